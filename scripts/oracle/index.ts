@@ -1,0 +1,1 @@
+export { findRdkitPython, rdkitDataFile, runRdkit } from './rdkit';
