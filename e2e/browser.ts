@@ -77,3 +77,28 @@ export async function startE2E(folder = 'dist'): Promise<E2EContext> {
     },
   };
 }
+
+/**
+ * A Vite dev server over the repository, for test-only pages under `e2e/pages/`
+ * that import product modules directly; they are not part of the build.
+ */
+export async function startDevE2E(): Promise<E2EContext> {
+  const { createServer } = await import('vite');
+  const vite = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await vite.listen();
+  const address = vite.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('dev server did not bind');
+  const browser = await launchBrowser();
+  return {
+    server: { url: `http://127.0.0.1:${address.port}/`, close: () => vite.close() },
+    browser,
+    async close() {
+      await browser.close();
+      await vite.close();
+    },
+  };
+}
