@@ -1,0 +1,2 @@
+// The application page's own script; the shell engineer fills it.
+export {};
