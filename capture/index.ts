@@ -1,0 +1,10 @@
+export { CaptureController, type CaptureEvents } from './capture-controller';
+export { CaptureEvent } from './capture-event';
+export {
+  boundAndDisplay,
+  captureWindowOptions,
+  decodeDataURL,
+  padStart0,
+  saveFileName,
+  type BoundAndDisplay,
+} from './placement';
