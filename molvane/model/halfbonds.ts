@@ -1,0 +1,107 @@
+import type { Bond } from './bond';
+import { HalfBond } from './halfbond';
+import type { Struct } from './struct';
+import { Vec2 } from './vec2';
+
+export function initHalfBonds(struct: Struct): void {
+  struct.halfBonds.clear();
+  struct.bonds.forEach((bond, bid) => bondInitHalfBonds(struct, bid, bond));
+}
+
+export function bondInitHalfBonds(struct: Struct, bid: number, bond?: Bond): void {
+  const b = bond ?? struct.bonds.get(bid)!;
+  b.hb1 = 2 * bid;
+  b.hb2 = 2 * bid + 1;
+  const hb1 = new HalfBond(b.begin, b.end, bid);
+  const hb2 = new HalfBond(b.end, b.begin, bid);
+  hb1.contra = b.hb2;
+  hb2.contra = b.hb1;
+  struct.halfBonds.set(b.hb1, hb1);
+  struct.halfBonds.set(b.hb2, hb2);
+}
+
+export function initNeighbors(struct: Struct): void {
+  struct.atoms.forEach((atom) => {
+    atom.neighbors = [];
+  });
+  struct.bonds.forEach((bond) => {
+    struct.atoms.get(bond.begin)!.neighbors.push(bond.hb1!);
+    struct.atoms.get(bond.end)!.neighbors.push(bond.hb2!);
+  });
+}
+
+export function halfBondUpdate(struct: Struct, hbid: number): void {
+  const hb = struct.halfBonds.get(hbid)!;
+  const p1 = struct.atoms.get(hb.begin)!.pp;
+  const p2 = struct.atoms.get(hb.end)!.pp;
+  const d = p2.sub(p1);
+  const len = d.length();
+  hb.dir = len > 1e-4 ? new Vec2(d.x / len, d.y / len) : new Vec2(1, 0);
+  hb.norm = hb.dir.turnLeft();
+  hb.ang = hb.dir.oxAngle();
+  if (hb.loop < 0) hb.loop = -1;
+}
+
+export function atomUpdateHalfBonds(struct: Struct, aid: number): void {
+  for (const hbid of struct.atoms.get(aid)!.neighbors) {
+    halfBondUpdate(struct, hbid);
+    halfBondUpdate(struct, struct.halfBonds.get(hbid)!.contra);
+  }
+}
+
+export function updateHalfBonds(struct: Struct, list?: Iterable<number> | null): void {
+  if (list) for (const aid of list) atomUpdateHalfBonds(struct, aid);
+  else struct.atoms.forEach((_, aid) => atomUpdateHalfBonds(struct, aid));
+}
+
+export function atomSortNeighbors(struct: Struct, aid: number): void {
+  const atom = struct.atoms.get(aid)!;
+  const hbs = struct.halfBonds;
+  atom.neighbors.sort((a, b) => hbs.get(a)!.ang - hbs.get(b)!.ang);
+  const nei = atom.neighbors;
+  for (let i = 0; i < nei.length; i++) {
+    const h = nei[i];
+    const o = nei[(i + 1) % nei.length];
+    hbs.get(hbs.get(h)!.contra)!.next = o;
+    halfBondSetAngle(struct, o, h);
+  }
+}
+
+export function sortNeighbors(struct: Struct, list?: Iterable<number> | null): void {
+  if (list) for (const aid of list) atomSortNeighbors(struct, aid);
+  else struct.atoms.forEach((_, aid) => atomSortNeighbors(struct, aid));
+}
+
+export function atomAddNeighbor(struct: Struct, hbid: number): void {
+  const hb = struct.halfBonds.get(hbid)!;
+  const atom = struct.atoms.get(hb.begin)!;
+  const nei = atom.neighbors;
+  let i = 0;
+  while (i < nei.length && struct.halfBonds.get(nei[i])!.ang <= hb.ang) i++;
+  nei.splice(i, 0, hbid);
+  const p = nei[(i + nei.length - 1) % nei.length];
+  const o = nei[(i + 1) % nei.length];
+  setHbNext(struct, p, hbid);
+  setHbNext(struct, hbid, o);
+  halfBondSetAngle(struct, hbid, p);
+  halfBondSetAngle(struct, o, hbid);
+}
+
+export function setHbNext(struct: Struct, hbid: number, next: number): void {
+  struct.halfBonds.get(struct.halfBonds.get(hbid)!.contra)!.next = next;
+}
+
+export function halfBondSetAngle(struct: Struct, hbid: number, left: number): void {
+  const hb = struct.halfBonds.get(hbid)!;
+  const hbl = struct.halfBonds.get(left)!;
+  hbl.rightCos = hb.leftCos = Vec2.dot(hbl.dir, hb.dir);
+  hbl.rightSin = hb.leftSin = Vec2.cross(hbl.dir, hb.dir);
+  hb.leftNeighbor = left;
+  hbl.rightNeighbor = hbid;
+}
+
+export function halfBondAngle(struct: Struct, hbid1: number, hbid2: number): number {
+  const hb1 = struct.halfBonds.get(hbid1)!;
+  const hb2 = struct.halfBonds.get(hbid2)!;
+  return Math.atan2(Vec2.cross(hb1.dir, hb2.dir), Vec2.dot(hb1.dir, hb2.dir));
+}
