@@ -1,0 +1,1 @@
+export { rxnMerge } from '../../model';
