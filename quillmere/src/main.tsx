@@ -1,3 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { App } from './window';
 
-createRoot(document.getElementById('root')!).render(<div className="capture" />);
+const host = document.getElementById('app');
+if (host) createRoot(host).render(<App />);

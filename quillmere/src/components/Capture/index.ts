@@ -1,0 +1,12 @@
+export { default as CaptureRoot, type CaptureRootProps } from './CaptureRoot';
+export { default as CaptureBackdrop } from './CaptureBackdrop';
+export { default as CaptureViewer } from './CaptureViewer';
+export { default as CaptureViewerBar } from './CaptureViewerBar';
+export { default as CaptureMagnifier } from './CaptureMagnifier';
+export { Action, Cancel, Ok, captureActions } from './actions';
+export type { ActionArgs, ActionClass, ActionEntry } from './actions';
+export { CaptureContext, withContext } from './context';
+export type { CaptureContextValue, CaptureState, ImageRecord, SetContext } from './context';
+export { fitViewer, isEmptyRect, type Rect } from './viewerRect';
+export { handles, findHandle, moveRect, type Handle, type HandleName } from './handles';
+export { placeMagnifier, placeToolbar, MAGNIFIER, type MagnifyPoint } from './placement';
