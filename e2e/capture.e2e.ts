@@ -16,6 +16,7 @@ import {
   type OpenOptions,
 } from './pages/capture/driver';
 import { pictureColour } from './pages/capture/picture';
+import type { CaptureResult } from '../shell/messages';
 
 let ctx: E2EContext;
 beforeAll(async () => {
@@ -237,7 +238,7 @@ describe('moving and resizing', () => {
 
 describe('ending the capture', () => {
   it('confirms by a double-click on the dimmed area with the same record as the button', async () => {
-    const results = [];
+    const results: CaptureResult[] = [];
     for (const how of ['button', 'double-click']) {
       await withPage({}, async ({ page }) => {
         await drag(page, [150, 120], [260, 210]);
