@@ -60,6 +60,10 @@ describe('start-up and grab', () => {
     expect(entries[2].payload).toEqual({ width: 800, height: 600 });
     const root = await page.locator('.capture-root').boundingBox();
     expect(root).toEqual({ x: 0, y: 0, width: 800, height: 600 });
+    const canvas = await page
+      .locator('.capture-backdrop-canvas')
+      .evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
+    expect(canvas).toEqual([800, 600]);
     expect(capture.problems.consoleErrors).toEqual([]);
     await capture.close();
   });
