@@ -1,0 +1,435 @@
+// SMILES text of a structure, written locally: depth-first order, ring numbers, aromatic
+// lower case, cis/trans marks, tetrahedral marks from wedges and a radical block.
+import { Atom, Bond, SGroup, type Struct } from '../../model';
+import { checkMultiplier } from '../molfile/sgroupSaving';
+import { CisTransBonds, PARITY } from './cisTransBonds';
+import { DepthFirstWalk } from './depthFirstWalk';
+import type { Neighbour } from './neighbours';
+import { StereoCentreFinder } from './stereoCentreFinder';
+
+const T = Bond.PATTERN.TYPE;
+const LOWERCASE = new Set(['B', 'C', 'N', 'O', 'P', 'S', 'Se', 'As']);
+const ORGANIC = new Set(['C', 'P', 'N', 'S', 'O', 'Cl', 'F', 'Br', 'B', 'I']);
+
+export class _Atom {
+  neighbours: Neighbour[] = [];
+  aromatic = false;
+  lowercase = false;
+  chirality = 0;
+  branch_cnt = 0;
+  paren_written = false;
+  parent = -1;
+  constructor(readonly h_count: number) {}
+}
+
+interface DirectedBond {
+  ctbond_beg: number;
+  ctbond_end: number;
+  saved: number;
+}
+
+export class SmilesWriter {
+  smiles = '';
+  writtenAtoms: number[] = [];
+  writtenComponents = 0;
+  atoms = new Map<number, _Atom>();
+  inLoop = new Set<number>();
+  cis_trans: CisTransBonds | null = null;
+  dbonds = new Map<number, DirectedBond>();
+  touchedCistransbonds = 0;
+
+  saveMolecule(struct: Struct): string {
+    const mol = struct.clone();
+    for (const [, sg] of [...mol.sgroups.entries()]) {
+      if (sg.type !== 'MUL') continue;
+      try {
+        checkMultiplier(sg.data.mul);
+        SGroup.prepareMulForSaving(sg, mol);
+      } catch (e) {
+        throw new Error('Bad s-group (' + (e instanceof Error ? e.message : String(e)) + ')');
+      }
+    }
+    // Hydrogens are counted after the expansion, so the copies carry them like the originals.
+    mol.prepareLoopStructure();
+    mol.setImplicitHydrogen();
+
+    mol.atoms.forEach((atom, aid) => this.atoms.set(aid, new _Atom(atom.implicitH)));
+    mol.bonds.forEach((bond, bid) => {
+      const begin = this.atoms.get(bond.begin)!;
+      const end = this.atoms.get(bond.end)!;
+      if (bond.type === T.AROMATIC) {
+        begin.aromatic = true;
+        end.aromatic = true;
+        if (LOWERCASE.has(mol.atoms.get(bond.begin)!.label)) begin.lowercase = true;
+        if (LOWERCASE.has(mol.atoms.get(bond.end)!.label)) end.lowercase = true;
+      }
+      begin.neighbours.push({ aid: bond.end, bid });
+      end.neighbours.push({ aid: bond.begin, bid });
+    });
+    mol.loops.forEach((loop) => {
+      if (loop.hbs.length <= 6)
+        for (const hb of loop.hbs) this.inLoop.add(mol.halfBonds.get(hb)!.bid);
+    });
+
+    this.markCisTrans(mol);
+
+    const components = mol.getComponents();
+    const all = [...components.reactants, ...components.products];
+    const neighbours = (aid: number) => this.atoms.get(aid)!.neighbours;
+    const walk = new DepthFirstWalk(
+      mol.atoms.keys(),
+      mol.bonds.keys(),
+      neighbours,
+      all,
+      components.reactants.length,
+    );
+    walk.walk();
+    this.rebuildNeighbours(walk);
+    this.findStereoCentres(mol);
+    this.writeSequence(mol, walk);
+    this.writeRadicals(mol);
+    return this.smiles;
+  }
+
+  private rebuildNeighbours(walk: DepthFirstWalk): void {
+    this.atoms.forEach((atom) => {
+      atom.neighbours = [];
+    });
+    for (const el of walk.v_seq) {
+      const eIdx = el.parent_edge;
+      if (eIdx < 0) continue;
+      const atom = this.atoms.get(el.idx)!;
+      const prev = this.atoms.get(el.parent_vertex)!;
+      for (let j = 0; j < walk.numOpeningCycles(eIdx); j++)
+        prev.neighbours.push({ aid: -1, bid: -1 });
+      if (walk.edgeClosingCycle(eIdx)) {
+        const slot = atom.neighbours.find((n) => n.aid === -1);
+        if (!slot) throw new Error('internal: can not put closing bond to its place');
+        slot.aid = el.parent_vertex;
+        slot.bid = eIdx;
+      } else {
+        atom.neighbours.push({ aid: el.parent_vertex, bid: eIdx });
+        atom.parent = el.parent_vertex;
+      }
+      prev.neighbours.push({ aid: el.idx, bid: eIdx });
+    }
+  }
+
+  private findStereoCentres(mol: Struct): void {
+    try {
+      const finder = new StereoCentreFinder(mol, (aid) => this.atoms.get(aid)!.neighbours);
+      finder.buildFromBonds();
+      finder.each((centre, aid) => {
+        const info = this.atoms.get(aid)!;
+        const mapping: number[] = [];
+        if (info.parent !== -1) {
+          const k = centre.pyramid.indexOf(info.parent);
+          if (k >= 0 && k < 4) mapping.push(k);
+        }
+        if (centre.pyramid[3] === -1) mapping.push(3);
+        for (const nei of info.neighbours) {
+          if (nei.aid === info.parent) continue;
+          const k = centre.pyramid.indexOf(nei.aid);
+          if (k >= 0 && k < 4) {
+            if (mapping.length >= 4) throw new Error('internal: pyramid overflow');
+            mapping.push(k);
+          }
+        }
+        if (mapping.length === 4) mapping.push(mapping.shift()!);
+        else if (mapping.length !== 3) throw new Error('cannot calculate chirality');
+        info.chirality = StereoCentreFinder.isPyramidMappingRigid(mapping) ? 1 : 2;
+      });
+    } catch {
+      // a centre that cannot be resolved only costs stereo marks
+    }
+  }
+
+  private writeSequence(mol: Struct, walk: DepthFirstWalk): void {
+    const cycleNumbers: number[] = [-2];
+    let first = true;
+    const arrow = mol.hasRxnArrow();
+    for (const el of walk.v_seq) {
+      const vIdx = el.idx;
+      const eIdx = el.parent_edge;
+      const h = el.parent_vertex;
+      let writeAtom = true;
+      if (h >= 0) {
+        const parent = this.atoms.get(h)!;
+        const branches = walk.numBranches(h);
+        if (branches > 1 && parent.branch_cnt > 0 && parent.paren_written) this.smiles += ')';
+        for (let j = 0; j < walk.numOpeningCycles(eIdx); j++) {
+          let k = cycleNumbers.indexOf(-1, 1);
+          if (k === -1) {
+            k = cycleNumbers.length;
+            cycleNumbers.push(h);
+          } else cycleNumbers[k] = h;
+          this.writeCycleNumber(k);
+        }
+        if (branches > 1 && parent.branch_cnt < branches - 1) {
+          if (walk.edgeClosingCycle(eIdx)) parent.paren_written = false;
+          else {
+            this.smiles += '(';
+            parent.paren_written = true;
+          }
+        }
+        parent.branch_cnt++;
+        if (parent.branch_cnt > branches) throw new Error('unexpected branch');
+        this.smiles += this.bondSymbol(mol, eIdx, h, vIdx);
+        if (walk.edgeClosingCycle(eIdx)) {
+          const j = cycleNumbers.indexOf(vIdx, 1);
+          if (j === -1) throw new Error('cycle number not found');
+          this.writeCycleNumber(j);
+          cycleNumbers[j] = -1;
+          writeAtom = false;
+        }
+      } else {
+        if (!first)
+          this.smiles +=
+            arrow && walk.nReactants !== 0 && this.writtenComponents === walk.nComponentsInReactants
+              ? '>>'
+              : '.';
+        first = false;
+        this.writtenComponents++;
+      }
+      if (writeAtom) {
+        const info = this.atoms.get(vIdx)!;
+        this.writeAtom(mol, vIdx, info.aromatic, info.lowercase, info.chirality);
+        this.writtenAtoms.push(vIdx);
+      }
+    }
+  }
+
+  private bondSymbol(mol: Struct, eIdx: number, h: number, vIdx: number): string {
+    const bond = mol.bonds.get(eIdx)!;
+    const dir = bond.type === T.SINGLE ? this.calcBondDirection(mol, eIdx, h) : 0;
+    if ((dir === 1 && vIdx === bond.end) || (dir === 2 && vIdx === bond.begin)) return '/';
+    if ((dir === 2 && vIdx === bond.end) || (dir === 1 && vIdx === bond.begin)) return '\\';
+    switch (bond.type) {
+      case T.ANY:
+        return '~';
+      case T.DOUBLE:
+        return '=';
+      case T.TRIPLE:
+        return '#';
+      case T.SINGLE_OR_AROMATIC:
+        return '-,:';
+      case T.DOUBLE_OR_AROMATIC:
+        return '=,:';
+      case T.SINGLE_OR_DOUBLE:
+        return '-,=';
+      case T.AROMATIC: {
+        const bothLower =
+          this.atoms.get(bond.begin)!.lowercase && this.atoms.get(bond.end)!.lowercase;
+        return bothLower && this.isBondInRing(eIdx) ? '' : ':';
+      }
+      case T.SINGLE:
+        return this.atoms.get(bond.begin)!.aromatic && this.atoms.get(bond.end)!.aromatic
+          ? '-'
+          : '';
+      default:
+        return '';
+    }
+  }
+
+  writeCycleNumber(n: number): void {
+    if (n > 0 && n < 10) this.smiles += n;
+    else if (n >= 10 && n < 100) this.smiles += '%' + n;
+    else if (n >= 100 && n < 1000) this.smiles += '%%' + n;
+    else throw new Error('bad cycle number: ' + n);
+  }
+
+  writeAtom(
+    mol: Struct,
+    idx: number,
+    aromatic: boolean,
+    lowercase: boolean,
+    chirality: number,
+  ): void {
+    const atom = mol.atoms.get(idx)!;
+    if (atom.label === 'A') {
+      this.smiles += '*';
+      return;
+    }
+    if (atom.label === 'R' || atom.label === 'R#') {
+      this.smiles += '[*]';
+      return;
+    }
+    const implicitH = this.atoms.get(idx)!.h_count;
+    const aam = atom.aam;
+    let needBrackets = !ORGANIC.has(atom.label);
+    let hydro = -1;
+    if (
+      atom.explicitValence >= 0 ||
+      atom.radical !== 0 ||
+      chirality > 0 ||
+      (aromatic && atom.label !== 'C' && atom.label !== 'O') ||
+      (aromatic &&
+        atom.label === 'C' &&
+        this.atoms.get(idx)!.neighbours.length < 3 &&
+        implicitH === 0)
+    )
+      hydro = implicitH;
+    let label = atom.label;
+    if (atom.atomList && !atom.atomList.notList) {
+      label = atom.atomList.label();
+      needBrackets = false;
+    } else if (atom.isPseudo() || (atom.atomList && atom.atomList.notList)) {
+      label = '*';
+      needBrackets = true;
+    } else if (chirality || atom.charge !== 0 || atom.isotope > 0 || hydro >= 0 || aam > 0) {
+      needBrackets = true;
+    }
+    if (needBrackets) {
+      if (hydro === -1) hydro = implicitH;
+      this.smiles += '[';
+    }
+    if (atom.isotope > 0) this.smiles += atom.isotope;
+    this.smiles += lowercase ? label.toLowerCase() : label;
+    if (chirality > 0) {
+      this.smiles += chirality === 1 ? '@' : '@@';
+      if (implicitH > 1) throw new Error(implicitH + ' implicit H near stereocenter');
+    }
+    if (atom.label !== 'H') {
+      if (hydro > 1 || (hydro === 0 && !needBrackets)) this.smiles += 'H' + hydro;
+      else if (hydro === 1) this.smiles += 'H';
+    }
+    if (atom.charge > 1) this.smiles += '+' + atom.charge;
+    else if (atom.charge < -1) this.smiles += atom.charge;
+    else if (atom.charge === 1) this.smiles += '+';
+    else if (atom.charge === -1) this.smiles += '-';
+    if (aam > 0) this.smiles += ':' + aam;
+    if (needBrackets) this.smiles += ']';
+  }
+
+  isBondInRing(bid: number): boolean {
+    return this.inLoop.has(bid);
+  }
+
+  markCisTrans(mol: Struct): void {
+    const ct = new CisTransBonds(mol, (aid) => this.atoms.get(aid)!.neighbours);
+    this.cis_trans = ct;
+    ct.build();
+    mol.bonds.forEach((_, bid) =>
+      this.dbonds.set(bid, { ctbond_beg: -1, ctbond_end: -1, saved: 0 }),
+    );
+    ct.each((entry, bid) => {
+      if (entry.parity === PARITY.NONE || this.isBondInRing(bid)) return;
+      const bond = mol.bonds.get(bid)!;
+      const neiBeg = this.atoms.get(bond.begin)!.neighbours;
+      const neiEnd = this.atoms.get(bond.end)!.neighbours;
+      const hasSingle = (list: Neighbour[]) =>
+        list.some((n) => n.bid !== bid && mol.bonds.get(n.bid)!.type === T.SINGLE);
+      if (!hasSingle(neiBeg) || !hasSingle(neiEnd)) return;
+      const mark = (list: Neighbour[], end: number) => {
+        for (const n of list) {
+          if (n.bid === bid) continue;
+          const side = this.dbonds.get(n.bid)!;
+          if (mol.bonds.get(n.bid)!.begin === end) side.ctbond_beg = bid;
+          else side.ctbond_end = bid;
+        }
+      };
+      mark(neiBeg, bond.begin);
+      mark(neiEnd, bond.end);
+    });
+  }
+
+  updateSideBonds(mol: Struct, bondIdx: number): boolean {
+    const bond = mol.bonds.get(bondIdx)!;
+    const subst = this.cis_trans!.getSubstituents(bondIdx);
+    const parity = this.cis_trans!.getParity(bondIdx);
+    const side = [
+      mol.findBondId(subst[0], bond.begin) ?? -1,
+      subst[1] !== -1 ? (mol.findBondId(subst[1], bond.begin) ?? -1) : -1,
+      mol.findBondId(subst[2], bond.end) ?? -1,
+      subst[3] !== -1 ? (mol.findBondId(subst[3], bond.end) ?? -1) : -1,
+    ];
+    const saved = (i: number) => (side[i] === -1 ? 0 : this.dbonds.get(side[i])!.saved);
+    const begins = (i: number, aid: number) => mol.bonds.get(side[i])!.begin === aid;
+    const ends = (i: number, aid: number) => mol.bonds.get(side[i])!.end === aid;
+    let n1 = 0;
+    let n2 = 0;
+    let n3 = 0;
+    let n4 = 0;
+    if (saved(0) !== 0) {
+      if ((saved(0) === 1 && begins(0, bond.begin)) || (saved(0) === 2 && ends(0, bond.begin)))
+        n1++;
+      else n2++;
+    }
+    if (saved(1) !== 0) {
+      if ((saved(1) === 2 && begins(1, bond.begin)) || (saved(1) === 1 && ends(1, bond.begin)))
+        n1++;
+      else n2++;
+    }
+    if (saved(2) !== 0) {
+      if ((saved(2) === 1 && begins(2, bond.end)) || (saved(2) === 2 && ends(2, bond.end))) n3++;
+      else n4++;
+    }
+    if (saved(3) !== 0) {
+      if ((saved(3) === 2 && begins(3, bond.end)) || (saved(3) === 1 && ends(3, bond.end))) n3++;
+      else n4++;
+    }
+    if (parity === PARITY.CIS) {
+      n1 += n3;
+      n2 += n4;
+    } else {
+      n1 += n4;
+      n2 += n3;
+    }
+    if (n1 > 0 && n2 > 0) throw new Error('incompatible cis-trans configuration');
+    if (n1 === 0 && n2 === 0) return false;
+    const cis = parity === PARITY.CIS;
+    const set = (i: number, value: number) => {
+      if (side[i] !== -1) this.dbonds.get(side[i])!.saved = n1 > 0 ? value : 3 - value;
+    };
+    set(0, begins(0, bond.begin) ? 1 : 2);
+    if (side[1] !== -1) set(1, begins(1, bond.begin) ? 2 : 1);
+    set(2, begins(2, bond.end) === cis ? 1 : 2);
+    if (side[3] !== -1) set(3, begins(3, bond.end) === cis ? 2 : 1);
+    return true;
+  }
+
+  calcBondDirection(mol: Struct, idx: number, vprev: number): number {
+    const d = this.dbonds.get(idx)!;
+    if (d.ctbond_beg === -1 && d.ctbond_end === -1) return 0;
+    const bond = mol.bonds.get(idx)!;
+    if (bond.type !== T.SINGLE) throw new Error('internal: directed bond type ' + bond.type);
+    for (;;) {
+      let touched = 0;
+      this.cis_trans!.each((ct, bid) => {
+        if (ct.parity !== PARITY.NONE && !this.isBondInRing(bid) && this.updateSideBonds(mol, bid))
+          touched++;
+      });
+      if (touched === this.touchedCistransbonds) break;
+      this.touchedCistransbonds = touched;
+    }
+    if (d.saved === 0) d.saved = vprev === bond.begin ? 1 : 2;
+    return d.saved;
+  }
+
+  writeRadicals(mol: Struct): void {
+    const marked = new Set<number>();
+    let comma = false;
+    const R = Atom.PATTERN.RADICAL;
+    for (let i = 0; i < this.writtenAtoms.length; i++) {
+      if (marked.has(i)) continue;
+      const radical = mol.atoms.get(this.writtenAtoms[i])!.radical;
+      if (radical === 0) continue;
+      this.smiles += comma ? ',' : ' |';
+      comma = true;
+      this.smiles += radical === R.SINGLET ? '^3:' : radical === R.DOUPLET ? '^1:' : '^4:';
+      this.smiles += i;
+      for (let j = i + 1; j < this.writtenAtoms.length; j++) {
+        if (mol.atoms.get(this.writtenAtoms[j])!.radical === radical) {
+          marked.add(j);
+          this.smiles += ',' + j;
+        }
+      }
+    }
+    if (comma) this.smiles += '|';
+  }
+}
+
+/** Writes a structure as SMILES; options are accepted and have no effect. */
+export function writeSmiles(struct: Struct, _options?: unknown): string {
+  return new SmilesWriter().saveMolecule(struct);
+}
