@@ -429,6 +429,9 @@ export class FakeShortcuts implements ShortcutRegistry {
   isRegistered(accelerator: string): boolean {
     return this.held.has(accelerator);
   }
+  unregister(accelerator: string): void {
+    if (this.held.delete(accelerator)) this.log.push(`-${accelerator}`);
+  }
   unregisterAll(): void {
     this.held.clear();
     this.log.push('-all');

@@ -42,6 +42,8 @@ export interface WindowOptions {
   y?: number;
   minWidth?: number;
   minHeight?: number;
+  /** Width / height kept while resizing. */
+  aspectRatio?: number;
   title?: string;
   show: boolean;
   frame: boolean;
@@ -153,6 +155,7 @@ export interface ShortcutRegistry {
   /** False when the system refuses the accelerator. */
   register(accelerator: string, action: () => void): boolean;
   isRegistered(accelerator: string): boolean;
+  unregister(accelerator: string): void;
   unregisterAll(): void;
 }
 

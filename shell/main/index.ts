@@ -1,0 +1,3 @@
+export { startShell, type RunningShell } from './start';
+export { settingsFromEnvironment, productName, type ShellSettings } from './settings';
+export type { ShellContext, ShellState } from './context';
