@@ -34,11 +34,17 @@ export function halfBondUpdate(struct: Struct, hbid: number): void {
   const hb = struct.halfBonds.get(hbid)!;
   const p1 = struct.atoms.get(hb.begin)!.pp;
   const p2 = struct.atoms.get(hb.end)!.pp;
-  const d = p2.sub(p1);
-  const len = d.length();
-  hb.dir = len > 1e-4 ? new Vec2(d.x / len, d.y / len) : new Vec2(1, 0);
-  hb.norm = hb.dir.turnLeft();
-  hb.ang = hb.dir.oxAngle();
+  const dx = p2.x - p1.x;
+  const dy = p2.y - p1.y;
+  const len = Math.sqrt(dx * dx + dy * dy);
+  const ux = len > 1e-4 ? dx / len : 1;
+  const uy = len > 1e-4 ? dy / len : 0;
+  // Written in place: this runs for every half-bond on each full update.
+  hb.dir.x = ux;
+  hb.dir.y = uy;
+  hb.norm.x = -uy;
+  hb.norm.y = ux;
+  hb.ang = Math.atan2(uy, ux);
   if (hb.loop < 0) hb.loop = -1;
 }
 
@@ -55,15 +61,33 @@ export function updateHalfBonds(struct: Struct, list?: Iterable<number> | null):
 }
 
 export function atomSortNeighbors(struct: Struct, aid: number): void {
-  const atom = struct.atoms.get(aid)!;
   const hbs = struct.halfBonds;
-  atom.neighbors.sort((a, b) => hbs.get(a)!.ang - hbs.get(b)!.ang);
-  const nei = atom.neighbors;
-  for (let i = 0; i < nei.length; i++) {
-    const h = nei[i];
-    const o = nei[(i + 1) % nei.length];
-    hbs.get(hbs.get(h)!.contra)!.next = o;
-    halfBondSetAngle(struct, o, h);
+  const nei = struct.atoms.get(aid)!.neighbors;
+  const n = nei.length;
+  if (n === 0) return;
+  const items = nei.map((id) => hbs.get(id)!);
+  // Stable insertion sort by angle: atoms have a handful of neighbours.
+  for (let i = 1; i < n; i++) {
+    const hb = items[i];
+    const id = nei[i];
+    let j = i - 1;
+    while (j >= 0 && items[j].ang > hb.ang) {
+      items[j + 1] = items[j];
+      nei[j + 1] = nei[j];
+      j--;
+    }
+    items[j + 1] = hb;
+    nei[j + 1] = id;
+  }
+  for (let i = 0; i < n; i++) {
+    const h = items[i];
+    const k = (i + 1) % n;
+    const o = items[k];
+    hbs.get(h.contra)!.next = nei[k];
+    o.leftCos = h.rightCos = h.dir.x * o.dir.x + h.dir.y * o.dir.y;
+    o.leftSin = h.rightSin = h.dir.x * o.dir.y - h.dir.y * o.dir.x;
+    o.leftNeighbor = nei[i];
+    h.rightNeighbor = nei[k];
   }
 }
 

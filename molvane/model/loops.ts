@@ -1,101 +1,138 @@
+import type { HalfBond } from './halfbond';
 import { Loop } from './halfbond';
 import { segmentsCross } from './segment';
 import type { Struct } from './struct';
 
-/** Splits a closed walk into simple cycles, in the order they close. */
-export function partitionLoop(struct: Struct, loop: number[]): number[][] {
+// The ring search runs over every face of large drawings, so the helpers below work on
+// the half-bond records themselves; the exported forms take ids.
+
+function records(struct: Struct, loop: number[]): HalfBond[] {
+  return loop.map((id) => struct.halfBonds.get(id)!);
+}
+
+function partition(ids: number[], items: HalfBond[]): [number[], HalfBond[]][] {
   // One pass with a stack is the same as rescanning from the start after each cut:
   // the part before a cut never holds a repeat.
-  const cycles: number[][] = [];
-  const stack: number[] = [];
-  const posOfAtom = new Map<number, number>();
-  for (const hbid of loop) {
-    const hb = struct.halfBonds.get(hbid)!;
-    posOfAtom.set(hb.begin, stack.length);
-    stack.push(hbid);
-    const start = posOfAtom.get(hb.end);
-    if (start === undefined) continue;
-    const cycle = stack.splice(start);
-    for (const id of cycle) posOfAtom.delete(struct.halfBonds.get(id)!.begin);
-    cycles.push(cycle);
+  const cycles: [number[], HalfBond[]][] = [];
+  const stackIds: number[] = [];
+  const stack: HalfBond[] = [];
+  const begins: number[] = [];
+  const posOfAtom = ids.length > 24 ? new Map<number, number>() : null;
+  for (let i = 0; i < ids.length; i++) {
+    const hb = items[i];
+    if (posOfAtom) posOfAtom.set(hb.begin, stack.length);
+    stackIds.push(ids[i]);
+    stack.push(hb);
+    begins.push(hb.begin);
+    const start = posOfAtom ? (posOfAtom.get(hb.end) ?? -1) : begins.indexOf(hb.end);
+    if (start < 0) continue;
+    const gone = begins.splice(start);
+    if (posOfAtom) for (const aid of gone) posOfAtom.delete(aid);
+    cycles.push([stackIds.splice(start), stack.splice(start)]);
   }
-  if (stack.length > 0) cycles.push(stack);
+  if (stack.length > 0) cycles.push([stackIds, stack]);
   return cycles;
 }
 
-export function loopIsInner(struct: Struct, loop: number[]): boolean {
+function isInner(ids: number[], items: HalfBond[]): boolean {
   let total = 2 * Math.PI;
-  for (let i = 0; i < loop.length; i++) {
-    const t = loop[i];
-    const a = loop[(i + 1) % loop.length];
-    if (struct.halfBonds.get(t)!.contra === a) total += Math.PI;
-    else total += struct.halfBondAngle(t, a);
+  const n = items.length;
+  for (let i = 0; i < n; i++) {
+    const t = items[i];
+    const k = (i + 1) % n;
+    const a = items[k];
+    if (t.contra === ids[k]) total += Math.PI;
+    else
+      total += Math.atan2(
+        t.dir.x * a.dir.y - t.dir.y * a.dir.x,
+        t.dir.x * a.dir.x + t.dir.y * a.dir.y,
+      );
   }
   return Math.abs(total) < Math.PI;
 }
 
-export function loopIsConvex(struct: Struct, loop: number[]): boolean {
-  for (let i = 0; i < loop.length; i++) {
-    if (struct.halfBondAngle(loop[i], loop[(i + 1) % loop.length]) > 0) return false;
+function isConvex(items: HalfBond[]): boolean {
+  const n = items.length;
+  for (let i = 0; i < n; i++) {
+    const t = items[i].dir;
+    const a = items[(i + 1) % n].dir;
+    if (Math.atan2(t.x * a.y - t.y * a.x, t.x * a.x + t.y * a.y) > 0) return false;
   }
   return true;
 }
 
-export function loopHasSelfIntersections(struct: Struct, loop: number[]): boolean {
-  const ends = loop.map((hbid) => {
-    const hb = struct.halfBonds.get(hbid)!;
-    return {
-      begin: hb.begin,
-      end: hb.end,
-      a: struct.atoms.get(hb.begin)!.pp,
-      b: struct.atoms.get(hb.end)!.pp,
-    };
-  });
-  for (let i = 0; i < ends.length; i++) {
-    const s = ends[i];
-    for (let j = i + 2; j < ends.length; j++) {
-      const t = ends[j];
+function hasSelfIntersections(struct: Struct, items: HalfBond[]): boolean {
+  const n = items.length;
+  if (n < 4) return false;
+  const from = items.map((hb) => struct.atoms.get(hb.begin)!.pp);
+  const to = items.map((hb, i) =>
+    hb.end === items[(i + 1) % n].begin ? from[(i + 1) % n] : struct.atoms.get(hb.end)!.pp,
+  );
+  for (let i = 0; i < n; i++) {
+    const s = items[i];
+    for (let j = i + 2; j < n; j++) {
+      const t = items[j];
       if (s.begin === t.begin || s.begin === t.end || s.end === t.begin || s.end === t.end)
         continue;
-      if (segmentsCross(s.a, s.b, t.a, t.b)) return true;
+      if (segmentsCross(from[i], to[i], from[j], to[j])) return true;
     }
   }
   return false;
 }
 
+/** Splits a closed walk into simple cycles, in the order they close. */
+export function partitionLoop(struct: Struct, loop: number[]): number[][] {
+  return partition(loop, records(struct, loop)).map(([ids]) => ids);
+}
+
+export function loopIsInner(struct: Struct, loop: number[]): boolean {
+  return isInner(loop, records(struct, loop));
+}
+
+export function loopIsConvex(struct: Struct, loop: number[]): boolean {
+  return isConvex(records(struct, loop));
+}
+
+export function loopHasSelfIntersections(struct: Struct, loop: number[]): boolean {
+  return hasSelfIntersections(struct, records(struct, loop));
+}
+
 export function findLoops(struct: Struct): { newLoops: number[]; bondsToMark: number[] } {
   const newLoops: number[] = [];
   const bondsToMark = new Set<number>();
-  const limit = struct.halfBonds.size + 1;
-  struct.halfBonds.forEach((start, startId) => {
-    if (start.loop !== -1) return;
-    const walk: number[] = [];
-    let hbid = startId;
+  const hbs = struct.halfBonds;
+  const limit = hbs.size + 1;
+  for (const [startId, start] of hbs) {
+    if (start.loop !== -1) continue;
+    const ids: number[] = [];
+    const items: HalfBond[] = [];
+    let id = startId;
+    let hb: HalfBond | undefined = start;
     let closed = false;
-    for (let steps = 0; steps <= limit; steps++) {
-      walk.push(hbid);
-      hbid = struct.halfBonds.get(hbid)!.next;
-      if (hbid === startId) {
+    for (let steps = 0; steps <= limit && hb; steps++) {
+      ids.push(id);
+      items.push(hb);
+      id = hb.next;
+      if (id === startId) {
         closed = true;
         break;
       }
-      if (hbid < 0) break;
+      hb = hbs.get(id);
     }
-    if (!closed) return;
-    for (const cycle of partitionLoop(struct, walk)) {
+    if (!closed) continue;
+    for (const [cycleIds, cycle] of partition(ids, items)) {
       let loopId = -2;
-      if (loopIsInner(struct, cycle) && !loopHasSelfIntersections(struct, cycle)) {
-        loopId = cycle.reduce((m, id) => Math.min(m, id));
-        struct.loops.set(loopId, new Loop(cycle, struct, loopIsConvex(struct, cycle)));
+      if (isInner(cycleIds, cycle) && !hasSelfIntersections(struct, cycle)) {
+        loopId = cycleIds.reduce((m, x) => Math.min(m, x));
+        struct.loops.set(loopId, new Loop(cycleIds, struct, isConvex(cycle)));
         newLoops.push(loopId);
       }
-      for (const id of cycle) {
-        const hb = struct.halfBonds.get(id)!;
-        hb.loop = loopId;
-        bondsToMark.add(hb.bid);
+      for (const item of cycle) {
+        item.loop = loopId;
+        bondsToMark.add(item.bid);
       }
     }
-  });
+  }
   return { newLoops, bondsToMark: [...bondsToMark] };
 }
 

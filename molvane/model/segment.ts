@@ -15,17 +15,18 @@ export function segmentIntersection(a: Vec2, b: Vec2, c: Vec2, d: Vec2): boolean
  * collinear bonds) must not count as crossings.
  */
 export function segmentsCross(a: Vec2, b: Vec2, c: Vec2, d: Vec2): boolean {
-  const o1 = Vec2.cross(Vec2.diff(a, c), Vec2.diff(b, c));
-  const o2 = Vec2.cross(Vec2.diff(a, d), Vec2.diff(b, d));
+  const abx = b.x - a.x;
+  const aby = b.y - a.y;
+  const o1 = (a.x - c.x) * (b.y - c.y) - (a.y - c.y) * (b.x - c.x);
+  const o2 = (a.x - d.x) * (b.y - d.y) - (a.y - d.y) * (b.x - d.x);
   if (o1 === 0 && o2 === 0) {
-    const u = Vec2.diff(b, a);
-    const len2 = Vec2.dot(u, u);
+    const len2 = abx * abx + aby * aby;
     if (len2 === 0) return false;
-    const tc = Vec2.dot(Vec2.diff(c, a), u) / len2;
-    const td = Vec2.dot(Vec2.diff(d, a), u) / len2;
+    const tc = ((c.x - a.x) * abx + (c.y - a.y) * aby) / len2;
+    const td = ((d.x - a.x) * abx + (d.y - a.y) * aby) / len2;
     return Math.min(Math.max(tc, td), 1) - Math.max(Math.min(tc, td), 0) > 1e-9;
   }
-  const o3 = Vec2.cross(Vec2.diff(c, a), Vec2.diff(d, a));
-  const o4 = Vec2.cross(Vec2.diff(c, b), Vec2.diff(d, b));
+  const o3 = (c.x - a.x) * (d.y - a.y) - (c.y - a.y) * (d.x - a.x);
+  const o4 = (c.x - b.x) * (d.y - b.y) - (c.y - b.y) * (d.x - b.x);
   return o1 * o2 <= 0 && o3 * o4 <= 0;
 }

@@ -98,6 +98,12 @@ export function setImplicitHydrogen(struct: Struct, list?: Iterable<number> | nu
 
 const BAD = -1;
 
+const alkali = new Set(['H', 'Li', 'Na', 'K', 'Rb', 'Cs', 'Fr']);
+const triels = new Set(['B', 'Al', 'Ga', 'In']);
+const pnictogens = new Set(['N', 'P', 'As', 'Sb', 'Bi']);
+const chalcogens = new Set(['S', 'Se', 'Po']);
+const heavyHalogens = new Set(['Cl', 'Br', 'I', 'At']);
+
 /** Implicit hydrogens by the element rules; negative means the valence is impossible. */
 function elementHydrogens(label: string, group: number, conn: number, atom: Atom): number {
   const rad = radicalElectrons(atom.radical);
@@ -105,12 +111,12 @@ function elementHydrogens(label: string, group: number, conn: number, atom: Atom
   const absCharge = Math.abs(charge);
   switch (group) {
     case 1:
-      if ('H Li Na K Rb Cs Fr'.split(' ').includes(label)) return 1 - rad - conn - absCharge;
+      if (alkali.has(label)) return 1 - rad - conn - absCharge;
       return 0;
     case 2:
       return conn + rad + absCharge === 2 || conn + rad + absCharge === 0 ? 0 : BAD;
     case 3:
-      if (label === 'B' || label === 'Al' || label === 'Ga' || label === 'In') {
+      if (triels.has(label)) {
         if (charge === -1) return 4 - rad - conn;
         return 3 - rad - conn - absCharge;
       }
@@ -146,7 +152,7 @@ function elementHydrogens(label: string, group: number, conn: number, atom: Atom
       return 0;
     case 6:
       if (label === 'O') return charge >= 1 ? 3 - rad - conn : 2 - rad - conn - absCharge;
-      if (label === 'S' || label === 'Se' || label === 'Po') {
+      if (chalcogens.has(label)) {
         if (charge === 1) return conn <= 3 ? 3 - rad - conn : 5 - rad - conn;
         const used = conn + rad + absCharge;
         if (used <= 2) return 2 - rad - conn - absCharge;
@@ -166,7 +172,7 @@ function elementHydrogens(label: string, group: number, conn: number, atom: Atom
       return 0;
     case 7:
       if (label === 'F') return 1 - rad - conn - absCharge;
-      if (label === 'Cl' || label === 'Br' || label === 'I' || label === 'At') {
+      if (heavyHalogens.has(label)) {
         if (charge === 1) {
           if (conn <= 2) return 2 - rad - conn;
           if (conn === 3 || conn === 5 || conn >= 7) return BAD;
@@ -204,10 +210,10 @@ export function calcValenceMinusHyd(atom: Atom, conn: number): number {
   const charge = atom.charge;
   const label = atom.label;
   const chargeIgnored =
-    (['B', 'Al', 'Ga', 'In'].includes(label) && charge === -1 && rad + conn <= 4) ||
-    (['N', 'P', 'As', 'Sb', 'Bi'].includes(label) && (charge === 1 || charge === 2)) ||
+    (triels.has(label) && charge === -1 && rad + conn <= 4) ||
+    (pnictogens.has(label) && (charge === 1 || charge === 2)) ||
     (label === 'O' && charge >= 1) ||
-    (['S', 'Se', 'Po'].includes(label) && charge === 1) ||
-    (['Cl', 'Br', 'I', 'At'].includes(label) && charge === 1);
+    (chalcogens.has(label) && charge === 1) ||
+    (heavyHalogens.has(label) && charge === 1);
   return chargeIgnored ? rad + conn : rad + conn + Math.abs(charge);
 }

@@ -17,26 +17,27 @@ export class Vec2 {
   constructor(v: XYZ);
   constructor(x: number | undefined, y: number | undefined);
   constructor(x: number | undefined, y: number | undefined, z: number | undefined);
-  constructor(...args: unknown[]) {
-    if (args.length === 0) {
-      this.x = 0;
-      this.y = 0;
+  constructor(x?: number | XYZ, y?: number, z?: number) {
+    // `arguments.length` tells a missing third value (kept as a non-number) from two values.
+    const n = arguments.length;
+    if (n > 3) throw new Error('Vec2(): invalid arguments');
+    if (n === 3) {
+      this.x = Number(x);
+      this.y = Number(y);
+      this.z = Number(z);
+    } else if (n === 2) {
+      this.x = typeof x === 'number' ? x : Number(x ?? 0);
+      this.y = typeof y === 'number' ? y : Number(y ?? 0);
       this.z = 0;
-    } else if (args.length === 1) {
-      const v = (args[0] ?? {}) as XYZ;
+    } else if (n === 1 && x !== undefined && x !== null) {
+      const v = x as XYZ;
       this.x = Number(v.x ?? 0);
       this.y = Number(v.y ?? 0);
       this.z = Number(v.z ?? 0);
-    } else if (args.length === 2) {
-      this.x = Number(args[0] ?? 0);
-      this.y = Number(args[1] ?? 0);
-      this.z = 0;
-    } else if (args.length === 3) {
-      this.x = Number(args[0]);
-      this.y = Number(args[1]);
-      this.z = Number(args[2]);
     } else {
-      throw new Error('Vec2(): invalid arguments');
+      this.x = 0;
+      this.y = 0;
+      this.z = 0;
     }
   }
 

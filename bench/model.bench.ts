@@ -1,0 +1,97 @@
+import { Atom, Bond, Struct, Vec2 } from '../molvane/model';
+
+// Fused hexagon lattices (honeycomb) with nitrogen, oxygen and sulfur spread over them;
+// times half-bond set-up, ring perception and implicit hydrogens.
+
+function lattice(targetAtoms: number): Struct {
+  const struct = new Struct();
+  const cols = Math.max(2, Math.round(Math.sqrt(targetAtoms / 2)));
+  const rows = Math.max(2, Math.round(targetAtoms / 2 / cols));
+  const ids = new Map<string, number>();
+  const bonds = new Set<string>();
+  const labels = ['C', 'C', 'N', 'C', 'C', 'C', 'S', 'C', 'C', 'O', 'C'];
+  const atomAt = (p: Vec2): number => {
+    const key = `${Math.round(p.x * 1000)},${Math.round(p.y * 1000)}`;
+    let id = ids.get(key);
+    if (id === undefined) {
+      id = struct.atoms.add(new Atom({ label: labels[ids.size % labels.length], pp: p }));
+      ids.set(key, id);
+    }
+    return id;
+  };
+  const w = Math.sqrt(3);
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < cols; c++) {
+      const centre = new Vec2(c * w + (r % 2) * (w / 2), r * 1.5);
+      const ring: number[] = [];
+      for (let k = 0; k < 6; k++) {
+        const a = Math.PI / 6 + (k * Math.PI) / 3;
+        ring.push(atomAt(centre.add(new Vec2(Math.cos(a), Math.sin(a)))));
+      }
+      for (let k = 0; k < 6; k++) {
+        const a = ring[k];
+        const b = ring[(k + 1) % 6];
+        const key = a < b ? `${a}-${b}` : `${b}-${a}`;
+        if (bonds.has(key)) continue;
+        bonds.add(key);
+        const type = (r + c + k) % 5 === 0 ? Bond.PATTERN.TYPE.AROMATIC : Bond.PATTERN.TYPE.SINGLE;
+        struct.bonds.add(new Bond({ begin: a, end: b, type }));
+      }
+    }
+  }
+  return struct;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function time(fn: () => void): number {
+  const t0 = performance.now();
+  fn();
+  return performance.now() - t0;
+}
+
+const sizes = [1000, 10000, 50000];
+console.log('atoms    bonds    half-bonds  rings   implicit H   total   per 1000 atoms  loops');
+for (const size of sizes) {
+  const runs = size >= 50000 ? 3 : 7;
+  const hb: number[] = [];
+  const rings: number[] = [];
+  const hyd: number[] = [];
+  let struct = lattice(size);
+  let loops = 0;
+  for (let i = 0; i < runs + 1; i++) {
+    struct = lattice(size);
+    const t1 = time(() => {
+      struct.initHalfBonds();
+      struct.initNeighbors();
+      struct.updateHalfBonds();
+      struct.sortNeighbors();
+    });
+    const t2 = time(() => struct.findLoops());
+    const t3 = time(() => struct.setImplicitHydrogen());
+    loops = struct.loops.size;
+    if (i === 0) continue; // warm-up
+    hb.push(t1);
+    rings.push(t2);
+    hyd.push(t3);
+  }
+  const [a, b, c] = [median(hb), median(rings), median(hyd)];
+  const total = a + b + c;
+  const n = struct.atoms.size;
+  console.log(
+    [
+      String(n).padEnd(8),
+      String(struct.bonds.size).padEnd(8),
+      `${a.toFixed(1)} ms`.padEnd(11),
+      `${b.toFixed(1)} ms`.padEnd(7),
+      `${c.toFixed(1)} ms`.padEnd(12),
+      `${total.toFixed(1)} ms`.padEnd(7),
+      `${((total / n) * 1000).toFixed(2)} ms`.padEnd(15),
+      loops,
+    ].join(' '),
+  );
+}
+console.log('target: 10 000 atoms under 100 ms in total, near-linear growth');
