@@ -1,0 +1,59 @@
+// jsdom lacks SVG geometry: small polyfills and a deterministic text box.
+// A text box is 0.6 × font size per character wide and 1.2 × font size per line
+// high, centred on the text's point; an empty text has no size.
+
+interface Matrix {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  e: number;
+  f: number;
+}
+
+function identity(): Matrix {
+  return { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
+}
+
+export const TEXT_CHAR_WIDTH = 0.6;
+export const TEXT_LINE_HEIGHT = 1.2;
+
+function textBox(node: SVGElement): DOMRect {
+  const x = Number(node.getAttribute('x') ?? 0);
+  const y = Number(node.getAttribute('y') ?? 0);
+  const size = parseFloat(
+    node.getAttribute('font-size') ?? (node as SVGElement).style.fontSize ?? '10',
+  );
+  const spans = Array.from(node.getElementsByTagName('tspan'));
+  const lines = spans.length ? spans.map((s) => s.textContent ?? '') : [node.textContent ?? ''];
+  const longest = Math.max(0, ...lines.map((l) => l.length));
+  const width = longest * TEXT_CHAR_WIDTH * (size || 10);
+  const height = longest ? lines.length * TEXT_LINE_HEIGHT * (size || 10) : 0;
+  return { x: x - width / 2, y: y - height / 2, width, height } as DOMRect;
+}
+
+export function installSvgPolyfills(): void {
+  const proto = (globalThis as unknown as { SVGElement: { prototype: Record<string, unknown> } })
+    .SVGElement.prototype;
+  if (!proto.getBBox) {
+    proto.getBBox = function (this: SVGElement) {
+      if (this.tagName.toLowerCase() === 'text') return textBox(this);
+      return { x: 0, y: 0, width: 0, height: 0 } as DOMRect;
+    };
+  }
+  const svg = (globalThis as unknown as { SVGSVGElement: { prototype: Record<string, unknown> } })
+    .SVGSVGElement.prototype;
+  if (!svg.createSVGMatrix) svg.createSVGMatrix = identity;
+  if (!svg.getScreenCTM) svg.getScreenCTM = identity;
+}
+
+installSvgPolyfills();
+
+/** A client element of the given size attached to the document. */
+export function clientArea(width = 800, height = 600): HTMLElement {
+  const el = document.createElement('div');
+  Object.defineProperty(el, 'clientWidth', { value: width, configurable: true });
+  Object.defineProperty(el, 'clientHeight', { value: height, configurable: true });
+  document.body.appendChild(el);
+  return el;
+}

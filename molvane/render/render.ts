@@ -1,0 +1,169 @@
+import { Box2Abs, Struct, Vec2 } from '../model';
+import { setFracAngle } from './angleUtil';
+import { buildRenderOptions, type RenderOptions, type UserRenderOptions } from './options';
+import { createPaper, type Paper } from './paper';
+import { RenderStruct } from './restruct/renderStruct';
+import { obj2scaled, scaled2obj } from './scaleConv';
+
+export interface PagePointer {
+  pageX: number;
+  pageY: number;
+}
+
+/** The drawing view of one structure inside a client element. */
+export class Render {
+  clientArea: HTMLElement;
+  userOpts: UserRenderOptions;
+  paper: Paper;
+  sz: Vec2;
+  ctab: RenderStruct;
+  options: RenderOptions;
+
+  constructor(clientArea: HTMLElement, opt: UserRenderOptions = {}) {
+    this.clientArea = clientArea;
+    this.userOpts = opt;
+    this.paper = createPaper(
+      clientArea,
+      Math.max(clientArea.clientWidth - 10, 0),
+      Math.max(clientArea.clientHeight - 10, 0),
+    );
+    this.sz = new Vec2(0, 0);
+    this.options = buildRenderOptions(opt);
+    this.ctab = new RenderStruct(new Struct(), this);
+    if (opt.rotationStep) setFracAngle(opt.rotationStep);
+  }
+
+  view2obj(p: Vec2, isVector?: boolean): Vec2 {
+    const zoom = this.options.zoom;
+    let v = p.scaled(1 / zoom);
+    if (!isVector) v = v.add(this.scrollPos().scaled(1 / zoom)).sub(this.options.offset);
+    return scaled2obj(v, this.options);
+  }
+
+  page2obj(event: PagePointer): Vec2 {
+    let left = 0;
+    let top = 0;
+    if (this.clientArea.parentNode) {
+      let el: HTMLElement | null = this.clientArea;
+      while (el) {
+        left += el.offsetLeft;
+        top += el.offsetTop;
+        el = el.offsetParent as HTMLElement | null;
+      }
+    }
+    return this.view2obj(new Vec2(event.pageX - left, event.pageY - top));
+  }
+
+  scrollPos(): Vec2 {
+    return new Vec2(this.clientArea.scrollLeft, this.clientArea.scrollTop);
+  }
+
+  setPaperSize(sz: Vec2): void {
+    const zoom = this.options.zoom;
+    this.sz = sz;
+    this.paper.setSize(sz.x * zoom, sz.y * zoom);
+    this.setViewBox(zoom);
+  }
+
+  /** Moves the scroll position with the offset, in client pixels (paper units × zoom). */
+  setOffset(newOffset: Vec2): void {
+    const zoom = this.options.zoom;
+    const delta = newOffset.sub(this.options.offset);
+    this.clientArea.scrollLeft += delta.x * zoom;
+    this.clientArea.scrollTop += delta.y * zoom;
+    this.options.offset = newOffset;
+  }
+
+  setZoom(zoom: number): void {
+    this.options.zoom = zoom;
+    this.paper.setSize(this.sz.x * zoom, this.sz.y * zoom);
+    this.setViewBox(zoom);
+  }
+
+  setViewBox(_zoom?: number): void {
+    this.paper.canvas.setAttribute(
+      'viewBox',
+      '0 0 ' + this.sz.x.toString() + ' ' + this.sz.y.toString(),
+    );
+  }
+
+  setScrollOffset(x: number, y: number): void {
+    const clientArea = this.clientArea;
+    const zoom = this.options.zoom;
+    const w = clientArea.clientWidth;
+    const h = clientArea.clientHeight;
+    const grow = (pos: number, client: number, size: number) => {
+      let g = pos < 0 ? -pos : 0;
+      const beyond = client + pos - size * zoom;
+      if (beyond > 0) g += beyond;
+      return g;
+    };
+    const e = new Vec2(grow(x, w, this.sz.x), grow(y, h, this.sz.y)).scaled(1 / zoom);
+    if (e.x > 0 || e.y > 0) {
+      this.setPaperSize(this.sz.add(e));
+      const d = new Vec2(x < 0 ? -x : 0, y < 0 ? -y : 0).scaled(1 / zoom);
+      if (d.x > 0 || d.y > 0) {
+        this.ctab.translate(d);
+        this.setOffset(this.options.offset.add(d));
+      }
+    }
+    clientArea.scrollLeft = x;
+    clientArea.scrollTop = y;
+    this.update(false);
+  }
+
+  setMolecule(struct: Struct): void {
+    this.paper.clear();
+    this.ctab = new RenderStruct(struct, this);
+    this.options.offset = new Vec2();
+    this.update(false);
+  }
+
+  update(force = false): void {
+    let failure: unknown = null;
+    try {
+      this.ctab.update(force);
+    } catch (err) {
+      // the pass drew all it could; size the paper before reporting
+      failure = err;
+    }
+    this.ctab.setSelection();
+    this.sizePaper();
+    if (failure) throw failure;
+  }
+
+  private sizePaper(): void {
+    const options = this.options;
+    const offset = options.offset ?? new Vec2();
+    const bb = this.ctab.getVBoxObj().transform(obj2scaled, options).translate(offset);
+    const cw = this.clientArea.clientWidth || 100;
+    const ch = this.clientArea.clientHeight || 100;
+    if (options.autoScale) {
+      const margin = options.autoScaleMargin;
+      if (cw < 2 * margin + 1 || ch < 2 * margin + 1)
+        throw new Error('View box too small for the given margin');
+      let l = Math.max(bb.sz().x / (cw - 2 * margin), bb.sz().y / (ch - 2 * margin));
+      // bond length on screen (pixels) against the pixel limit
+      if (options.maxBondLength > 0 && options.scale / l > options.maxBondLength)
+        l = options.scale / options.maxBondLength;
+      const u = bb.sz().add(new Vec2(2 * margin * l, 2 * margin * l));
+      const x = bb.p0.x - margin * l - (cw * l - u.x) / 2;
+      const y = bb.p0.y - margin * l - (ch * l - u.y) / 2;
+      this.paper.setViewBox(x, y, cw * l, ch * l, false);
+      return;
+    }
+    const ext = new Vec2(options.scale, options.scale);
+    const d = bb.sz().length() > 0 ? bb.extend(ext, ext) : bb;
+    const zoom = options.zoom;
+    const visible = new Box2Abs(this.scrollPos(), new Vec2(cw / zoom - 20, ch / zoom - 20));
+    const f = Box2Abs.union(visible, d);
+    const sz = f.sz().floor();
+    if (sz.x !== this.sz.x || sz.y !== this.sz.y) this.setPaperSize(sz);
+    options.offset = options.offset ?? new Vec2();
+    const shift = f.p0.negated().ceil();
+    if (shift.x !== 0 || shift.y !== 0) {
+      this.setOffset(options.offset.add(shift));
+      this.ctab.translate(shift);
+    }
+  }
+}

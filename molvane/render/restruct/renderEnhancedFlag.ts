@@ -1,0 +1,64 @@
+import { Fragment, Vec2, type StereoFlag } from '../../model';
+import type { RenderOptions } from '../options';
+import type { Paper, PaperElement, PaperItem } from '../paper';
+import type { Render } from '../render';
+import { obj2scaled } from '../scaleConv';
+import { itemBox, RenderObject } from './renderObject';
+import type { RenderStruct } from './renderStruct';
+
+export class RenderEnhancedFlag extends RenderObject {
+  path: PaperElement | null = null;
+
+  constructor(
+    public flag: StereoFlag | null,
+    public pp: Vec2 | null,
+  ) {
+    super('enhancedFlag');
+  }
+
+  static override isSelectable(): boolean {
+    return true;
+  }
+
+  /** The text's box without the offset; none for no text or an empty one. */
+  highlightPath(render: Render): PaperElement | null {
+    const box = itemBox(this.path);
+    if (!box) return null;
+    const bb = box.translate(render.options.offset.negated());
+    const sz = bb.sz();
+    return render.paper.rect(bb.p0.x, bb.p0.y, sz.x, sz.y);
+  }
+
+  override drawHighlight(render: Render): PaperItem | null {
+    const ret = this.highlightPath(render);
+    if (!ret) return null;
+    ret.attr(render.options.highlightStyle);
+    render.ctab.addReObjectPath('highlighting', this.visel, ret);
+    return ret;
+  }
+
+  override makeSelectionPlate(
+    restruct: RenderStruct,
+    _paper: Paper,
+    options: RenderOptions,
+  ): PaperItem | null {
+    return this.highlightPath(restruct.render)?.attr(options.selectionStyle) ?? null;
+  }
+
+  show(restruct: RenderStruct, fid: number, options: RenderOptions): void {
+    this.path = null;
+    if (!this.flag) return;
+    const struct = restruct.molecule;
+    if (!this.pp) {
+      const bb = struct.getCoordBoundingBox(struct.getFragmentIds(fid));
+      if (bb) this.pp = new Vec2(bb.max.x, bb.min.y - 1);
+    }
+    if (!this.pp) return;
+    const ps = obj2scaled(this.pp, options);
+    const text = Fragment.STEREO_FLAG[this.flag] ?? '';
+    this.path = restruct.render.paper
+      .text(ps.x, ps.y, text)
+      .attr({ font: options.font, 'font-size': options.fontsz, fill: '#000' });
+    restruct.addReObjectPath('data', this.visel, this.path, null, true);
+  }
+}

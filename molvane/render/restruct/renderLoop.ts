@@ -1,0 +1,73 @@
+import { Bond, Vec2, type Loop, type Struct } from '../../model';
+import type { RenderOptions } from '../options';
+import type { PaperElement } from '../paper';
+import { tfx } from '../renderUtil';
+import { obj2scaled } from '../scaleConv';
+import type { RenderStruct } from './renderStruct';
+import { Visel } from './visel';
+
+/** A ring face; only aromatic rings draw (a circle or a dashed inner polygon). */
+export class RenderLoop {
+  visel = new Visel('loop');
+  centre = new Vec2();
+  radius = 0;
+
+  constructor(public loop: Loop) {}
+
+  static isSelectable(): boolean {
+    return false;
+  }
+
+  isValid(struct: Struct, rid: number): boolean {
+    return this.loop.hbs.every((hbid) => struct.halfBonds.get(hbid)?.loop === rid);
+  }
+
+  show(restruct: RenderStruct, _rid: number, options: RenderOptions): void {
+    const paper = restruct.render.paper;
+    const struct = restruct.molecule;
+    const loop = this.loop;
+    const hbs = loop.hbs.map((hbid) => struct.halfBonds.get(hbid)!);
+    const pos = (aid: number) => obj2scaled(struct.atoms.get(aid)!.pp, options);
+    const centre = new Vec2();
+    for (const hb of hbs) {
+      if (struct.bonds.get(hb.bid)!.type !== Bond.PATTERN.TYPE.AROMATIC) loop.aromatic = false;
+      centre.add_(pos(hb.begin));
+    }
+    loop.convex = true;
+    const turn = (k: number) => {
+      const a = hbs[k].dir;
+      const b = hbs[(k + 1) % hbs.length].dir;
+      return Math.atan2(Vec2.cross(a, b), Vec2.dot(a, b));
+    };
+    for (let k = 0; k < hbs.length; k++) if (turn(k) > 0) loop.convex = false;
+    this.centre = centre.scaled(1 / hbs.length);
+    let radius = -1;
+    for (const hb of hbs) {
+      const a = pos(hb.begin);
+      const n = pos(hb.end).sub(a).turnLeft().normalized();
+      const dist = Vec2.dot(a.sub(this.centre), n);
+      radius = radius < 0 ? dist : Math.min(radius, dist);
+    }
+    this.radius = 0.7 * radius;
+    if (!loop.aromatic) return;
+
+    const stroke = { stroke: '#000', 'stroke-width': options.lineattr['stroke-width'] };
+    let path: PaperElement;
+    if (loop.convex && options.aromaticCircle) {
+      path = paper.circle(this.centre.x, this.centre.y, this.radius).attr(stroke);
+    } else {
+      let d = '';
+      for (let k = 0; k < hbs.length; k++) {
+        const next = hbs[(k + 1) % hbs.length];
+        const half = (Math.PI - turn(k)) / 2;
+        const dir = next.dir.rotate(half);
+        let sin = Math.sin(half);
+        if (Math.abs(sin) < 0.1) sin = sin < 0 ? -0.1 : 0.1;
+        const q = pos(next.begin).addScaled(dir, -options.bondSpace / sin);
+        d += (k === 0 ? 'M' : 'L') + tfx(q.x) + ',' + tfx(q.y);
+      }
+      path = paper.path(d + 'Z').attr({ ...stroke, 'stroke-dasharray': '- ' });
+    }
+    restruct.addReObjectPath('data', this.visel, path, null, true);
+  }
+}

@@ -1,0 +1,458 @@
+import { Box2Abs, IdMap, IdSet, Vec2, type Struct } from '../../model';
+import type { PaperElement, PaperItem } from '../paper';
+import type { Render } from '../render';
+import { itemBox, RenderObject } from './renderObject';
+import { RenderAtom } from './renderAtom';
+import { RenderBond } from './renderBond';
+import { RenderEnhancedFlag } from './renderEnhancedFlag';
+import { RenderLoop } from './renderLoop';
+import { RenderRxnArrow, RenderRxnPlus } from './renderReaction';
+import { RenderFragment, RenderRGroup } from './renderRGroup';
+import { RenderDataLabel, RenderSGroup } from './renderSGroup';
+import { RenderSimpleObject } from './renderSimpleObject';
+import type { Visel } from './visel';
+
+export const LAYER_MAP = {
+  background: 0,
+  selectionPlate: 1,
+  highlighting: 2,
+  warnings: 3,
+  data: 4,
+  indices: 5,
+} as const;
+
+export type LayerName = keyof typeof LAYER_MAP;
+
+/** Map keys in walking order, each with its class. */
+export const renderMaps = {
+  atoms: RenderAtom,
+  bonds: RenderBond,
+  rxnPluses: RenderRxnPlus,
+  rxnArrows: RenderRxnArrow,
+  frags: RenderFragment,
+  rgroups: RenderRGroup,
+  sgroupData: RenderDataLabel,
+  enhancedFlags: RenderEnhancedFlag,
+  sgroups: RenderSGroup,
+  reloops: RenderLoop,
+  simpleObjects: RenderSimpleObject,
+} as const;
+
+export type RenderMapName = keyof typeof renderMaps;
+export const renderMapNames = Object.keys(renderMaps) as RenderMapName[];
+
+/** Map key → id lists; a missing key selects nothing in that map. */
+export type RenderSelection = Partial<Record<string, number[]>>;
+
+export interface ViselOwner {
+  visel: Visel;
+}
+
+/** One drawing failure of the update pass, named by its item. */
+export interface RenderFailureItem {
+  map: RenderMapName;
+  id: number;
+  error: Error;
+}
+
+/** Thrown once a pass has drawn everything it could; lists what it could not. */
+export class RenderFailure extends Error {
+  constructor(readonly failures: RenderFailureItem[]) {
+    super(failures[0].error.message);
+    this.name = 'RenderFailure';
+  }
+}
+
+export class RenderStruct {
+  static maps = renderMaps;
+
+  atoms = new Map<number, RenderAtom>();
+  bonds = new Map<number, RenderBond>();
+  rxnPluses = new Map<number, RenderRxnPlus>();
+  rxnArrows = new Map<number, RenderRxnArrow>();
+  frags = new IdMap<RenderFragment>();
+  rgroups = new IdMap<RenderRGroup>();
+  sgroupData = new Map<number, RenderDataLabel>();
+  enhancedFlags = new Map<number, RenderEnhancedFlag>();
+  sgroups = new Map<number, RenderSGroup>();
+  reloops = new Map<number, RenderLoop>();
+  simpleObjects = new Map<number, RenderSimpleObject>();
+
+  atomsChanged = new Map<number, number>();
+  bondsChanged = new Map<number, number>();
+  rxnPlusesChanged = new Map<number, number>();
+  rxnArrowsChanged = new Map<number, number>();
+  fragsChanged = new Map<number, number>();
+  rgroupsChanged = new Map<number, number>();
+  sgroupDataChanged = new Map<number, number>();
+  enhancedFlagsChanged = new Map<number, number>();
+  sgroupsChanged = new Map<number, number>();
+  reloopsChanged = new Map<number, number>();
+  simpleObjectsChanged = new Map<number, number>();
+
+  structChanged = false;
+  initialized = false;
+  layers: PaperElement[] = [];
+  connectedComponents = new IdMap<IdSet>();
+  /** Failures already reported, so a broken item fails the view only once. */
+  private reported = new Set<string>();
+
+  constructor(
+    public molecule: Struct,
+    public render: Render,
+  ) {
+    this.initLayers();
+    this.clearMarks();
+    const struct = molecule;
+    struct.atoms.forEach((atom, aid) => this.atoms.set(aid, new RenderAtom(atom)));
+    struct.bonds.forEach((bond, bid) => this.bonds.set(bid, new RenderBond(bond)));
+    struct.loops.forEach((loop, lid) => this.reloops.set(lid, new RenderLoop(loop)));
+    struct.rxnPluses.forEach((plus, id) => this.rxnPluses.set(id, new RenderRxnPlus(plus)));
+    struct.rxnArrows.forEach((arrow, id) => this.rxnArrows.set(id, new RenderRxnArrow(arrow)));
+    struct.frags.forEach((frag, fid) => {
+      this.frags.set(fid, new RenderFragment(frag));
+      const bb = struct.getCoordBoundingBox(struct.getFragmentIds(fid));
+      const pos = bb ? new Vec2(bb.max.x, bb.min.y - 1) : null;
+      this.enhancedFlags.set(fid, new RenderEnhancedFlag(frag?.enhancedStereoFlag ?? null, pos));
+    });
+    struct.rgroups.forEach((rg, rgid) => this.rgroups.set(rgid, new RenderRGroup(rg)));
+    struct.sgroups.forEach((sg, sgid) => {
+      this.sgroups.set(sgid, new RenderSGroup(sg));
+      if (sg.type === 'DAT' && !sg.data.attached)
+        this.sgroupData.set(sgid, new RenderDataLabel(sg));
+    });
+    struct.simpleObjects.forEach((obj, id) =>
+      this.simpleObjects.set(id, new RenderSimpleObject(obj)),
+    );
+  }
+
+  map(name: RenderMapName): Map<number, ViselOwner> {
+    return this[name] as Map<number, ViselOwner>;
+  }
+
+  changes(name: RenderMapName): Map<number, number> {
+    return this[(name + 'Changed') as `${RenderMapName}Changed`];
+  }
+
+  private initLayers(): void {
+    const paper = this.render.paper;
+    for (const name of Object.keys(LAYER_MAP)) {
+      const marker = paper.rect(0, 0, 10, 10).attr({ fill: '#000', opacity: '0.0' }).toFront();
+      marker.node.setAttribute('class', name + 'Layer');
+      this.layers.push(marker);
+    }
+  }
+
+  addReObjectPath(
+    group: string,
+    visel: Visel,
+    path: PaperItem | PaperItem[] | null | undefined,
+    pos?: Vec2 | null,
+    visible?: boolean,
+  ): void {
+    if (!path) return;
+    const marker = this.layers[LAYER_MAP[group as LayerName]];
+    if (!marker || marker.removed || !marker.node.parentNode) return;
+    const offset = this.render.options.offset;
+    for (const item of Array.isArray(path) ? path : [path]) {
+      let bb = visible ? itemBox(item) : null;
+      const ext = pos && bb ? bb.translate(pos.negated()) : null;
+      if (offset) {
+        item.translateAbs(offset.x, offset.y);
+        if (bb) bb = bb.translate(offset);
+      }
+      visel.add(item, bb, ext);
+      item.insertBefore(marker);
+    }
+  }
+
+  clearVisel(visel: Visel): void {
+    for (const path of visel.paths) path.remove();
+    visel.clear();
+  }
+
+  clearVisels(): void {
+    this.eachItem((item) => this.clearVisel(item.visel));
+  }
+
+  eachItem(callback: (item: ViselOwner, id: number) => void): void {
+    for (const name of renderMapNames) this.map(name).forEach((item, id) => callback(item, id));
+  }
+
+  markItem(map: RenderMapName, id: number, level: number): void {
+    const changes = this.changes(map);
+    changes.set(id, Math.max(level, changes.get(id) ?? level));
+    const item = this.map(map).get(id);
+    if (item) this.clearVisel(item.visel);
+  }
+
+  markAtom(aid: number, level: number): void {
+    this.markItem('atoms', aid, level);
+  }
+
+  markBond(bid: number, level: number): void {
+    this.markItem('bonds', bid, level);
+  }
+
+  markItemRemoved(): void {
+    this.structChanged = true;
+  }
+
+  clearMarks(): void {
+    for (const name of renderMapNames) this.changes(name).clear();
+    this.structChanged = false;
+  }
+
+  getVBoxObj(selection?: RenderSelection | null): Box2Abs {
+    const useAll =
+      !selection || renderMapNames.every((name) => !(selection[name] && selection[name]!.length));
+    let vbox: Box2Abs | null = null;
+    for (const name of renderMapNames) {
+      const map = this.map(name);
+      const ids = useAll ? [...map.keys()] : (selection![name] ?? []);
+      for (const id of ids) {
+        const item = map.get(id) as unknown as { getVBoxObj?: (r: Render) => Box2Abs | null };
+        const box = item?.getVBoxObj?.(this.render);
+        if (box) vbox = vbox ? Box2Abs.union(vbox, box) : box.clone();
+      }
+    }
+    return vbox ?? new Box2Abs(0, 0, 0, 0);
+  }
+
+  translate(d: Vec2): void {
+    this.eachItem((item) => item.visel.translate(d));
+  }
+
+  setSelection(selection?: RenderSelection | null): void {
+    const redraw = !selection;
+    for (const name of renderMapNames) {
+      if (!renderMaps[name].isSelectable()) continue;
+      this.map(name).forEach((item, id) => {
+        const selected = redraw
+          ? (item as RenderObject).selected
+          : !!selection![name]?.includes(id);
+        this.showItemSelection(item as RenderObject, selected);
+      });
+    }
+  }
+
+  showItemSelection(item: RenderObject, selected: boolean): void {
+    const plate = item.selectionPlate;
+    const exists = !!plate && !plate.removed;
+    item.selected = selected;
+    if (item instanceof RenderDataLabel) item.sgroup.selected = selected;
+    if (selected) {
+      if (!exists) {
+        const render = this.render;
+        item.selectionPlate = item.makeSelectionPlate(this, render.paper, render.options);
+        this.addReObjectPath('selectionPlate', item.visel, item.selectionPlate);
+      }
+      item.selectionPlate?.show();
+    } else if (exists) {
+      plate!.hide();
+    }
+  }
+
+  // --- rings ---
+
+  verifyLoops(): void {
+    this.reloops.forEach((reloop, rid) => {
+      if (!reloop.isValid(this.molecule, rid)) this.loopRemove(rid);
+    });
+  }
+
+  loopRemove(loopId: number): void {
+    const reloop = this.reloops.get(loopId);
+    if (!reloop) return;
+    this.clearVisel(reloop.visel);
+    for (const hbid of reloop.loop.hbs) {
+      const hb = this.molecule.halfBonds.get(hbid);
+      if (!hb) continue;
+      hb.loop = -1;
+      this.markBond(hb.bid, 1);
+      this.markAtom(hb.begin, 1);
+    }
+    this.reloops.delete(loopId);
+    this.molecule.loops.delete(loopId);
+  }
+
+  updateLoops(): void {
+    this.reloops.forEach((reloop) => this.clearVisel(reloop.visel));
+    const ret = this.molecule.findLoops();
+    for (const bid of ret.bondsToMark) this.markBond(bid, 1);
+    for (const lid of ret.newLoops)
+      this.reloops.set(lid, new RenderLoop(this.molecule.loops.get(lid)!));
+  }
+
+  // --- connected components ---
+
+  getConnectedComponent(aid: number | number[], adjacentComponents: IdSet): IdSet {
+    const list = Array.isArray(aid) ? [...aid] : [aid];
+    const ids = new IdSet();
+    while (list.length > 0) {
+      const id = list.pop()!;
+      ids.add(id);
+      const ratom = this.atoms.get(id);
+      if (!ratom) continue;
+      if (ratom.component >= 0) adjacentComponents.add(ratom.component);
+      for (const hbid of ratom.a.neighbors) {
+        const hb = this.molecule.halfBonds.get(hbid);
+        if (hb && !ids.has(hb.end)) list.push(hb.end);
+      }
+    }
+    return ids;
+  }
+
+  addConnectedComponent(idSet: IdSet): number {
+    const compId = this.connectedComponents.add(idSet);
+    const adjacent = new IdSet();
+    const atoms = this.getConnectedComponent([...idSet], adjacent);
+    adjacent.delete(compId);
+    atoms.forEach((aid) => {
+      const ratom = this.atoms.get(aid);
+      if (ratom) ratom.component = compId;
+    });
+    return compId;
+  }
+
+  removeConnectedComponent(ccid: number): void {
+    this.connectedComponents.get(ccid)?.forEach((aid) => {
+      const ratom = this.atoms.get(aid);
+      if (ratom) ratom.component = -1;
+    });
+    this.connectedComponents.delete(ccid);
+  }
+
+  connectedComponentRemoveAtom(aid: number, reAtom?: RenderAtom): void {
+    const atom = reAtom ?? this.atoms.get(aid);
+    if (!atom || atom.component < 0) return;
+    const cc = this.connectedComponents.get(atom.component);
+    if (cc) {
+      cc.delete(aid);
+      if (cc.size < 1) this.connectedComponents.delete(atom.component);
+    }
+    atom.component = -1;
+  }
+
+  clearConnectedComponents(): void {
+    this.connectedComponents.clear();
+    this.atoms.forEach((atom) => {
+      atom.component = -1;
+    });
+  }
+
+  assignConnectedComponents(): void {
+    this.atoms.forEach((atom, aid) => {
+      if (atom.component >= 0) return;
+      const adjacent = new IdSet();
+      const ids = this.getConnectedComponent(aid, adjacent);
+      adjacent.forEach((ccid) => this.removeConnectedComponent(ccid));
+      this.addConnectedComponent(ids);
+    });
+  }
+
+  // --- the update pass ---
+
+  update(force?: boolean): boolean {
+    force = !!force || !this.initialized;
+    for (const name of renderMapNames) {
+      const changes = this.changes(name);
+      const map = this.map(name);
+      if (force) map.forEach((_, id) => changes.set(id, 1));
+      else
+        changes.forEach((_, id) => {
+          if (!map.has(id)) changes.delete(id);
+        });
+    }
+    this.atomsChanged.forEach((_, aid) => this.connectedComponentRemoveAtom(aid));
+
+    this.frags
+      .filter((fid, frag) => !frag.calcBBox(this, fid, this.render))
+      .forEach((frag, fid) => {
+        this.clearVisel(frag.visel);
+        this.frags.delete(fid);
+        this.molecule.frags.delete(fid);
+      });
+
+    for (const name of renderMapNames) {
+      const map = this.map(name);
+      this.changes(name).forEach((level, id) => {
+        const item = map.get(id);
+        if (item) this.clearVisel(item.visel);
+        if (level > 0) this.structChanged = true;
+      });
+    }
+    this.sgroups.forEach((sg) => {
+      this.clearVisel(sg.visel);
+      sg.highlighting = null;
+      sg.selectionPlate = null;
+    });
+    this.frags.forEach((frag) => this.clearVisel(frag.visel));
+    this.rgroups.forEach((rg) => this.clearVisel(rg.visel));
+
+    if (force) {
+      this.clearConnectedComponents();
+      this.molecule.initHalfBonds();
+      this.molecule.initNeighbors();
+    }
+    const changedAtoms = [...this.atomsChanged.keys()];
+    this.molecule.updateHalfBonds(changedAtoms);
+    this.molecule.sortNeighbors(changedAtoms);
+    this.assignConnectedComponents();
+    this.initialized = true;
+    this.verifyLoops();
+    const updLoops = force || this.structChanged;
+    if (updLoops) this.updateLoops();
+    this.molecule.setImplicitHydrogen([...this.atomsChanged.keys()]);
+
+    const failures: RenderFailureItem[] = [];
+    const guard = (map: RenderMapName, id: number, draw: () => void) => {
+      try {
+        draw();
+      } catch (err) {
+        failures.push({ map, id, error: err instanceof Error ? err : new Error(String(err)) });
+      }
+    };
+    const options = this.render.options;
+    this.atomsChanged.forEach((_, aid) =>
+      guard('atoms', aid, () => this.atoms.get(aid)?.show(this, aid, options)),
+    );
+    this.bondsChanged.forEach((_, bid) =>
+      guard('bonds', bid, () => this.bonds.get(bid)?.show(this, bid, options)),
+    );
+    if (updLoops)
+      this.reloops.forEach((reloop, rid) =>
+        guard('reloops', rid, () => reloop.show(this, rid, options)),
+      );
+    this.rxnArrowsChanged.forEach((_, id) =>
+      guard('rxnArrows', id, () => this.rxnArrows.get(id)?.show(this, id, options)),
+    );
+    this.rxnPlusesChanged.forEach((_, id) =>
+      guard('rxnPluses', id, () => this.rxnPluses.get(id)?.show(this, id, options)),
+    );
+    for (const sgid of this.molecule.sGroupForest.getSGroupsBFS().reverse()) {
+      guard('sgroups', sgid, () => this.sgroups.get(sgid)?.show(this));
+    }
+    this.frags.forEach((frag, fid) =>
+      guard('frags', fid, () => this.addReObjectPath('data', frag.visel, frag.draw(), null, true)),
+    );
+    this.rgroups.forEach((rg, rgid) => guard('rgroups', rgid, () => rg.show(this, rgid, options)));
+    this.enhancedFlagsChanged.forEach((_, fid) =>
+      guard('enhancedFlags', fid, () => this.enhancedFlags.get(fid)?.show(this, fid, options)),
+    );
+    this.simpleObjectsChanged.forEach((_, id) =>
+      guard('simpleObjects', id, () => this.simpleObjects.get(id)?.show(this, id, options)),
+    );
+    this.clearMarks();
+
+    // Report each broken item once; later passes draw around it silently.
+    const fresh = failures.filter((f) => {
+      const key = f.map + ':' + f.id.toString() + ':' + f.error.message;
+      if (this.reported.has(key)) return false;
+      this.reported.add(key);
+      return true;
+    });
+    if (fresh.length > 0) throw new RenderFailure(fresh);
+    return true;
+  }
+}
