@@ -1,0 +1,30 @@
+import type { Mirror } from '../operations/mirror';
+import type { Operation } from '../operations/operation';
+
+/** One editing step: an ordered list of operations that one undo reverses. */
+export class EditAction {
+  operations: Operation[] = [];
+
+  /** Appends and returns the operation, so a builder can read what it recorded. */
+  addOp<T extends Operation>(op: T): T {
+    this.operations.push(op);
+    return op;
+  }
+
+  mergeWith(other: EditAction): this {
+    this.operations = this.operations.concat(other.operations);
+    return this;
+  }
+
+  /** Performs every operation in order and answers the inverse, in undo order. */
+  perform(rs: Mirror): EditAction {
+    const inverse = new EditAction();
+    for (const op of this.operations) inverse.addOp(op.perform(rs));
+    inverse.operations.reverse();
+    return inverse;
+  }
+
+  isDummy(): boolean {
+    return this.operations.length === 0;
+  }
+}

@@ -1,0 +1,2 @@
+export { EditAction } from './edit-action';
+export { canvasLoadAction, alignDescriptorsAction } from './whole-actions';

@@ -1,0 +1,4 @@
+export * from './operations';
+export * from './actions';
+export * from './builders';
+export * from './hit';

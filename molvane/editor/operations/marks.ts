@@ -1,0 +1,45 @@
+import type { Mirror, MirrorMapKey } from './mirror';
+
+// Change marks: level 0 redraws an item, level 1 also says the structure
+// around it changed, so rings touching it are dropped and perceived again.
+
+export function ringRule(rs: Mirror, bid: number): void {
+  const struct = rs.molecule;
+  const bond = struct.bonds.get(bid);
+  if (!bond) return;
+  for (const hbid of [bond.hb1, bond.hb2]) {
+    if (hbid === undefined || hbid === null) continue;
+    const hb = struct.halfBonds.get(hbid);
+    if (hb && hb.loop >= 0) rs.loopRemove(hb.loop);
+  }
+}
+
+export function atomRule(rs: Mirror, aid: number, level: number): void {
+  const struct = rs.molecule;
+  rs.markAtom(aid, level === 1 ? 1 : 0);
+  const atom = struct.atoms.get(aid);
+  if (!atom) return;
+  for (const hbid of [...atom.neighbors]) {
+    const hb = struct.halfBonds.get(hbid);
+    if (!hb) continue;
+    rs.markBond(hb.bid, 1);
+    rs.markAtom(hb.end, 0);
+    if (level === 1) ringRule(rs, hb.bid);
+  }
+}
+
+export function bondRule(rs: Mirror, bid: number): void {
+  const bond = rs.molecule.bonds.get(bid);
+  ringRule(rs, bid);
+  if (!bond) return;
+  atomRule(rs, bond.begin, 0);
+  atomRule(rs, bond.end, 0);
+}
+
+export function markItemChanged(rs: Mirror, map: MirrorMapKey, id: number, level = 0): void {
+  if (map === 'atoms') atomRule(rs, id, level);
+  else if (map === 'bonds') {
+    bondRule(rs, id);
+    if (level > 0) ringRule(rs, id);
+  } else rs.markItem(map, id, level);
+}
