@@ -1,0 +1,48 @@
+import type { IncomingMessage } from 'node:http';
+import type { AccountRow, TokenState } from './accounts';
+import type { ServiceDatabase } from './database';
+import type { ServiceOptions } from './options';
+import type { Limiter } from './rateLimit';
+
+export interface Limiters {
+  codePerAccount: Limiter;
+  codePerAccountHourly: Limiter;
+  codePerDevice: Limiter;
+  passwordPerAccount: Limiter;
+  passwordPerDevice: Limiter;
+}
+
+export interface ServiceState {
+  db: ServiceDatabase;
+  options: ServiceOptions;
+  limiters: Limiters;
+}
+
+export interface RequestContext {
+  state: ServiceState;
+  req: IncomingMessage;
+  body: unknown;
+  query: Record<string, string>;
+  token: TokenState;
+  /** The logged-in account, for endpoints that need or accept one. */
+  account: AccountRow | null;
+  /** The device: the `uuid` header, else the peer address. */
+  device: string;
+  now: number;
+}
+
+export interface Answer {
+  code: number;
+  data?: unknown;
+  info?: string;
+}
+
+/** required: 401/402 without a live token; optional: a live token is read; none: tokens ignored. */
+export type Auth = 'required' | 'optional' | 'none';
+
+export interface Endpoint {
+  method: 'GET' | 'POST';
+  path: string;
+  auth: Auth;
+  handle(ctx: RequestContext): Answer | Promise<Answer>;
+}

@@ -1,0 +1,240 @@
+import { randomInt } from 'node:crypto';
+import {
+  accountBy,
+  createAccount,
+  issueToken,
+  loginAnswer,
+  normalMail,
+  normalPhone,
+  type AccountRow,
+} from './accounts';
+import type { Answer, Endpoint, RequestContext } from './context';
+import { verifyPassword } from './passwords';
+import { validate } from './validate';
+
+const tooMany: Answer = { code: 429, info: '请求过于频繁，请稍后再试' };
+
+function codeRequest(ctx: RequestContext): Answer {
+  const body = validate<{
+    userAccount: string;
+    accountType: number;
+    type: number;
+    loginType: number;
+  }>(ctx.body, {
+    userAccount: { type: 'string', maxLength: 128 },
+    accountType: { type: 'integer' },
+    type: { type: 'integer' },
+    loginType: { type: 'integer' },
+  });
+  const account =
+    body.accountType === 1
+      ? normalPhone(body.userAccount)
+      : body.accountType === 2
+        ? normalMail(body.userAccount)
+        : null;
+  if (!account) return { code: 4001, info: '账号格式不正确' };
+  const { limiters, db, options } = ctx.state;
+  const key = `${body.accountType}:${account}`;
+  if (
+    !limiters.codePerAccount.allowed(key) ||
+    !limiters.codePerAccountHourly.allowed(key) ||
+    !limiters.codePerDevice.allowed(ctx.device)
+  ) {
+    return tooMany;
+  }
+  limiters.codePerAccount.hit(key);
+  limiters.codePerAccountHourly.hit(key);
+  limiters.codePerDevice.hit(ctx.device);
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  db.prepare('UPDATE codes SET used = 1 WHERE account = ? AND kind = ?').run(
+    account,
+    body.accountType,
+  );
+  db.prepare(
+    'INSERT INTO codes (account, kind, code, expiresAt, createdAt) VALUES (?, ?, ?, ?, ?)',
+  ).run(account, body.accountType, code, ctx.now + options.codeTtlMs, ctx.now);
+  options.log(`[localservice] verification code for ${account}: ${code}`);
+  return { code: 200, data: null, info: '验证码已发送' };
+}
+
+/** Consumes a matching code; wrong guesses count and end the code. */
+function takeCode(
+  ctx: RequestContext,
+  account: string,
+  kind: number,
+  given: string,
+): Answer | null {
+  const { db, options } = ctx.state;
+  const row = db
+    .prepare(
+      'SELECT * FROM codes WHERE account = ? AND kind = ? AND used = 0 AND expiresAt > ? ORDER BY id DESC LIMIT 1',
+    )
+    .get(account, kind, ctx.now) as { id: number; code: string; attempts: number } | undefined;
+  if (!row) return { code: 4002, info: '验证码已失效，请重新获取' };
+  if (row.code !== given) {
+    const attempts = row.attempts + 1;
+    db.prepare('UPDATE codes SET attempts = ?, used = ? WHERE id = ?').run(
+      attempts,
+      attempts >= options.limits.codeAttempts ? 1 : 0,
+      row.id,
+    );
+    return { code: 4003, info: '验证码错误' };
+  }
+  db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(row.id);
+  return null;
+}
+
+function expired(account: AccountRow, now: number): boolean {
+  return account.expiresAt !== null && now >= account.expiresAt;
+}
+
+function codeLogin(kind: 1 | 2) {
+  const field = kind === 1 ? 'phone' : 'mail';
+  return (ctx: RequestContext): Answer => {
+    const body = validate<Record<string, unknown>>(ctx.body, {
+      [field]: { type: 'string', maxLength: 128 },
+      code: { type: 'string', maxLength: 16 },
+      channel: { type: 'integer' },
+      invitationCode: { type: 'string', optional: true, maxLength: 16 },
+    });
+    const account = kind === 1 ? normalPhone(String(body[field])) : normalMail(String(body[field]));
+    if (!account) return { code: 4001, info: '账号格式不正确' };
+    const { db, options } = ctx.state;
+    const invitation = String(body.invitationCode ?? '');
+    const inviter = invitation ? accountBy(db, 'invitationCode', invitation) : undefined;
+    if (invitation && !inviter) return { code: 4004, info: '邀请码无效' };
+    const failed = takeCode(ctx, account, kind, String(body.code));
+    if (failed) return failed;
+    const known = accountBy(db, field, account);
+    if (known && expired(known, ctx.now)) return { code: 4103, info: '账号已过期' };
+    const user =
+      known ?? createAccount(db, { [field]: account, invitedBy: inviter?.id ?? null }, ctx.now);
+    const token = issueToken(db, user.id, ctx.now, options.tokenTtlMs);
+    return { code: 200, data: loginAnswer(user, token), info: '登录成功' };
+  };
+}
+
+async function passwordLogin(ctx: RequestContext): Promise<Answer> {
+  const body = validate<{ account: string; password: string; picCode: string; channel: number }>(
+    ctx.body,
+    {
+      account: { type: 'string', maxLength: 128 },
+      password: { type: 'string', maxLength: 128 },
+      picCode: { type: 'string', maxLength: 16 },
+      channel: { type: 'integer' },
+    },
+  );
+  const { db, limiters, options } = ctx.state;
+  const key = body.account.toLowerCase();
+  if (
+    !limiters.passwordPerAccount.allowed(key) ||
+    !limiters.passwordPerDevice.allowed(ctx.device)
+  ) {
+    return { code: 429, info: '尝试次数过多，请稍后再试' };
+  }
+  const phone = normalPhone(body.account);
+  const mail = normalMail(body.account);
+  const user =
+    accountBy(db, 'userAccount', body.account) ??
+    (phone ? accountBy(db, 'phone', phone) : undefined) ??
+    (mail ? accountBy(db, 'mail', mail) : undefined);
+  if (!user) return { code: 4100, info: '账号不存在' };
+  if (!(await verifyPassword(body.password, user.passwordHash))) {
+    limiters.passwordPerAccount.hit(key);
+    limiters.passwordPerDevice.hit(ctx.device);
+    return { code: 4005, info: '账号或密码错误' };
+  }
+  if (expired(user, ctx.now)) return { code: 4103, info: '账号已过期' };
+  const token = issueToken(db, user.id, ctx.now, options.tokenTtlMs);
+  return { code: 200, data: loginAnswer(user, token), info: '登录成功' };
+}
+
+function invitationCheck(ctx: RequestContext): Answer {
+  const query = validate<{ invitationCode: string }>(ctx.query, {
+    invitationCode: { type: 'string', maxLength: 16 },
+  });
+  return accountBy(ctx.state.db, 'invitationCode', query.invitationCode)
+    ? { code: 200, data: true }
+    : { code: 400, data: '邀请码无效' };
+}
+
+function usageEvent(ctx: RequestContext): Answer {
+  const body = validate<{ action: string; uuid: string | null }>(ctx.body, {
+    channel: { type: 'integer' },
+    uuid: { type: 'string|null', maxLength: 128 },
+    version: { type: 'string', maxLength: 32 },
+    action: { type: 'string', maxLength: 128 },
+    extra: { type: 'object' },
+  });
+  ctx.state.db
+    .prepare(
+      'INSERT INTO events (action, body, uuid, accountId, receivedAt) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(body.action, JSON.stringify(body), body.uuid, ctx.account?.id ?? null, ctx.now);
+  return { code: 200, data: null };
+}
+
+function unreadCount(ctx: RequestContext): Answer {
+  const accountId = ctx.account?.id ?? null;
+  const row = ctx.state.db
+    .prepare(
+      `SELECT COUNT(*) AS n FROM notifications n
+       WHERE (n.accountId IS NULL OR n.accountId = ?)
+         AND NOT EXISTS (SELECT 1 FROM notification_reads r WHERE r.notificationId = n.id AND r.accountId = ?)`,
+    )
+    .get(accountId, accountId) as { n: number };
+  return { code: 200, data: { unreadCount: row.n } };
+}
+
+function upgradeInfo(ctx: RequestContext): Answer {
+  const query = validate<{ platform: string; channel: string }>(ctx.query, {
+    version: { type: 'string', maxLength: 32 },
+    platform: { type: 'string', maxLength: 16 },
+    bit: { type: 'string', maxLength: 4 },
+    channel: { type: 'string', maxLength: 16 },
+  });
+  const release = ctx.state.db
+    .prepare(
+      'SELECT version, updateType, updateContent, platform FROM releases WHERE platform = ? AND channel = ?',
+    )
+    .get(query.platform, Number(query.channel));
+  return { code: 200, data: release ?? null };
+}
+
+// Every endpoint the stand-in serves.
+export const endpoints: readonly Endpoint[] = [
+  {
+    method: 'GET',
+    path: '/task/plug/active',
+    auth: 'required',
+    handle: () => ({ code: 200, data: true }),
+  },
+  { method: 'POST', path: '/molecule/user/verification/code', auth: 'none', handle: codeRequest },
+  { method: 'POST', path: '/molecule/user/app/phonelogin', auth: 'none', handle: codeLogin(1) },
+  { method: 'POST', path: '/molecule/user/app/maillogin', auth: 'none', handle: codeLogin(2) },
+  {
+    method: 'POST',
+    path: '/molecule/user/app/login/password',
+    auth: 'none',
+    handle: passwordLogin,
+  },
+  {
+    method: 'GET',
+    path: '/task/plug/inner/registration/invitation/check',
+    auth: 'optional',
+    handle: invitationCheck,
+  },
+  { method: 'POST', path: '/task/plug/action', auth: 'optional', handle: usageEvent },
+  {
+    method: 'GET',
+    path: '/task/plug/notification/unread/count',
+    auth: 'optional',
+    handle: unreadCount,
+  },
+  {
+    method: 'GET',
+    path: '/task/plug/version/upgrade/package',
+    auth: 'optional',
+    handle: upgradeInfo,
+  },
+];

@@ -1,0 +1,92 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly info: string,
+  ) {
+    super(info);
+  }
+}
+
+/** The request body as text, refused past `maxBytes`. */
+export function readBody(req: IncomingMessage, maxBytes: number): Promise<string> {
+  return new Promise((done, fail) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > maxBytes) {
+      req.resume();
+      fail(new HttpError(413, '请求体过大'));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let failed = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBytes && !failed) {
+        failed = true;
+        fail(new HttpError(413, '请求体过大'));
+        return;
+      }
+      if (!failed) chunks.push(chunk);
+    });
+    req.on('end', () => {
+      if (!failed) done(Buffer.concat(chunks).toString('utf8'));
+    });
+    req.on('error', (error) => {
+      if (!failed) fail(error);
+    });
+  });
+}
+
+export function sendJSON(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+export function envelope(code: number, data: unknown = null, info = ''): unknown {
+  return { code, data, info };
+}
+
+// The headers the application sends with every request.
+export const allowedHeaders = [
+  'content-type',
+  'sessionid',
+  'uuid',
+  'version',
+  'channel',
+  'apporigin',
+  'logintype',
+  'token',
+];
+
+const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+
+export function originAllowed(
+  origin: string,
+  options: { origins: string[]; allowLoopbackOrigins: boolean },
+): boolean {
+  return (
+    options.origins.includes(origin) ||
+    (options.allowLoopbackOrigins && loopbackOrigin.test(origin))
+  );
+}
+
+/** Adds CORS headers for an allowed origin; false when the origin is refused. */
+export function applyCors(
+  req: IncomingMessage,
+  res: ServerResponse,
+  options: { origins: string[]; allowLoopbackOrigins: boolean },
+): boolean {
+  const origin = req.headers.origin;
+  if (!origin) return true;
+  if (!originAllowed(origin, options)) return false;
+  res.setHeader('Access-Control-Allow-Origin', origin);
+  res.setHeader('Access-Control-Allow-Credentials', 'true');
+  res.setHeader('Vary', 'Origin');
+  return true;
+}

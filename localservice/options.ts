@@ -1,0 +1,69 @@
+// Settings of the local stand-in of the maker's service.
+export interface RateLimit {
+  /** At most `max` hits per `windowMs`. */
+  max: number;
+  windowMs: number;
+}
+
+export interface ServiceOptions {
+  host: string;
+  port: number;
+  /** Folder of the SQLite file; created at start. */
+  dataDir: string;
+  /** Enables the control routes under /__control (never in normal runs). */
+  testMode: boolean;
+  /** Origins allowed by CORS besides loopback http origins. */
+  origins: string[];
+  allowLoopbackOrigins: boolean;
+  tokenTtlMs: number;
+  codeTtlMs: number;
+  maxBodyBytes: number;
+  limits: {
+    codePerAccount: RateLimit;
+    codePerAccountHourly: RateLimit;
+    codePerDevice: RateLimit;
+    passwordPerAccount: RateLimit;
+    passwordPerDevice: RateLimit;
+    codeAttempts: number;
+  };
+  log(line: string): void;
+  now(): number;
+}
+
+export const defaultOptions: ServiceOptions = {
+  host: '127.0.0.1',
+  port: 8790,
+  dataDir: '.localservice-data',
+  testMode: false,
+  origins: [],
+  allowLoopbackOrigins: true,
+  tokenTtlMs: 7 * 24 * 3600 * 1000,
+  codeTtlMs: 5 * 60 * 1000,
+  maxBodyBytes: 64 * 1024,
+  limits: {
+    codePerAccount: { max: 1, windowMs: 60 * 1000 },
+    codePerAccountHourly: { max: 5, windowMs: 3600 * 1000 },
+    codePerDevice: { max: 10, windowMs: 3600 * 1000 },
+    passwordPerAccount: { max: 5, windowMs: 15 * 60 * 1000 },
+    passwordPerDevice: { max: 20, windowMs: 15 * 60 * 1000 },
+    codeAttempts: 5,
+  },
+  log: (line) => console.log(line),
+  now: Date.now,
+};
+
+/** Options from LOCALSERVICE_* variables of the environment. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServiceOptions> {
+  const options: Partial<ServiceOptions> = {};
+  if (env.LOCALSERVICE_HOST) options.host = env.LOCALSERVICE_HOST;
+  if (env.LOCALSERVICE_PORT) options.port = Number(env.LOCALSERVICE_PORT);
+  if (env.LOCALSERVICE_DATA) options.dataDir = env.LOCALSERVICE_DATA;
+  if (env.LOCALSERVICE_TEST_MODE === '1') options.testMode = true;
+  if (env.LOCALSERVICE_ORIGINS) {
+    options.origins = env.LOCALSERVICE_ORIGINS.split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean);
+  }
+  if (env.LOCALSERVICE_TOKEN_TTL_MS) options.tokenTtlMs = Number(env.LOCALSERVICE_TOKEN_TTL_MS);
+  return options;
+}

@@ -1,0 +1,142 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tokenState } from './accounts';
+import type { Answer, Limiters, RequestContext, ServiceState } from './context';
+import { controlRoutes } from './control';
+import { openDatabase, type ServiceDatabase } from './database';
+import { endpoints } from './endpoints';
+import { allowedHeaders, applyCors, envelope, HttpError, readBody, sendJSON } from './http';
+import { defaultOptions, type ServiceOptions } from './options';
+import { createLimiter } from './rateLimit';
+
+export interface RunningService {
+  url: string;
+  port: number;
+  db: ServiceDatabase;
+  close(): Promise<void>;
+}
+
+function header(req: IncomingMessage, name: string): string {
+  const value = req.headers[name];
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+}
+
+function parseBody(text: string, req: IncomingMessage): unknown {
+  if (!text) return {};
+  const type = header(req, 'content-type');
+  if (!type.includes('application/json')) throw new HttpError(415, '仅接受 JSON 请求体');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new HttpError(400, '请求格式错误');
+  }
+}
+
+/** Access control shared by every endpoint; null when the request may go on. */
+function authAnswer(ctx: RequestContext, auth: 'required' | 'optional' | 'none'): Answer | null {
+  if (auth === 'none') return null;
+  const token = ctx.token;
+  if (token.state === 'revoked') return { code: 4010, info: '您的账户在其他设备上登录' };
+  if (auth === 'optional') return null;
+  if (token.state === 'expired') return { code: 402, info: '登录已过期' };
+  if (token.state !== 'valid') return { code: 401, info: '未登录' };
+  return null;
+}
+
+export async function startService(given: Partial<ServiceOptions> = {}): Promise<RunningService> {
+  const options: ServiceOptions = {
+    ...defaultOptions,
+    ...given,
+    limits: { ...defaultOptions.limits, ...(given.limits ?? {}) },
+  };
+  const db = openDatabase(options.dataDir);
+  const limiters: Limiters = {
+    codePerAccount: createLimiter(options.limits.codePerAccount, options.now),
+    codePerAccountHourly: createLimiter(options.limits.codePerAccountHourly, options.now),
+    codePerDevice: createLimiter(options.limits.codePerDevice, options.now),
+    passwordPerAccount: createLimiter(options.limits.passwordPerAccount, options.now),
+    passwordPerDevice: createLimiter(options.limits.passwordPerDevice, options.now),
+  };
+  const state: ServiceState = { db, options, limiters };
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!applyCors(req, res, options)) {
+      sendJSON(res, 403, envelope(403, null, '来源不被允许'));
+      return;
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': allowedHeaders.join(', '),
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://localservice');
+    const method = req.method ?? 'GET';
+    const endpoint = endpoints.find((entry) => entry.path === url.pathname);
+    const control = options.testMode ? controlRoutes[`${method} ${url.pathname}`] : undefined;
+    if (!endpoint && !control) {
+      sendJSON(res, 404, envelope(404, null, '接口不存在'));
+      return;
+    }
+    if (endpoint && endpoint.method !== method) {
+      res.setHeader('Allow', endpoint.method);
+      sendJSON(res, 405, envelope(405, null, '请求方法不被允许'));
+      return;
+    }
+    const text = await readBody(req, options.maxBodyBytes);
+    const body = method === 'POST' ? parseBody(text, req) : {};
+    const now = options.now();
+    const token = tokenState(db, header(req, 'sessionid') || header(req, 'token'), now);
+    const ctx: RequestContext = {
+      state,
+      req,
+      body,
+      query: Object.fromEntries(url.searchParams),
+      token,
+      account: token.state === 'valid' ? token.account : null,
+      device: header(req, 'uuid') || req.socket.remoteAddress || 'unknown',
+      now,
+    };
+    const answer = endpoint
+      ? (authAnswer(ctx, endpoint.auth) ?? (await endpoint.handle(ctx)))
+      : await control!(ctx);
+    sendJSON(res, 200, envelope(answer.code, answer.data ?? null, answer.info ?? ''));
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof HttpError) {
+        res.setHeader('Connection', 'close');
+        sendJSON(res, error.status, envelope(error.status, null, error.info));
+        return;
+      }
+      options.log(`[localservice] internal error: ${String(error)}`);
+      sendJSON(res, 500, envelope(500, null, '服务内部错误'));
+    });
+  });
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port, options.host, () => done());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${options.host}:${port}`,
+    port,
+    db,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => {
+          db.close();
+          done();
+        });
+      }),
+  };
+}

@@ -1,0 +1,75 @@
+import { Button, Form, Input } from 'antd';
+import { useCallback, useRef } from 'react';
+import { hostConfig } from '../../config';
+import { openLink } from '../../shell';
+import type { PasswordLoginValues } from '../../store';
+import { PictureCaptcha } from './PictureCaptcha';
+import { loginTexts } from './texts';
+import { checks, rule } from './validators';
+
+export interface PasswordLoginFormProps {
+  initialAccount: string;
+  onLogin(values: PasswordLoginValues, kind: 2): void;
+}
+
+export function PasswordLoginForm(props: PasswordLoginFormProps) {
+  const [form] = Form.useForm();
+  const captcha = useRef('');
+  const onCode = useCallback((code: string) => {
+    captcha.current = code;
+  }, []);
+
+  const onConfirmClick = () => {
+    form
+      .validateFields()
+      .then((values: Record<string, string>) =>
+        props.onLogin(
+          { account: values.account, password: values.password, picCode: values.picCode },
+          2,
+        ),
+      )
+      .catch(() => undefined);
+  };
+
+  const forgetPassword = () => {
+    openLink(`https://${hostConfig.webUrl}/findpass`).catch(() => undefined);
+  };
+
+  return (
+    <Form
+      form={form}
+      className="password-login-form"
+      initialValues={{ account: props.initialAccount }}
+    >
+      <Form.Item name="account" rules={[rule(checks.username)]}>
+        <Input className="username-input" placeholder={loginTexts.usernamePlaceholder} />
+      </Form.Item>
+      <Form.Item name="password" rules={[rule(checks.password)]}>
+        <Input.Password className="password-input" placeholder={loginTexts.passwordPlaceholder} />
+      </Form.Item>
+      <Form.Item>
+        <div style={{ display: 'flex', gap: 4, alignItems: 'flex-start' }}>
+          <Form.Item name="picCode" noStyle rules={[rule(checks.picCode(() => captcha.current))]}>
+            <Input
+              className="pic-code-input"
+              placeholder={loginTexts.picPlaceholder}
+              maxLength={4}
+              style={{ width: 198 }}
+            />
+          </Form.Item>
+          <PictureCaptcha onCode={onCode} />
+        </div>
+      </Form.Item>
+      <Button type="primary" block className="login-button" onClick={onConfirmClick}>
+        {loginTexts.login}
+      </Button>
+      <a
+        className="forget-password"
+        onClick={forgetPassword}
+        style={{ display: 'block', marginTop: 8, textAlign: 'right' }}
+      >
+        {loginTexts.forgotPassword}
+      </a>
+    </Form>
+  );
+}

@@ -1,0 +1,3 @@
+export * from './accounts';
+export * from './captcha';
+export * from './LoginPage';

@@ -1,0 +1,2 @@
+export * from './pageInterface';
+export * from './sessionToken';

@@ -1,0 +1,15 @@
+import { apiClient, apiUrls } from '../api';
+import { deviceId, userRecord, writeKey } from '../storage';
+import { expiringStorage } from '../utils/expiringStorage';
+import { isWindows } from '../utils/platform';
+import type { StoreServices } from './services';
+
+export const pageServices: StoreServices = {
+  api: apiClient,
+  urls: apiUrls,
+  users: userRecord,
+  expiring: expiringStorage,
+  deviceId,
+  writeKey,
+  isWindows,
+};

@@ -1,0 +1,4 @@
+export * from './login';
+export * from './notifications';
+export * from './sidebar';
+export * from './usage';

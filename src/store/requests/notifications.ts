@@ -1,0 +1,70 @@
+import { codeOf, type Envelope } from '../../api/envelope';
+import { storageKeys } from '../../storage/keys';
+import { assistTypes } from '../actionTypes';
+import type { StoreServices } from '../services';
+import type { StoreRequest } from '../thunk';
+import type { Row } from '../types';
+
+const receipt = 3;
+
+function readSet(services: StoreServices): unknown[] | null {
+  const set = services.expiring.getItem<unknown[]>(storageKeys.notificationsSet);
+  return Array.isArray(set) ? set : null;
+}
+
+function loggedIn(services: StoreServices): boolean {
+  return services.users.read() !== null;
+}
+
+export const getNotifications = (): StoreRequest => async (dispatch, _getState, services) => {
+  const body = await services.api.get(services.urls.getNotifications);
+  const data = (body as Envelope | undefined)?.data;
+  if (loggedIn(services)) {
+    if (codeOf(body) !== 200 || !Array.isArray(data)) return body;
+    const stored = readSet(services) ?? [];
+    const merged = [...stored];
+    for (const item of data as Row[]) {
+      if (item.read === 1 && item.type !== receipt && !merged.includes(item.id)) {
+        merged.push(item.id);
+      }
+    }
+    services.expiring.setItem(storageKeys.notificationsSet, merged);
+    dispatch({ type: assistTypes.getNotificationsSuccess, payload: { notificationsList: data } });
+    return body;
+  }
+  if (!Array.isArray(data)) return body;
+  const set = readSet(services);
+  let list = data as Row[];
+  if (set) {
+    list = list
+      .filter((item) => item.type !== receipt)
+      .map((item) => (set.includes(item.id) ? { ...item, read: 1 } : item));
+  } else {
+    services.expiring.setItem(storageKeys.notificationsSet, []);
+  }
+  dispatch({ type: assistTypes.getNotificationsSuccess, payload: { notificationsList: list } });
+  return body;
+};
+
+export const getUnreadNotificationCount =
+  (): StoreRequest => async (dispatch, _getState, services) => {
+    const body = await services.api.get(services.urls.getUnreadNotificationCount);
+    if (codeOf(body) !== 200) return body;
+    const count = Number((body as Envelope<{ unreadCount?: number }>).data?.unreadCount ?? 0);
+    const set = loggedIn(services) ? null : readSet(services);
+    let unreadCount = count;
+    if (set) {
+      const listBody = await dispatch(getNotifications());
+      const list = (listBody as Envelope | undefined)?.data;
+      const known = Array.isArray(list)
+        ? (list as Row[]).filter((item) => set.includes(item.id)).length
+        : 0;
+      unreadCount = count - known;
+    }
+    dispatch({ type: assistTypes.UPDATE_UNREADCOUNT, payload: { unreadCount } });
+    return body;
+  };
+
+/** The sidebar's and login page's refresh of the list and the count. */
+export const refreshNotifications = (): StoreRequest => (dispatch) =>
+  Promise.all([dispatch(getNotifications()), dispatch(getUnreadNotificationCount())]);

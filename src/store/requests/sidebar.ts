@@ -1,0 +1,27 @@
+import { packageInfo } from '../../config';
+import { codeOf } from '../../api/envelope';
+import { sidebarTypes } from '../actionTypes';
+import type { StoreRequest } from '../thunk';
+
+export const isAccountActive =
+  (): StoreRequest =>
+  (_dispatch, _getState, { api, urls }) =>
+    api.get(urls.isAccountActive);
+
+export const getUpgradeInfo =
+  (): StoreRequest =>
+  async (dispatch, _getState, { api, urls, isWindows }) => {
+    const body = await api.get(urls.getUpgradeInfo, {
+      version: packageInfo.version,
+      platform: isWindows ? 'Win' : 'Mac',
+      bit: isWindows ? 32 : 64,
+      channel: packageInfo.build.buildVersion,
+    });
+    if (codeOf(body) === 200) {
+      dispatch({
+        type: sidebarTypes.UPDATE_UPGRADE_INFO,
+        payload: { upgradeInfo: (body as { data: unknown }).data },
+      });
+    }
+    return body;
+  };

@@ -1,0 +1,55 @@
+import { Modal } from 'antd';
+import { packageInfo } from '../config';
+import { sendShell } from '../shell';
+import type { UpgradeInfo } from '../store/types';
+import { usageEvents, type UsageEventName } from '../usage/events';
+import { setWindowControls } from './controls';
+import { compareVersion } from './version';
+
+export function UpdateContent(props: { info: UpgradeInfo }) {
+  return (
+    <div>
+      <h3>更新提醒</h3>
+      <pre style={{ whiteSpace: 'pre-wrap', fontFamily: 'inherit' }}>
+        {props.info.updateContent}
+      </pre>
+    </div>
+  );
+}
+
+/** The start-up prompt of a forced (1) or recommended (2) newer version. */
+export function showStartupPrompt(
+  info: UpgradeInfo | undefined,
+  record: (event: UsageEventName) => void,
+  onAccept: () => void,
+): boolean {
+  if (!info || typeof info.version !== 'string') return false;
+  if (compareVersion(info.version, packageInfo.version) !== 1) return false;
+  if (info.updateType !== 1 && info.updateType !== 2) return false;
+  const forced = info.updateType === 1;
+  setWindowControls(false);
+  Modal.confirm({
+    title: '',
+    icon: null,
+    closable: false,
+    content: <UpdateContent info={info} />,
+    okText: '立即更新',
+    cancelText: forced ? '取消' : '下次再说',
+    onOk() {
+      setWindowControls(false);
+      record(usageEvents.clickUpdate);
+      sendShell('checkUpdate');
+      onAccept();
+    },
+    onCancel() {
+      if (forced) {
+        setWindowControls(true);
+        sendShell('exit');
+        return;
+      }
+      record(usageEvents.clickCancelUpdate);
+      setWindowControls(true);
+    },
+  });
+  return true;
+}

@@ -1,0 +1,65 @@
+import type { CSSProperties } from 'react';
+
+// The page's icon set, drawn as small inline glyphs keyed by icon name.
+const glyphs: Record<string, string> = {
+  'icon-zuixiaohua': 'M5 12h14',
+  'icon-zuidahua': 'M5 5h14v14H5z',
+  'icon-zuidahua1': 'M8 4h12v12M4 8h12v12H4z',
+  'icon-guanbi2': 'M6 6l12 12M18 6L6 18',
+  'icon-shibiejiegou-white': 'M12 3l8 4.5v9L12 21l-8-4.5v-9zM12 8l4 2.3v4.4L12 17l-4-2.3v-4.4z',
+  'icon-piliangzhuanzhang': 'M4 4h10v4H4zM4 10h16v4H4zM4 16h12v4H4z',
+  'icon-lishijilu-white': 'M12 4a8 8 0 1 1-8 8M12 8v4l3 2M4 4v5h5',
+  'icon-shoucangjia-white': 'M12 4l2.5 5 5.5.8-4 3.9.9 5.5L12 16.6 7.1 19.2 8 13.7 4 9.8 9.5 9z',
+  'icon-shezhi-white':
+    'M12 8a4 4 0 1 1 0 8 4 4 0 0 1 0-8zM12 2v3M12 19v3M2 12h3M19 12h3M5 5l2 2M17 17l2 2M5 19l2-2M17 7l2-2',
+  'icon-shiyongshuoming':
+    'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.4-1 .9-1 1.7M12 17h.01',
+  'icon-jifen': 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM9 9h6M9 12h6M12 9v8',
+  'icon-tuichudenglu': 'M10 4H4v16h6M14 8l4 4-4 4M8 12h10',
+  'icon-shuaxin': 'M19 12a7 7 0 1 1-2-5M19 4v4h-4',
+};
+
+export function Icon(props: { name: string; style?: CSSProperties; className?: string }) {
+  const path = glyphs[props.name] ?? 'M6 6h12v12H6z';
+  return (
+    <span
+      className={['iconfont', props.name, props.className].filter(Boolean).join(' ')}
+      style={{ display: 'inline-flex', lineHeight: 0, ...props.style }}
+      aria-hidden="true"
+    >
+      <svg
+        width="1em"
+        height="1em"
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      >
+        <path d={path} />
+      </svg>
+    </span>
+  );
+}
+
+/** The product logo: a hexagon ring with a bond. */
+export function ProductLogo(props: { size: number; style?: CSSProperties; onClick?: () => void }) {
+  return (
+    <svg
+      className="product-logo"
+      width={props.size}
+      height={props.size}
+      viewBox="0 0 52 52"
+      style={props.style}
+      onClick={props.onClick}
+      role="img"
+      aria-label="Quorvex Reapwell"
+    >
+      <rect width="52" height="52" rx="12" fill="#2f6bff" />
+      <path d="M26 10l13 7.5v15L26 40l-13-7.5v-15z" fill="none" stroke="#fff" strokeWidth="3" />
+      <path d="M26 40v6" stroke="#fff" strokeWidth="3" />
+      <circle cx="26" cy="25" r="4" fill="#fff" />
+    </svg>
+  );
+}
