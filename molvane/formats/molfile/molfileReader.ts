@@ -47,8 +47,6 @@ export function parseCTFile(lines: string[], relayout = false): Struct {
   return struct;
 }
 
-export const molfileFormat = { parseMol, parseRxn, parseCTab };
-
 /** Reads a molfile, RG file or rxnfile (V2000 or V3000) into a new structure. */
 export function readMolfile(text: string, options: MolfileReadOptions = {}): Struct {
   const lines = splitLines(text);
