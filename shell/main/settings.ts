@@ -21,9 +21,13 @@ export const deniedCaptureAbortMs = 3000;
 
 export const updaterCacheFolder = 'quorvex-desktop-updater';
 
-export function settingsFromEnvironment(env: Record<string, string | undefined>): ShellSettings {
+/** Packaged builds are never development builds, whatever the environment says. */
+export function settingsFromEnvironment(
+  env: Record<string, string | undefined>,
+  packaged: boolean,
+): ShellSettings {
   return {
     updateHost: env.QUORVEX_UPDATE_HOST || 'https://update.quorvex-reapwell.com',
-    development: env.NODE_ENV === 'development' || env.QUORVEX_DEVELOPMENT === '1',
+    development: !packaged,
   };
 }

@@ -1,0 +1,42 @@
+import { net, protocol } from 'electron';
+import { extname } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { pageFile, pageScheme } from './pages';
+
+/** Before ready: the scheme is standard and secure, with storage and fetch. */
+export function registerPageScheme(): void {
+  protocol.registerSchemesAsPrivileged([
+    {
+      scheme: pageScheme,
+      privileges: { standard: true, secure: true, supportFetchAPI: true, stream: true },
+    },
+  ]);
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+  '.sdf': 'chemical/x-mdl-sdfile',
+};
+
+/** After ready: serves the built pages from `root`. */
+export function servePages(root: string): void {
+  protocol.handle(pageScheme, async (request) => {
+    const file = pageFile(root, request.url);
+    if (!file) return new Response('Not found', { status: 404 });
+    const answer = await net.fetch(pathToFileURL(file).toString());
+    if (!answer.ok) return new Response('Not found', { status: 404 });
+    const type = types[extname(file).toLowerCase()];
+    return new Response(answer.body, {
+      status: 200,
+      headers: type ? { 'content-type': type } : {},
+    });
+  });
+}
