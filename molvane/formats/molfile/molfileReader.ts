@@ -44,6 +44,8 @@ export function parseCTFile(lines: string[], relayout = false): Struct {
   struct.initHalfBonds();
   struct.initNeighbors();
   struct.markFragments();
+  // a chiral flag read as "abs" labels becomes the fragment's flag, so writing keeps it
+  struct.frags.forEach((frag) => frag.updateStereoFlag(struct));
   return struct;
 }
 

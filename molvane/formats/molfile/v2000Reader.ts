@@ -299,7 +299,11 @@ function readRgTable(lines: string[], pos: number): [Struct, number] {
   return [parseCTabFromCounts(lines.slice(pos + 1, end)), end + 1];
 }
 
-export function parseRg2000(lines: string[]): Struct {
+export function parseRg2000(allLines: string[]): Struct {
+  // the break after the last line gives no line of its own
+  let last = allLines.length;
+  while (last > 0 && allLines[last - 1] === '') last--;
+  const lines = allLines.slice(0, last);
   const [scaffold, start] = readRgTable(lines, 7);
   let pos = start;
   const members = new Map<number, Struct[]>();

@@ -1,0 +1,111 @@
+// Small builders for test structures and molfile texts.
+import {
+  Atom,
+  Bond,
+  RxnArrow,
+  RxnPlus,
+  Struct,
+  Vec2,
+  type AtomAttrs,
+  type BondAttrs,
+} from '../../model';
+
+export type AtomSpec = string | (Partial<AtomAttrs> & { x?: number; y?: number });
+
+/** A structure from atom labels (placed 1 apart along x unless given) and bonds [begin, end, type?, stereo?]. */
+export function build(atoms: AtomSpec[], bonds: [number, number, number?, number?][] = []): Struct {
+  const struct = new Struct();
+  atoms.forEach((spec, i) => {
+    const attrs = typeof spec === 'string' ? { label: spec } : spec;
+    const pp = attrs.pp ?? new Vec2(attrs.x ?? i, attrs.y ?? 0, 0);
+    struct.atoms.add(new Atom({ label: 'C', ...attrs, pp } as AtomAttrs));
+  });
+  for (const [begin, end, type = 1, stereo = 0] of bonds)
+    struct.bonds.add(new Bond({ begin, end, type, stereo } as BondAttrs));
+  struct.initHalfBonds();
+  struct.initNeighbors();
+  struct.markFragments();
+  return struct;
+}
+
+export function withArrow(struct: Struct, x: number, pluses: number[] = []): Struct {
+  struct.rxnArrows.add(new RxnArrow({ pp: new Vec2(x, 0) }));
+  for (const px of pluses) struct.rxnPluses.add(new RxnPlus({ pp: new Vec2(px, 0) }));
+  return struct;
+}
+
+const f = (n: number) => n.toFixed(4).padStart(10);
+const i3 = (n: number | string) => String(n).padStart(3);
+
+/** One V2000 atom line. */
+export function atomLine(
+  label: string,
+  x = 0,
+  y = 0,
+  codes: Partial<Record<'charge' | 'hcount' | 'valence', number>> = {},
+): string {
+  return (
+    f(x) +
+    f(y) +
+    f(0) +
+    ' ' +
+    label.padEnd(3) +
+    ' 0' +
+    i3(codes.charge ?? 0) +
+    '  0' +
+    i3(codes.hcount ?? 0) +
+    '  0' +
+    i3(codes.valence ?? 0) +
+    '  0  0  0  0  0  0'
+  );
+}
+
+export function bondLine(a: number, b: number, type = 1, stereo = 0): string {
+  return i3(a) + i3(b) + i3(type) + i3(stereo) + '     0  0';
+}
+
+/** A V2000 molfile text from its blocks; `props` are the property lines before "M  END". */
+export function v2000(
+  atoms: string[],
+  bonds: string[] = [],
+  props: string[] = [],
+  options: { chiral?: boolean; propCount?: number; title?: string } = {},
+): string {
+  const counts =
+    i3(atoms.length) +
+    i3(bonds.length) +
+    '  0  0' +
+    i3(options.chiral ? 1 : 0) +
+    '  0  0  0  0  0' +
+    i3(options.propCount ?? 999) +
+    ' V2000';
+  return [
+    options.title ?? 'title',
+    '  test',
+    '',
+    counts,
+    ...atoms,
+    ...bonds,
+    ...props,
+    'M  END',
+    '',
+  ].join('\n');
+}
+
+/** A V3000 molfile text from the lines inside its CTAB block. */
+export function v3000(inner: string[], after: string[] = []): string {
+  return [
+    '',
+    '  test',
+    '',
+    '  0  0  0     0  0            999 V3000',
+    'M  V30 BEGIN CTAB',
+    ...inner,
+    'M  V30 END CTAB',
+    ...after,
+    'M  END',
+    '',
+  ].join('\n');
+}
+
+export const fixedClock = () => new Date(2026, 2, 5, 9, 7);

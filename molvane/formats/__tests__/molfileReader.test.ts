@@ -1,0 +1,458 @@
+import { describe, expect, it } from 'vitest';
+import { detectMolfileVersion, readMolfile, writeMolfile } from '..';
+import { atomLine, bondLine, v2000, v3000 } from './fixtures';
+
+const ethane = (props: string[] = [], extra: Partial<Parameters<typeof v2000>[3]> = {}) =>
+  v2000([atomLine('C', 0, 0), atomLine('C', 1, 0)], [bondLine(1, 2)], props, extra);
+
+describe('V2000 code tables', () => {
+  it.each([
+    [0, 0],
+    [1, 3],
+    [2, 2],
+    [3, 1],
+    [4, 0],
+    [5, -1],
+    [6, -2],
+    [7, -3],
+    [9, 0],
+  ])('atom-block charge code %i gives %i', (code, charge) => {
+    const s = readMolfile(v2000([atomLine('C', 0, 0, { charge: code })]));
+    expect(s.atoms.get(0)!.charge).toBe(charge);
+  });
+
+  it.each([
+    [0, -1],
+    [1, 1],
+    [14, 14],
+    [15, 0],
+    [16, -1],
+  ])('valence code %i gives explicit valence %i', (code, valence) => {
+    const s = readMolfile(v2000([atomLine('N', 0, 0, { valence: code })]));
+    expect(s.atoms.get(0)!.explicitValence).toBe(valence);
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [4, 4],
+    [6, 6],
+    [3, 3],
+    [2, 0],
+    [5, 0],
+  ])('bond stereo code %i gives %i', (code, stereo) => {
+    const s = readMolfile(v2000([atomLine('C'), atomLine('C', 1)], [bondLine(1, 2, 1, code)]));
+    expect(s.bonds.get(0)!.stereo).toBe(stereo);
+  });
+
+  it('negates y, keeps x and z, and reads the title and the hydrogen count code raw', () => {
+    const s = readMolfile(
+      v2000([atomLine('O', 1.5, 2.25, { hcount: 3 })], [], [], { title: '  caffeine  ' }),
+    );
+    const a = s.atoms.get(0)!;
+    expect([a.pp.x, a.pp.y, a.pp.z]).toEqual([1.5, -2.25, 0]);
+    expect(a.hCount).toBe(3);
+    expect(s.name).toBe('caffeine');
+  });
+});
+
+describe('V2000 property lines', () => {
+  it('adds up CHG lines of 8 and 2 entries and RGP bits for one atom', () => {
+    const atoms = Array.from({ length: 10 }, (_, i) => atomLine('C', i));
+    const pairs = (from: number, to: number) =>
+      Array.from(
+        { length: to - from },
+        (_, k) => ' ' + String(from + k + 1).padStart(3) + '  -1',
+      ).join('');
+    const s = readMolfile(
+      v2000(atoms, [], ['M  CHG  8' + pairs(0, 8), 'M  CHG  2' + pairs(8, 10)]),
+    );
+    expect([...s.atoms.values()].map((a) => a.charge)).toEqual(new Array(10).fill(-1));
+    const r = readMolfile(v2000([atomLine('R#')], [], ['M  RGP  1   1   1', 'M  RGP  1   1   3']));
+    expect(r.atoms.get(0)!.rglabel).toBe(0b101);
+  });
+
+  it('reads no property lines when the counts line allows none', () => {
+    const s = readMolfile(
+      v2000([atomLine('C', 0, 0, { charge: 3 })], [], ['M  CHG  1   1   2'], { propCount: 0 }),
+    );
+    expect(s.atoms.get(0)!.charge).toBe(1);
+  });
+
+  it('sets the chiral flag label on the first atom of each wedge bond', () => {
+    const s = readMolfile(
+      v2000(
+        [atomLine('C'), atomLine('C', 1), atomLine('O', 2)],
+        [bondLine(1, 2, 1, 1), bondLine(2, 3)],
+        [],
+        { chiral: true },
+      ),
+    );
+    expect(s.atoms.get(0)!.stereoLabel).toBe('abs');
+    expect(s.atoms.get(1)!.stereoLabel).toBeNull();
+    expect(s.frags.get(s.atoms.get(0)!.fragment)!.enhancedStereoFlag).toBe('abs');
+  });
+
+  it('tells quoted pseudo labels from aliases', () => {
+    const s = readMolfile(
+      v2000([atomLine('A'), atomLine('C', 1)], [], ['A    1', "'Bn3x'", 'A    2', 'Me']),
+    );
+    expect(s.atoms.get(0)!.pseudo).toBe('Bn3x');
+    expect(s.atoms.get(0)!.label).toBe('Bn3x');
+    expect(s.atoms.get(1)!.alias).toBe('Me');
+  });
+
+  it('reads ALS atom lists and LOG logic', () => {
+    const s = readMolfile(
+      v2000([atomLine('L')], [], ['M  ALS   1  2 T C   N   ', 'M  LOG  1   1   0   1   >0']),
+    );
+    const a = s.atoms.get(0)!;
+    expect(a.label).toBe('L#');
+    expect(a.atomList).toMatchObject({ notList: true, ids: [6, 7] });
+    expect(s.rgroups.get(1)).toMatchObject({ resth: true, range: '>0', ifthen: 0 });
+  });
+
+  it('loads S-groups numbered 1 and 3 as ids 0 and 1', () => {
+    const s = readMolfile(
+      ethane([
+        'M  STY  2   1 SUP   3 GEN',
+        'M  SAL   1  1   1',
+        'M  SAL   3  1   2',
+        'M  SMT   1 Me',
+      ]),
+    );
+    expect([...s.sgroups.keys()]).toEqual([0, 1]);
+    expect(s.sgroups.get(0)!.data.name).toBe('Me');
+    expect(s.atoms.get(1)!.sgs.has(1)).toBe(true);
+  });
+
+  it('collapses a multiple group and re-attaches the outside bond to the parent atom', () => {
+    // parent unit 2-3, copies 4-5 and 6-7; atom 1 and 8 outside
+    const atoms = Array.from({ length: 8 }, (_, i) => atomLine(i === 0 || i === 7 ? 'O' : 'C', i));
+    const bonds = [
+      bondLine(1, 2),
+      bondLine(2, 3),
+      bondLine(3, 4),
+      bondLine(4, 5),
+      bondLine(5, 6),
+      bondLine(6, 7),
+      bondLine(7, 8),
+    ];
+    const s = readMolfile(
+      v2000(atoms, bonds, [
+        'M  STY  1   1 MUL',
+        'M  SAL   1  6   2   3   4   5   6   7',
+        'M  SPA   1  2   2   3',
+        'M  SMT   1 3',
+      ]),
+    );
+    expect(s.atoms.size).toBe(4);
+    expect(s.sgroups.get(0)!.data.mul).toBe(3);
+    expect(s.sgroups.get(0)!.atoms).toEqual([1, 2]);
+    const ends = [...s.bonds.values()].map((b) => [b.begin, b.end]);
+    expect(ends).toContainEqual([2, 7]);
+  });
+
+  it('joins multi-line data values with a line feed and strips quotes after SED', () => {
+    const sdt = 'M  SDT   1 note';
+    const s = readMolfile(
+      ethane([
+        'M  STY  1   1 DAT',
+        'M  SAL   1  1   1',
+        sdt,
+        'M  SCD   1 ab',
+        'M  SED   1 c',
+        'M  SED   1 "d"  ',
+      ]),
+    );
+    expect(s.sgroups.get(0)!.data.fieldValue).toBe('abc\n"d"');
+    const q = readMolfile(
+      ethane(['M  STY  1   1 DAT', 'M  SAL   1  1   1', sdt, 'M  SED   1 "quoted"  ']),
+    );
+    expect(q.sgroups.get(0)!.data.fieldValue).toBe('quoted');
+  });
+
+  it.each([
+    ['0', 'MUL'],
+    ['1001', 'MUL'],
+    ['-3', 'MUL'],
+  ])('refuses the multiplier %s', (mul) => {
+    const text = ethane([
+      'M  STY  1   1 MUL',
+      'M  SAL   1  1   1',
+      'M  SPA   1  1   1',
+      'M  SMT   1 ' + mul,
+    ]);
+    expect(() => readMolfile(text)).toThrow(
+      'Multiple group multiplier must be a whole number from 1 to 1000',
+    );
+  });
+});
+
+describe('failure texts', () => {
+  it.each([
+    [ethane().replace(' V2000', ' V2001'), 'Molfile version unknown: V2001'],
+    [ethane(['M  STY  1   1 XYZ']), 'Unsupported S-group type'],
+    [ethane(['M  STY  1   1 GEN', 'M  SAL   1  3   1   2']), 'File format invalid'],
+    [v2000([atomLine('C')], [bondLine(1, 5)]), 'Bond refers to a missing atom'],
+    [v2000([atomLine('C'), atomLine('C')], [bondLine(1, 2, 9)]), 'Bond type 9 not supported'],
+    [
+      '$MDL  REV  1\n$MOL\n$HDR\n\n\n\n$END HDR\n$CTAB\n  0  0  0     0  0            999 V2000\nM  END\n$END CTAB\n$XYZ\n',
+      'RGFile format invalid',
+    ],
+    [
+      '$MDL  REV  1\n$MOL\n$HDR\n\n\n\n$END HDR\n$CTAB\n  0  0  0     0  0            999 V2000\nM  END\n$END CTAB\n$RGP\n  1\n',
+      'Unexpected end of file',
+    ],
+    [v3000(['M  V30 COUNTS 0 0 0 0 0']).replace('M  V30 BEGIN CTAB\n', ''), 'CTAB V3000 invalid'],
+    [
+      v3000([
+        'M  V30 COUNTS 1 0 0 0 0',
+        'M  V30 BEGIN ATOM',
+        'M V30 1 C 0 0 0 0',
+        'M  V30 END ATOM',
+      ]),
+      'Prefix invalid',
+    ],
+    [
+      v3000([
+        'M  V30 COUNTS 1 0 0 0 0',
+        'M  V30 BEGIN ATOM',
+        'M  V30 1 "C,N]" 0 0 0 0',
+        'M  V30 END ATOM',
+      ]),
+      "Error: atom list expected, found 'C,N'",
+    ],
+    [
+      v3000([
+        'M  V30 COUNTS 1 0 1 0 0',
+        'M  V30 BEGIN ATOM',
+        'M  V30 1 C 0 0 0 0',
+        'M  V30 END ATOM',
+        'M  V30 BEGIN SGROUP',
+        'M  V30 1 SUP 0 ATOMS=(1 1',
+      ]),
+      'Brace balance broken. S-group properies invalid!',
+    ],
+    [
+      [
+        '',
+        '',
+        '',
+        '  0  0  0     0  0            999 V3000',
+        'M  V30 BEGIN CTAB',
+        'M  V30 COUNTS 1 0 1 0 0',
+        'M  V30 BEGIN ATOM',
+        'M  V30 1 C 0 0 0 0',
+        'M  V30 END ATOM',
+        'M  V30 BEGIN SGROUP',
+        'M  V30 1 SUP 0 ATOMS=(1 1)',
+      ].join('\n'),
+      'S-group declaration incomplete.',
+    ],
+    [
+      v3000([
+        'M  V30 COUNTS 1 0 1 0 0',
+        'M  V30 BEGIN ATOM',
+        'M  V30 1 C 0 0 0 0',
+        'M  V30 END ATOM',
+        'M  V30 BEGIN SGROUP',
+        'M  V30 1 XXX 0 ATOMS=(1 1)',
+        'M  V30 END SGROUP',
+      ]),
+      'Unsupported S-group type',
+    ],
+  ])('%#: %s', (text, message) => {
+    expect(() => readMolfile(text)).toThrow(message);
+    try {
+      readMolfile(text);
+    } catch (e) {
+      expect(e).toBeInstanceOf(Error);
+      expect((e as Error).message).toBe(message);
+    }
+  });
+
+  it('recovers a molfile missing its first header line only when asked', () => {
+    const text = ethane().split('\n').slice(1).join('\n');
+    expect(() => readMolfile(text)).toThrow('Molfile version unknown');
+    expect(readMolfile(text, { badHeaderRecover: true }).atoms.size).toBe(2);
+  });
+});
+
+describe('V3000', () => {
+  const atoms = (...lines: string[]) => [
+    'M  V30 COUNTS ' + lines.length + ' 0 0 0 0',
+    'M  V30 BEGIN ATOM',
+    ...lines,
+    'M  V30 END ATOM',
+  ];
+
+  it('joins continued lines and maps atom keys, HCOUNT and ATTCHPT to model codes', () => {
+    const s = readMolfile(
+      v3000(
+        atoms(
+          'M  V30 1 C 1.5 -2 0 3 CHG=-1 VAL=-1 -',
+          'M  V30 HCOUNT=2 RGROUPS=(2 1 3)',
+          'M  V30 2 N 0 0 0 0 VAL=0 HCOUNT=-1 ATTCHPT=-1',
+          'M  V30 3 O 0 0 0 0 ATTCHPT=2 MASS=18',
+        ),
+      ),
+    );
+    const [a, b, c] = [...s.atoms.values()];
+    expect(a).toMatchObject({ charge: -1, explicitValence: 0, hCount: 3, rglabel: 0b101, aam: 3 });
+    expect([a.pp.x, a.pp.y]).toEqual([1.5, 2]);
+    expect(b).toMatchObject({ explicitValence: -1, hCount: 1, attpnt: 3 });
+    expect(c).toMatchObject({ attpnt: 2, isotope: 18 });
+  });
+
+  it('reads a quoted NOT list, bond CFG on double and single bonds and skips collections', () => {
+    const s = readMolfile(
+      v3000([
+        'M  V30 COUNTS 3 2 0 0 0',
+        'M  V30 BEGIN ATOM',
+        'M  V30 1 "NOT [C, N]" 0 0 0 0',
+        'M  V30 2 C 1 0 0 0',
+        'M  V30 3 C 2 0 0 0',
+        'M  V30 END ATOM',
+        'M  V30 BEGIN BOND',
+        'M  V30 1 2 1 2 CFG=2',
+        'M  V30 2 1 2 3 CFG=2',
+        'M  V30 END BOND',
+        'M  V30 BEGIN COLLECTION',
+        'M  V30 MDLV30/STEABS ATOMS=(1 2)',
+        'M  V30 END COLLECTION',
+      ]),
+    );
+    expect(s.atoms.get(0)).toMatchObject({ label: 'L#', atomList: { notList: true, ids: [6, 7] } });
+    expect([s.bonds.get(0)!.stereo, s.bonds.get(1)!.stereo]).toEqual([3, 4]);
+  });
+
+  it('collapses a MULT 2 group and reads R-group blocks with logic', () => {
+    const s = readMolfile(
+      v3000(
+        [
+          ...atoms(
+            'M  V30 1 C 0 0 0 0',
+            'M  V30 2 C 1 0 0 0',
+            'M  V30 3 R# 2 0 0 0 RGROUPS=(1 1)',
+          ).map((l) => l.replace('COUNTS 3 0', 'COUNTS 3 1')),
+          'M  V30 BEGIN BOND',
+          'M  V30 1 1 1 2',
+          'M  V30 END BOND',
+          'M  V30 BEGIN SGROUP',
+          'M  V30 1 MUL 0 ATOMS=(2 1 2) PATOMS=(1 1) MULT=2',
+          'M  V30 END SGROUP',
+        ],
+        [
+          'M  V30 BEGIN RGROUP 1',
+          'M  V30 RLOGIC 0 1 >0',
+          'M  V30 BEGIN CTAB',
+          'M  V30 COUNTS 1 0 0 0 0',
+          'M  V30 BEGIN ATOM',
+          'M  V30 1 O 5 0 0 0',
+          'M  V30 END ATOM',
+          'M  V30 END CTAB',
+          'M  V30 BEGIN CTAB',
+          'M  V30 COUNTS 1 0 0 0 0',
+          'M  V30 BEGIN ATOM',
+          'M  V30 1 S 6 0 0 0',
+          'M  V30 END ATOM',
+          'M  V30 END CTAB',
+          'M  V30 END RGROUP',
+        ],
+      ),
+    );
+    expect(s.sgroups.get(0)!.atoms).toEqual([0]);
+    expect(s.bonds.size).toBe(0);
+    const rg = s.rgroups.get(1)!;
+    expect(rg).toMatchObject({ resth: true, range: '>0' });
+    expect(rg.frags.size).toBe(2);
+  });
+
+  it('fails on an agent block of a V3000 rxnfile', () => {
+    const text = [
+      '$RXN V3000',
+      '',
+      '',
+      '',
+      'M  V30 COUNTS 1 0 1',
+      'M  V30 BEGIN AGENT',
+      'M  V30 END AGENT',
+      'M  END',
+    ].join('\n');
+    expect(() => readMolfile(text)).toThrow('line unrecognized: M  V30 BEGIN AGENT');
+  });
+
+  it('detects the version anywhere, in any case', () => {
+    expect(detectMolfileVersion('x\nabc v3000\n V2000')).toBe('V3000');
+    expect(detectMolfileVersion('nothing')).toBe('V2000');
+  });
+});
+
+describe('rxnfiles and RG files', () => {
+  const component = (label: string, x: number) =>
+    [
+      '$MOL',
+      label,
+      '  test',
+      '',
+      ...v2000([atomLine(label, x), atomLine('C', x + 2)], [bondLine(1, 2)])
+        .split('\n')
+        .slice(3, -1),
+    ].join('\n');
+
+  it('assembles two reactants and a product at mean bond length 1 with a plus and an arrow', () => {
+    const text = [
+      '$RXN',
+      'rx',
+      '',
+      '',
+      '  2  1',
+      component('O', 0),
+      component('N', 10),
+      component('S', 20),
+    ].join('\n');
+    const s = readMolfile(text, { reactionRelayout: true });
+    expect([...s.atoms.values()].map((a) => a.rxnFragmentType)).toEqual([1, 1, 1, 1, 2, 2]);
+    expect(s.rxnPluses.size).toBe(1);
+    expect(s.rxnArrows.size).toBe(1);
+    expect(Math.min(...[...s.atoms.values()].slice(0, 2).map((a) => a.pp.x))).toBeCloseTo(0);
+    expect(s.name).toBe('rx');
+    expect(s.isReaction).toBe(true);
+  });
+
+  it('reads an RG file with two member tables for R1', () => {
+    const s = readMolfile(writeMolfileRg());
+    expect(s.rgroups.get(1)!.frags.size).toBe(2);
+    expect(s.name).toBe('rg');
+  });
+});
+
+function writeMolfileRg(): string {
+  const ct = (label: string) => [
+    '$CTAB',
+    ...v2000([atomLine(label)])
+      .split('\n')
+      .slice(3, -1),
+    '$END CTAB',
+  ];
+  return [
+    '$MDL  REV  1',
+    '$MOL',
+    '$HDR',
+    'rg',
+    '',
+    '',
+    '$END HDR',
+    ...ct('R#'),
+    '$RGP',
+    '  1',
+    ...ct('O'),
+    ...ct('S'),
+    '$END RGP',
+    '$END MOL',
+    '',
+  ].join('\n');
+}
+
+export { writeMolfile };
