@@ -1,0 +1,418 @@
+import { Atom, Struct, Vec2 } from '../model';
+import { EditorHistory } from './editor-history';
+import {
+  createEditorEvents,
+  domEventNames,
+  isEditorEventName,
+  type EditorEventName,
+  type EditorEvents,
+  type EditorMessage,
+  type PipelineEventName,
+} from './editor-events';
+import { startLongPress } from './editor-longpress';
+import {
+  canvasLoadAction,
+  EditAction,
+  itemLocator,
+  operationTable,
+  Render,
+  type ClosestItem,
+  type MergeCandidates,
+  type RenderStructLike,
+  type SkipRecord,
+} from './tools/engine';
+import { selectionMaps, type SelectionMap, type SelectionRecord } from './tools/selection';
+import type { Tool } from './tools/tool';
+import { toolTable, type ToolName } from './tools/table';
+
+export type EditorSelection = SelectionRecord | null;
+
+/** Maps whose items can carry the hover highlight. */
+export const highlightMaps = [
+  'atoms',
+  'bonds',
+  'rxnArrows',
+  'rxnPluses',
+  'frags',
+  'merge',
+  'rgroups',
+  'sgroups',
+  'sgroupData',
+  'enhancedFlags',
+  'simpleObjects',
+] as const;
+
+export interface EditorOptions {
+  mode?: string;
+  hoverMode?: string;
+  [key: string]: unknown;
+}
+
+/** A hover target: an item of a map, or the merge item with its target atoms and bonds. */
+export interface HoverItem {
+  map: string;
+  id: number;
+  items?: { atoms?: number[]; bonds?: number[] };
+}
+
+interface HighlightObject {
+  setHighlight(on: boolean, render: Render): void;
+  selected?: boolean;
+}
+
+export { type EditorMessage } from './editor-events';
+
+/**
+ * The one object through which the rest of the editor works on a structure:
+ * the render view, the selection, the hover, the current tool, the undo history
+ * and the event channels. Pointer events of the client area go to the tool.
+ */
+export class Editor {
+  render: Render;
+  readonly _mode: string | undefined;
+  readonly _hoverMode: string | undefined;
+  _selection: EditorSelection = null;
+  _tool: Tool | null = null;
+  readonly history = new EditorHistory<EditAction, RenderStructLike>();
+  readonly event: EditorEvents;
+  lastEvent: MouseEvent | null = null;
+
+  private readonly clientArea: HTMLElement;
+  private readonly routers: [EditorEventName, (e: MouseEvent) => void][] = [];
+  private readonly outsideRelease = (e: MouseEvent): void => this.releasedOutside(e);
+
+  constructor(clientArea: HTMLElement, options: EditorOptions = {}) {
+    this.clientArea = clientArea;
+    this._mode = options.mode;
+    this._hoverMode = options.hoverMode;
+    this.render = new Render(clientArea, { scale: 40, ...options });
+    this.event = createEditorEvents(clientArea);
+    for (const name of domEventNames) {
+      const router = (e: MouseEvent): void => this.route(name, e);
+      this.event[name].add(router, -1);
+      this.routers.push([name, router]);
+    }
+    clientArea.ownerDocument.addEventListener('mouseup', this.outsideRelease);
+  }
+
+  get historyStack(): EditAction[] {
+    return this.history.stack;
+  }
+
+  get historyPtr(): number {
+    return this.history.ptr;
+  }
+
+  /** Removes every listener the editor added; the client area is left as it is. */
+  destroy(): void {
+    this.cancelTool();
+    this.clientArea.ownerDocument.removeEventListener('mouseup', this.outsideRelease);
+    for (const name of domEventNames) this.event[name].dispose();
+  }
+
+  isFixedPoints(): boolean {
+    return this._mode === 'fixedPoints';
+  }
+
+  isCuttingMode(): boolean {
+    return this._mode === 'fixedPoints' && this._hoverMode === 'cutting';
+  }
+
+  tool(): Tool | null;
+  tool(name: ToolName | string, options?: unknown): Tool | null;
+  tool(name?: ToolName | string, options?: unknown): Tool | null {
+    if (name === undefined) return this._tool;
+    const factory = toolTable[name as ToolName];
+    if (!factory) throw new Error('Unknown tool "' + name + '"');
+    this.cancelTool();
+    const tool = factory(this, options);
+    if (!tool) return null;
+    this._tool = tool;
+    return tool;
+  }
+
+  clear(): Struct {
+    return this.struct(null) as Struct;
+  }
+
+  struct(): Struct;
+  struct(value: Struct | null | { struct: Struct; selection: EditorSelection }): Struct;
+  struct(value?: Struct | null | { struct: Struct; selection: EditorSelection }): Struct {
+    if (value === undefined) return this.render.ctab.molecule;
+    // A gesture or preview of the current tool refers to the structure being replaced.
+    this.cancelTool();
+    if (value instanceof Struct || value === null) {
+      this.selection(null);
+      const struct = value ?? new Struct();
+      this.update(canvasLoadAction(this.render.ctab, struct));
+      this.render.setScrollOffset(0, 0);
+      return struct;
+    }
+    this.render.setMolecule(value.struct);
+    this.history.clear();
+    this.render.update();
+    this.selection(value.selection);
+    return value.struct;
+  }
+
+  options(): Record<string, unknown>;
+  options(value: Record<string, unknown>): Record<string, unknown>;
+  options(value?: Record<string, unknown>): Record<string, unknown> {
+    if (value === undefined) return this.render.options as unknown as Record<string, unknown>;
+    const struct = this.render.ctab.molecule;
+    const zoom = this.render.options.zoom;
+    this.cancelTool();
+    this.clientArea.replaceChildren();
+    this.render = new Render(this.clientArea, { scale: 40, ...value });
+    this.render.setMolecule(struct);
+    this.render.setZoom(zoom);
+    this.render.update();
+    return this.render.options as unknown as Record<string, unknown>;
+  }
+
+  zoom(): number;
+  zoom(value: number): number;
+  zoom(value?: number): number {
+    if (value === undefined) return this.render.options.zoom;
+    this.render.setZoom(value);
+    this.render.setScrollOffset(0, 0);
+    this.render.update();
+    return value;
+  }
+
+  selection(): EditorSelection;
+  selection(value: SelectionRecord | 'all' | 'descriptors' | null): EditorSelection;
+  selection(value?: SelectionRecord | 'all' | 'descriptors' | null): EditorSelection {
+    if (value === undefined) return this._selection;
+    if (
+      this.isCuttingMode() &&
+      (value === 'all' || (typeof value === 'object' && value && 'atoms' in value))
+    ) {
+      return this._selection;
+    }
+    let record: SelectionRecord | null;
+    const ctab = this.render.ctab;
+    if (value === 'all') {
+      record = {};
+      for (const map of selectionMaps) {
+        const items = ctab[map] as { keys(): Iterable<number> } | undefined;
+        record[map] = items ? [...items.keys()] : [];
+      }
+    } else if (value === 'descriptors') {
+      record = { sgroupData: [...ctab.sgroupData.keys()] };
+    } else {
+      record = value;
+    }
+    this._selection = null;
+    if (record) {
+      const kept: SelectionRecord = {};
+      let any = false;
+      for (const key of Object.keys(record) as SelectionMap[]) {
+        const list = record[key];
+        if (list && list.length > 0) {
+          kept[key] = [...list];
+          any = true;
+        }
+      }
+      if (any) this._selection = kept;
+    }
+    ctab.setSelection(this._selection);
+    this.event.selectionChange.dispatch(this._selection);
+    this.render.update();
+    return this._selection;
+  }
+
+  hover(item: HoverItem | ClosestItem | null, tool?: Tool | null): void {
+    const owner = tool ?? this._tool;
+    if (!owner) return;
+    if (this.isCuttingMode() && item && item.map !== 'bonds') return;
+    if (owner.ci && (!item || owner.ci.map !== item.map || owner.ci.id !== item.id)) {
+      this.highlight(owner.ci as HoverItem, false);
+      owner.ci = null;
+    }
+    if (item && this.highlight(item as HoverItem, true)) owner.ci = item as ClosestItem;
+  }
+
+  highlight(item: HoverItem, on: boolean): boolean {
+    if (!(highlightMaps as readonly string[]).includes(item.map)) return false;
+    const ctab = this.render.ctab;
+    if (item.map === 'merge') {
+      const targets = item.items ?? {};
+      for (const map of ['atoms', 'bonds'] as const) {
+        for (const id of targets[map] ?? []) {
+          const obj = ctab[map].get(id) as HighlightObject | undefined;
+          obj?.setHighlight(on, this.render);
+        }
+      }
+      return true;
+    }
+    const objects = ctab[item.map as keyof RenderStructLike] as
+      { get(id: number): unknown } | undefined;
+    const obj = objects?.get(item.id) as HighlightObject | undefined;
+    if (!obj) return true;
+    if (this.isCuttingMode() && obj.selected) return true;
+    const sgroup = this.render.ctab.molecule.sgroups.get(item.id);
+    const dataLabel =
+      item.map === 'sgroupData' || (item.map === 'sgroups' && sgroup?.type === 'DAT');
+    if (dataLabel) {
+      (ctab.sgroups.get(item.id) as HighlightObject | undefined)?.setHighlight(on, this.render);
+      (ctab.sgroupData.get(item.id) as HighlightObject | undefined)?.setHighlight(on, this.render);
+    } else {
+      obj.setHighlight(on, this.render);
+    }
+    return true;
+  }
+
+  update(action: EditAction | true, skipHistory?: boolean): void {
+    if (action === true) {
+      this.render.update(true);
+      return;
+    }
+    if (!skipHistory && !action.isDummy()) {
+      this.history.record(action);
+      this.event.change.dispatch(action);
+    }
+    this.render.update();
+  }
+
+  historySize(): { undo: number; redo: number } {
+    return this.history.size();
+  }
+
+  undo(): void {
+    this.step(true);
+  }
+
+  redo(): void {
+    this.step(false);
+  }
+
+  private step(back: boolean): void {
+    if (back ? !this.history.canUndo() : !this.history.canRedo()) {
+      // Fails with the history's own text.
+      if (back) this.history.undo(() => this.render.ctab);
+      else this.history.redo(() => this.render.ctab);
+    }
+    this.cancelTool();
+    this.selection(null);
+    if (this._tool && isPasteTool(this._tool)) {
+      this.event.change.dispatch(undefined);
+      return;
+    }
+    const entry = back
+      ? this.history.undo(() => this.render.ctab)
+      : this.history.redo(() => this.render.ctab);
+    this.event.change.dispatch(entry);
+    this.render.update();
+  }
+
+  on(name: EditorEventName, handler: (value: never) => unknown): void {
+    if (!isEditorEventName(name)) throw new Error('Unknown editor event "' + name + '"');
+    (this.event[name] as { add(h: unknown): unknown }).add(handler);
+  }
+
+  findItem(
+    event: MouseEvent,
+    maps?: readonly string[] | null,
+    skip?: SkipRecord | null,
+  ): ClosestItem | null {
+    const pos = this.render.page2obj(event);
+    const where = (maps ?? undefined) as readonly SelectionMap[] | undefined;
+    return itemLocator.item(this.render.ctab, pos, where, skip ?? null, this.render.options);
+  }
+
+  findMerge(selection: SelectionRecord, maps?: readonly ('atoms' | 'bonds')[]): MergeCandidates {
+    return itemLocator.merge(this.render.ctab, selection, maps, this.render.options);
+  }
+
+  explicitSelected(): Required<SelectionRecord> {
+    const selection = this._selection ?? {};
+    const result = {} as Required<SelectionRecord>;
+    for (const map of selectionMaps) result[map] = [...(selection[map] ?? [])];
+    const struct = this.render.ctab.molecule;
+    for (const bid of result.bonds) {
+      const bond = struct.bonds.get(bid);
+      if (!bond) continue;
+      if (!result.atoms.includes(bond.begin)) result.atoms.push(bond.begin);
+      if (!result.atoms.includes(bond.end)) result.atoms.push(bond.end);
+    }
+    const atoms = new Set(result.atoms);
+    const bonds = new Set(result.bonds);
+    struct.bonds.forEach((bond, bid) => {
+      if (!bonds.has(bid) && atoms.has(bond.begin) && atoms.has(bond.end)) result.bonds.push(bid);
+    });
+    return result;
+  }
+
+  structSelected(): Struct {
+    const struct = this.render.ctab.molecule;
+    const selected = this.explicitSelected();
+    const copy = struct.clone(selected.atoms, selected.bonds, true, null, selected.simpleObjects);
+    struct.rxnArrows.forEach((arrow, id) => {
+      if (selected.rxnArrows.includes(id)) copy.rxnArrows.add(arrow.clone());
+    });
+    struct.rxnPluses.forEach((plus, id) => {
+      if (selected.rxnPluses.includes(id)) copy.rxnPluses.add(plus.clone());
+    });
+    copy.isReaction = struct.isReaction && (copy.rxnArrows.size > 0 || copy.rxnPluses.size > 0);
+    return copy;
+  }
+
+  alignDescriptors(): void {
+    this.selection(null);
+    const action = new EditAction();
+    action.addOp(new operationTable.AlignDescriptors());
+    this.update(action.perform(this.render.ctab));
+    this.render.update(true);
+  }
+
+  /** Raises a pipeline event and answers its completion as a promise. */
+  request<R = unknown>(name: PipelineEventName, value: unknown): Promise<R> {
+    return this.event[name].request(value) as Promise<R>;
+  }
+
+  message(msg: EditorMessage): void {
+    this.event.message.dispatch(msg);
+  }
+
+  /** A new atom for a press on nothing, and the long press that the select and chain tools share. */
+  startLongPress(tool: Tool): void {
+    startLongPress(this, tool);
+  }
+
+  /** The current tool's cancel, when it has one. */
+  private cancelTool(): void {
+    this._tool?.cancel?.();
+  }
+
+  private route(name: EditorEventName, event: MouseEvent): void {
+    const tool = this._tool;
+    if (name !== 'mouseup' && name !== 'mouseleave') {
+      const target = event.target as Element | null;
+      if (event.which === 3 || event.button === 2 || !target || target.nodeName === 'DIV') {
+        this.hover(null);
+        return;
+      }
+    }
+    this.lastEvent = event;
+    const handler = tool?.[name as keyof Tool] as ((e: MouseEvent) => void) | undefined;
+    if (tool && typeof handler === 'function') handler.call(tool, event);
+  }
+
+  /** A release outside the client area ends the gesture as leaving it does. */
+  private releasedOutside(event: MouseEvent): void {
+    const target = event.target as Node | null;
+    if (target && this.clientArea.contains(target)) return;
+    if (this._tool?.dragCtx) this.cancelTool();
+  }
+}
+
+function isPasteTool(tool: Tool): boolean {
+  return (tool as { kind?: string }).kind === 'paste';
+}
+
+export function newLabelAtom(): Atom {
+  return new Atom({ label: '' });
+}
+
+export type { Vec2 };

@@ -1,0 +1,2 @@
+export { PlainChannel, PipelineChannel, DomChannel, noHandlerText } from './channels';
+export type { PlainHandler, PipelineHandler, DomHandler } from './channels';

@@ -1,0 +1,65 @@
+import type { Editor } from '../editor';
+import { findFuseCandidates } from '../builders';
+import { EditAction, fuseItems, mergeHoverItem, type MergeItems } from './engine';
+import type { DragCtx } from './tool';
+
+/** Takes the shown preview back; the structure is as before the gesture's last move. */
+export function undoPreview(
+  editor: Editor,
+  ctx: { action?: EditAction | null } | null | undefined,
+): void {
+  if (!ctx?.action) return;
+  ctx.action.perform(editor.render.ctab);
+  ctx.action = null;
+}
+
+/** Shows a preview without a history entry, keeping its inverse to take it back. */
+export function showPreview(editor: Editor, ctx: DragCtx, action: EditAction): void {
+  ctx.action = action;
+  editor.update(action, true);
+}
+
+/** Hovers the atoms and bonds that the given items would fuse with, and answers them. */
+export function hoverFuse(
+  editor: Editor,
+  items: { atoms?: number[]; bonds?: number[] } | null | undefined,
+  tool = editor.tool(),
+): MergeItems | null {
+  const mergeItems = items
+    ? findFuseCandidates((sel, maps) => editor.findMerge(sel, maps), editor.render.ctab, items)
+    : null;
+  editor.hover(mergeHoverItem(mergeItems), tool);
+  return mergeItems;
+}
+
+/** The merges of the fuse candidates joined ahead of the gesture's action. */
+export function withFuse(
+  editor: Editor,
+  action: EditAction | null | undefined,
+  mergeItems: MergeItems | null | undefined,
+): EditAction {
+  const fuse = fuseItems(editor.render.ctab, mergeItems ?? null);
+  return action ? fuse.mergeWith(action) : fuse;
+}
+
+/** Drops a gesture: its preview goes, the hover and the angle message are cleared. */
+export function dropGesture(editor: Editor, tool: { dragCtx?: DragCtx | null }): void {
+  const ctx = tool.dragCtx;
+  if (!ctx) return;
+  ctx.stopTapping?.();
+  undoPreview(editor, ctx);
+  tool.dragCtx = null;
+  editor.hover(null);
+  editor.render.update();
+  dropMessage(editor);
+}
+
+/** Clears the message line, as every drag does when it ends. */
+export function dropMessage(editor: Editor): void {
+  editor.message({ info: false });
+}
+
+/** A rejected dialog answer: the request was cancelled and nothing changes. */
+export const ignoreCancel = (): void => undefined;
+
+export { EditAction };

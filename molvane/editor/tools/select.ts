@@ -1,0 +1,204 @@
+import type { Editor } from '../editor';
+import { calcAngle, degrees } from '../../render/angleUtil';
+import {
+  moveSelection,
+  setAtomAttrs,
+  setBondAttrs,
+  type AtomAttrsInput,
+  type ClosestItem,
+} from './engine';
+import { LassoHelper } from './lasso';
+import { dropMessage, hoverFuse, ignoreCancel, undoPreview, withFuse } from './preview';
+import { editSGroup } from './sgroup';
+import { isItemSelected, itemSelection, mergeSelections, type SelectionRecord } from './selection';
+import type { DragCtx, Tool } from './tool';
+
+const itemMaps = [
+  'atoms',
+  'bonds',
+  'sgroups',
+  'sgroupData',
+  'rgroups',
+  'rxnArrows',
+  'rxnPluses',
+  'enhancedFlags',
+  'simpleObjects',
+] as const;
+
+const fragmentMaps = ['frags', ...itemMaps.slice(2)] as const;
+
+const dblclickMaps = ['atoms', 'bonds', 'sgroups', 'sgroupData'] as const;
+
+/** The atoms and bonds of a fragment: bonds by their begin atom. */
+export function fragmentSelection(editor: Editor, frid: number): SelectionRecord {
+  const struct = editor.render.ctab.molecule;
+  const atoms = [...struct.getFragmentIds(frid)];
+  const set = new Set(atoms);
+  const bonds: number[] = [];
+  struct.bonds.forEach((bond, bid) => {
+    if (set.has(bond.begin)) bonds.push(bid);
+  });
+  return { atoms, bonds };
+}
+
+function atomsAndInnerBonds(editor: Editor, atoms: number[]): SelectionRecord {
+  const struct = editor.render.ctab.molecule;
+  const set = new Set(atoms);
+  const bonds: number[] = [];
+  struct.bonds.forEach((bond, bid) => {
+    if (set.has(bond.begin) && set.has(bond.end)) bonds.push(bid);
+  });
+  return { atoms: [...atoms], bonds };
+}
+
+/** What pressing an item selects: the item, or the atoms and bonds it stands for. */
+function pressedSelection(editor: Editor, item: ClosestItem): SelectionRecord {
+  const struct = editor.render.ctab.molecule;
+  if (item.map === 'frags') return fragmentSelection(editor, item.id);
+  if (item.map === 'sgroups')
+    return atomsAndInnerBonds(editor, struct.sgroups.get(item.id)?.atoms ?? []);
+  if (item.map === 'rgroups') {
+    const result: SelectionRecord = { atoms: [], bonds: [] };
+    for (const frid of struct.rgroups.get(item.id)?.frags ?? []) {
+      const part = fragmentSelection(editor, frid);
+      result.atoms!.push(...part.atoms!);
+      result.bonds!.push(...part.bonds!);
+    }
+    return result;
+  }
+  return itemSelection(item);
+}
+
+class SelectTool implements Tool {
+  dragCtx: DragCtx | null = null;
+  ci: ClosestItem | null = null;
+  readonly lassoHelper: LassoHelper;
+
+  constructor(
+    readonly editor: Editor,
+    mode?: unknown,
+  ) {
+    this.lassoHelper = new LassoHelper(mode === 'lasso' ? 0 : 1, editor, mode === 'fragment');
+  }
+
+  private maps(event: MouseEvent): readonly string[] {
+    return this.lassoHelper.fragment || event.ctrlKey ? fragmentMaps : itemMaps;
+  }
+
+  private merging(event: MouseEvent): boolean {
+    return event.shiftKey || this.editor.isFixedPoints();
+  }
+
+  mousedown(event: MouseEvent): void {
+    const editor = this.editor;
+    editor.hover(null);
+    const ci = editor.findItem(event, this.maps(event));
+    const ctx: DragCtx = { item: ci, xy0: editor.render.page2obj(event) };
+    this.dragCtx = ctx;
+    if (!ci || ci.map === 'atoms') editor.startLongPress(this);
+    if (!ci) {
+      delete ctx.item;
+      if (!this.lassoHelper.fragment) this.lassoHelper.begin(event);
+      return;
+    }
+    const current = editor.selection();
+    if (ci.map === 'sgroupData' && isItemSelected(current, ci)) return;
+    const own = pressedSelection(editor, ci);
+    if (this.merging(event)) editor.selection(mergeSelections(own, current, true));
+    else if (!isItemSelected(current, ci)) editor.selection(own);
+  }
+
+  mousemove(event: MouseEvent): void {
+    const editor = this.editor;
+    const ctx = this.dragCtx;
+    ctx?.stopTapping?.();
+    if (ctx?.item) {
+      const rs = editor.render.ctab;
+      const pos = editor.render.page2obj(event);
+      const sel = editor.selection();
+      const item = ctx.item;
+      if (item.map === 'atoms' && isLoneAtomSelection(sel, item.id)) {
+        const atom = rs.molecule.atoms.get(item.id);
+        if (atom && atom.neighbors.length === 1) {
+          editor.message({ info: degrees(calcAngle(ctx.xy0!, pos)) + 'º' });
+        }
+      }
+      undoPreview(editor, ctx);
+      const expSel = editor.explicitSelected();
+      ctx.action = moveSelection(rs, expSel, pos.sub(ctx.xy0!));
+      ctx.mergeItems = hoverFuse(editor, expSel, this);
+      editor.update(ctx.action, true);
+      return;
+    }
+    if (this.lassoHelper.running()) {
+      const sel = this.lassoHelper.addPoint(event) as SelectionRecord;
+      editor.selection(this.merging(event) ? mergeSelections(sel, editor.selection(), false) : sel);
+      return;
+    }
+    editor.hover(editor.findItem(event, this.maps(event)), this);
+  }
+
+  mouseup(event: MouseEvent): void {
+    const editor = this.editor;
+    const ctx = this.dragCtx;
+    ctx?.stopTapping?.();
+    if (ctx?.item) {
+      const action = withFuse(editor, ctx.action, ctx.mergeItems);
+      editor.hover(null);
+      if (ctx.mergeItems) editor.selection(null);
+      editor.update(action);
+    } else if (this.lassoHelper.running()) {
+      const sel = this.lassoHelper.end() as SelectionRecord;
+      editor.selection(this.merging(event) ? mergeSelections(sel, editor.selection(), false) : sel);
+    } else if (ctx && this.lassoHelper.fragment && !event.shiftKey) {
+      editor.selection(null);
+    }
+    this.dragCtx = null;
+    dropMessage(editor);
+  }
+
+  dblclick(event: MouseEvent): void {
+    const editor = this.editor;
+    const ci = editor.findItem(event, dblclickMaps);
+    if (!ci) return;
+    const struct = editor.render.ctab.molecule;
+    if (ci.map === 'atoms') {
+      editor.selection({ atoms: [ci.id] });
+      editor.request<AtomAttrsInput>('elementEdit', struct.atoms.get(ci.id)).then((attrs) => {
+        editor.update(setAtomAttrs(editor.render.ctab, ci.id, attrs, false));
+      }, ignoreCancel);
+    } else if (ci.map === 'bonds') {
+      editor.selection({ bonds: [ci.id] });
+      editor.request<AtomAttrsInput>('bondEdit', struct.bonds.get(ci.id)).then((attrs) => {
+        editor.update(setBondAttrs(editor.render.ctab, ci.id, attrs, false));
+      }, ignoreCancel);
+    } else {
+      editor.selection(itemSelection(ci));
+      editSGroup(editor, ci.id);
+    }
+  }
+
+  cancel(): void {
+    const editor = this.editor;
+    const ctx = this.dragCtx;
+    ctx?.stopTapping?.();
+    if (ctx?.action) editor.update(ctx.action);
+    if (this.lassoHelper.running()) editor.selection(this.lassoHelper.end() as SelectionRecord);
+    this.dragCtx = null;
+    editor.hover(null);
+  }
+
+  mouseleave(): void {
+    this.cancel();
+  }
+}
+
+function isLoneAtomSelection(sel: SelectionRecord | null, aid: number): boolean {
+  if (!sel) return false;
+  const keys = Object.keys(sel);
+  return keys.length === 1 && sel.atoms?.length === 1 && sel.atoms[0] === aid;
+}
+
+export function selectTool(editor: Editor, mode?: unknown): Tool {
+  return new SelectTool(editor, mode);
+}

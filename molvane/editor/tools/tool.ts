@@ -1,0 +1,33 @@
+import type { Vec2 } from '../../model';
+import type { Editor } from '../editor';
+import type { ClosestItem, EditAction, MergeItems } from './engine';
+
+export type PointerHandler = (event: MouseEvent) => void;
+
+/** The press of one gesture: what was pressed, where, and the preview so far. */
+export interface DragCtx {
+  item?: ClosestItem | null;
+  xy0?: Vec2;
+  action?: EditAction | null;
+  mergeItems?: MergeItems | null;
+  timeout?: ReturnType<typeof setTimeout> | null;
+  stopTapping?: () => void;
+  [field: string]: unknown;
+}
+
+/** Every tool: optional pointer handlers and `cancel`; the editor calls only those it has. */
+export interface Tool {
+  editor: Editor;
+  dragCtx?: DragCtx | null;
+  ci?: ClosestItem | null;
+  mousedown?: PointerHandler;
+  mousemove?: PointerHandler;
+  mouseup?: PointerHandler;
+  click?: PointerHandler;
+  dblclick?: PointerHandler;
+  mouseleave?: PointerHandler;
+  cancel?: () => void;
+}
+
+/** Builds a tool, or performs its edit at once and answers nothing. */
+export type ToolFactory = (editor: Editor, options?: unknown) => Tool | null | undefined | void;
