@@ -45,7 +45,7 @@ export interface PaperSet extends PaperItem {
 export interface Paper {
   readonly canvas: SVGSVGElement;
   clear(): void;
-  setSize(width: number, height: number): void;
+  setSize: (width: number, height: number) => void;
   setViewBox(x: number, y: number, width: number, height: number, fit: boolean): void;
   path(pathString?: string | (string | number)[], ...args: (string | number)[]): PaperElement;
   text(x: number, y: number, text: string): PaperElement;
@@ -98,5 +98,14 @@ function installTranslateAbs(): void {
 export function createPaper(element: HTMLElement, width: number, height: number): Paper {
   installTranslateAbs();
   const make = Raphael as unknown as (el: HTMLElement, w: number, h: number) => Paper;
-  return make(element, width, height);
+  const paper = make(element, width, height);
+  // the library takes a zero size for "default"; a paper may be 0 × 0
+  const setSize = paper.setSize.bind(paper);
+  paper.setSize = (w: number, h: number) => {
+    setSize(w, h);
+    paper.canvas.setAttribute('width', String(w));
+    paper.canvas.setAttribute('height', String(h));
+  };
+  paper.setSize(width, height);
+  return paper;
 }

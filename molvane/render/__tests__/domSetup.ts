@@ -1,3 +1,8 @@
+import type { Struct } from '../../model';
+import type { UserRenderOptions } from '../options';
+import { isSet, type PaperItem } from '../paper';
+import { Render } from '../render';
+
 // jsdom lacks SVG geometry: small polyfills and a deterministic text box.
 // A text box is 0.6 × font size per character wide and 1.2 × font size per line
 // high, centred on the text's point; an empty text has no size.
@@ -56,4 +61,34 @@ export function clientArea(width = 800, height = 600): HTMLElement {
   Object.defineProperty(el, 'clientHeight', { value: height, configurable: true });
   document.body.appendChild(el);
   return el;
+}
+
+// --- helpers over a drawn view ---
+
+export function drawn(struct: Struct, opts: UserRenderOptions = {}, w = 800, h = 600): Render {
+  const render = new Render(clientArea(w, h), { scale: 40, ...opts });
+  render.setMolecule(struct);
+  return render;
+}
+
+export function flatten(items: PaperItem[]): PaperItem[] {
+  return items.flatMap((item) => (isSet(item) ? flatten(item.items) : [item]));
+}
+
+/** Text contents drawn for one render object, in drawing order. */
+export function viselTexts(visel: { paths: PaperItem[] }): string[] {
+  return flatten(visel.paths)
+    .filter((p) => p.type === 'text')
+    .map((p) => (p as unknown as { node: Element }).node.textContent ?? '');
+}
+
+/** Texts of the whole paper. */
+export function paperTexts(render: Render): string[] {
+  return [...render.paper.canvas.querySelectorAll('text')].map((t) => t.textContent ?? '');
+}
+
+/** Count of "M" commands in a path's data. */
+export function moveCount(item: PaperItem): number {
+  const d = (item as unknown as { node: Element }).node.getAttribute('d') ?? '';
+  return (d.match(/M/g) ?? []).length;
 }

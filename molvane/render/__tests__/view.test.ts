@@ -1,0 +1,153 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { Struct, Vec2 } from '../../model';
+import { fracAngle, setFracAngle } from '../angleUtil';
+import { Render } from '../render';
+import { clientArea, drawn } from './domSetup';
+import { ethanol, mol } from './fixtures';
+
+function scrollable(w = 400, h = 300): HTMLElement {
+  const el = clientArea(w, h);
+  // jsdom keeps scroll positions as written; the page clamps negatives to 0
+  let left = 0;
+  let top = 0;
+  Object.defineProperty(el, 'scrollLeft', {
+    get: () => left,
+    set: (v: number) => (left = Math.max(0, v)),
+  });
+  Object.defineProperty(el, 'scrollTop', {
+    get: () => top,
+    set: (v: number) => (top = Math.max(0, v)),
+  });
+  return el;
+}
+
+describe('render view', () => {
+  it('creates the paper 10 pixels smaller than the client, never negative', () => {
+    const big = new Render(clientArea(300, 200), {});
+    expect(big.paper.canvas.getAttribute('width')).toBe('290');
+    expect(big.paper.canvas.getAttribute('height')).toBe('190');
+    const small = new Render(clientArea(5, 5), {});
+    expect(small.paper.canvas.getAttribute('width')).toBe('0');
+    expect(small.sz).toEqual(new Vec2(0, 0));
+    expect(small.ctab.molecule.atoms.size).toBe(0);
+  });
+
+  it('sets the page-wide angle step from rotationStep', () => {
+    new Render(clientArea(), { rotationStep: 30 });
+    expect(fracAngle(0.4)).toBeCloseTo(Math.PI / 6);
+    setFracAngle(15);
+  });
+
+  it('converts view and page points to object coordinates', () => {
+    const el = scrollable();
+    const render = new Render(el, { scale: 40, zoom: 0.5 });
+    render.options.offset = new Vec2(10, 0);
+    el.scrollLeft = 20;
+    expect(render.view2obj(new Vec2(40, 20))).toEqual(new Vec2((80 + 40 - 10) / 40, 1));
+    expect(render.view2obj(new Vec2(40, 20), true)).toEqual(new Vec2(2, 1));
+    expect(render.page2obj({ pageX: 40, pageY: 20 })).toEqual(render.view2obj(new Vec2(40, 20)));
+  });
+
+  it('applies zoom through the view box without drawing anything', () => {
+    const render = drawn(ethanol(), {}, 400, 300);
+    const count = render.paper.canvas.querySelectorAll('*').length;
+    const size = render.sz;
+    render.setZoom(1.5);
+    expect(render.paper.canvas.getAttribute('viewBox')).toBe(`0 0 ${size.x} ${size.y}`);
+    expect(render.paper.canvas.getAttribute('width')).toBe(String(size.x * 1.5));
+    expect(render.paper.canvas.querySelectorAll('*').length).toBe(count);
+  });
+
+  it('sizes an empty scrolling view to the visible box without a shift', () => {
+    const render = new Render(scrollable(400, 300), { zoom: 1 });
+    render.update();
+    expect(render.sz).toEqual(new Vec2(380, 280));
+    expect(render.options.offset).toEqual(new Vec2(0, 0));
+  });
+
+  it('shifts content dragged left of the origin back onto the paper', () => {
+    // atom at x = -2.2 bonds: with the one-bond margin its box starts at -3.2 × scale
+    const el = scrollable(400, 300);
+    const render = new Render(el, { scale: 1, zoom: 1 });
+    render.setMolecule(mol([['C', -2.2, 5]]));
+    // the lone carbon's label widens its box; measure the actual shift instead
+    const first = render.ctab.getVBoxObj().p0.x - 1;
+    expect(render.options.offset.x).toBe(Math.ceil(-first));
+  });
+
+  it('scrolls by the offset change times the zoom', () => {
+    const el = scrollable(400, 300);
+    const render = new Render(el, { zoom: 0.5 });
+    el.scrollLeft = 100;
+    render.setOffset(new Vec2(40, 0));
+    expect(el.scrollLeft).toBe(120);
+    expect(render.options.offset).toEqual(new Vec2(40, 0));
+  });
+
+  it('grows the paper and moves the drawing when scrolled before the origin', () => {
+    const el = scrollable(400, 300);
+    const render = new Render(el, { zoom: 0.5 });
+    render.setMolecule(ethanol());
+    render.update();
+    const before = render.sz.x;
+    const atom = render.ctab.atoms.get(0)!;
+    const box0 = atom.visel.boundingBox!;
+    render.setScrollOffset(-50, 0);
+    expect(render.options.offset.x).toBeGreaterThanOrEqual(100);
+    expect(render.sz.x).toBeGreaterThanOrEqual(before);
+    expect(atom.visel.boundingBox!.p0.x - box0.p0.x).toBeGreaterThanOrEqual(100);
+    expect(el.scrollLeft).toBe(0);
+  });
+
+  describe('auto-scaled', () => {
+    it('fails in a client smaller than twice the margin', () => {
+      const render = new Render(clientArea(20, 200), { autoScale: true, autoScaleMargin: 15 });
+      expect(() => render.setMolecule(ethanol())).toThrow(
+        'View box too small for the given margin',
+      );
+      expect(render.ctab.atoms.get(2)!.visel.paths.length).toBeGreaterThan(0);
+    });
+
+    it('gives an empty structure a view box of zero size', () => {
+      const render = new Render(clientArea(200, 200), { autoScale: true });
+      render.setMolecule(new Struct());
+      expect(render.paper.canvas.getAttribute('viewBox')).toBe('0 0 0 0');
+    });
+
+    it('fits and centres the drawing with the margin', () => {
+      const render = new Render(clientArea(300, 300), { autoScale: true, autoScaleMargin: 10 });
+      render.setMolecule(ethanol());
+      const [x, y, w, h] = render.paper.canvas.getAttribute('viewBox')!.split(' ').map(Number);
+      const bb = render.ctab.getVBoxObj().transform((p) => p.scaled(render.options.scale), null);
+      expect(w).toBeCloseTo(h);
+      expect(x + w / 2).toBeCloseTo((bb.p0.x + bb.p1.x) / 2);
+      expect(y + h / 2).toBeCloseTo((bb.p0.y + bb.p1.y) / 2);
+      expect(x).toBeLessThan(bb.p0.x);
+    });
+
+    it('limits the bond length in pixels to maxBondLength', () => {
+      const tiny = mol(
+        [
+          ['C', 0, 0],
+          ['C', 1, 0],
+        ],
+        [[0, 1]],
+      );
+      const render = new Render(clientArea(400, 400), {
+        scale: 40,
+        autoScale: true,
+        maxBondLength: 20,
+        carbonExplicitly: false,
+      });
+      render.setMolecule(tiny);
+      const w = Number(render.paper.canvas.getAttribute('viewBox')!.split(' ')[2]);
+      // 400 client pixels show w paper units: a bond (40 units) is 40 × 400 / w pixels
+      expect((40 * 400) / w).toBeCloseTo(20);
+      const free = new Render(clientArea(400, 400), { scale: 40, autoScale: true });
+      free.setMolecule(tiny);
+      const wFree = Number(free.paper.canvas.getAttribute('viewBox')!.split(' ')[2]);
+      expect((40 * 400) / wFree).toBeGreaterThan(20);
+    });
+  });
+});
