@@ -1,0 +1,344 @@
+import { describe, expect, it } from 'vitest';
+import { Bond, Struct, Vec2 } from '..';
+import { mol, polygon, ringBonds } from './build';
+import type { AtomSpec, BondSpec } from './build';
+
+const { AROMATIC, DOUBLE, SINGLE, TRIPLE } = Bond.PATTERN.TYPE;
+
+/** Atom id cycles of the loops found, each rotated to start at its smallest atom. */
+function ringsOf(s: Struct): number[][] {
+  return [...s.loops.values()]
+    .map((loop) => {
+      const atoms = loop.hbs.map((hb) => s.halfBonds.get(hb)!.begin);
+      const i = atoms.indexOf(Math.min(...atoms));
+      return [...atoms.slice(i), ...atoms.slice(0, i)];
+    })
+    .sort((a, b) => a.length - b.length || a[0] - b[0]);
+}
+
+function prepared(atoms: AtomSpec[], bonds: BondSpec[]): Struct {
+  const s = mol(atoms, bonds);
+  s.prepareLoopStructure();
+  return s;
+}
+
+describe('ring perception', () => {
+  it.each([
+    ['a triangle', polygon(3), ringBonds(3), [[0, 2, 1]]],
+    [
+      'a chain',
+      [
+        ['C', 0, 0],
+        ['C', 1, 0],
+        ['C', 2, 1],
+      ],
+      [
+        [0, 1],
+        [1, 2],
+      ],
+      [],
+    ],
+    [
+      'two squares sharing an edge',
+      [
+        ['C', 0, 0],
+        ['C', 1, 0],
+        ['C', 2, 0],
+        ['C', 2, 1],
+        ['C', 1, 1],
+        ['C', 0, 1],
+      ],
+      [
+        [0, 1],
+        [1, 2],
+        [2, 3],
+        [3, 4],
+        [4, 5],
+        [5, 0],
+        [1, 4],
+      ],
+      [
+        [0, 5, 4, 1],
+        [1, 4, 3, 2],
+      ],
+    ],
+    [
+      'a hexagon with a substituent',
+      [...polygon(6), ['O', 2, 0]],
+      [...ringBonds(6), [0, 6]],
+      [[0, 5, 4, 3, 2, 1]],
+    ],
+    [
+      'two triangles sharing one atom',
+      [
+        ['C', 0, 0],
+        ['C', 1, 1],
+        ['C', 1, -1],
+        ['C', -1, 1],
+        ['C', -1, -1],
+      ],
+      [
+        [0, 1],
+        [1, 2],
+        [2, 0],
+        [0, 3],
+        [3, 4],
+        [4, 0],
+      ],
+      [
+        [0, 1, 2],
+        [0, 4, 3],
+      ],
+    ],
+    [
+      'a cyclo-alkyne with a straight run',
+      [
+        ['C', 0, 0],
+        ['C', 1, 0],
+        ['C', 2, 0],
+        ['C', 3, 0],
+        ['C', 3, 1],
+        ['C', 1.5, 2],
+        ['C', 0, 1],
+      ],
+      [
+        [0, 1],
+        [1, 2, TRIPLE],
+        [2, 3],
+        [3, 4],
+        [4, 5],
+        [5, 6],
+        [6, 0],
+      ],
+      [[0, 6, 5, 4, 3, 2, 1]],
+    ],
+    [
+      'a rectangle drawn with collinear bonds',
+      [
+        ['C', 0, 0],
+        ['C', 1, 0],
+        ['C', 2, 0],
+        ['C', 3, 0],
+        ['C', 3, 1],
+        ['C', 2, 1],
+        ['C', 1, 1],
+        ['C', 0, 1],
+      ],
+      ringBonds(8),
+      [[0, 7, 6, 5, 4, 3, 2, 1]],
+    ],
+    [
+      'a ring with two crossing bonds',
+      [
+        ['C', 0, 0],
+        ['C', 2, 0],
+        ['C', 0, 2],
+        ['C', 2, 2],
+      ],
+      [
+        [0, 1],
+        [1, 2],
+        [2, 3],
+        [3, 0],
+      ],
+      [],
+    ],
+  ] as [string, AtomSpec[], BondSpec[], number[][]][])('%s', (_, atoms, bonds, rings) => {
+    const s = prepared(atoms, bonds);
+    expect(ringsOf(s)).toEqual(rings);
+    const onRing = new Set([...s.loops.values()].flatMap((l) => l.hbs));
+    s.halfBonds.forEach((hb, id) => {
+      if (onRing.has(id)) expect(s.loops.has(hb.loop)).toBe(true);
+      else expect(hb.loop).toBe(-2);
+    });
+  });
+
+  it('stores a loop under its smallest half-bond id', () => {
+    const s = prepared(polygon(3), ringBonds(3));
+    const [key] = [...s.loops.keys()];
+    const loop = s.loops.get(key)!;
+    expect(key).toBe(Math.min(...loop.hbs));
+    expect(loop.hbs).toHaveLength(3);
+    for (const hb of loop.hbs) expect(s.halfBonds.get(hb)!.loop).toBe(key);
+  });
+
+  it('tells convex from concave rings', () => {
+    const hexagon = prepared(polygon(6), ringBonds(6));
+    expect([...hexagon.loops.values()][0].convex).toBe(true);
+    const dart = prepared(
+      [
+        ['C', 0, 0],
+        ['C', 2, 0],
+        ['C', 2, 2],
+        ['C', 1, 0.5],
+        ['C', 0, 2],
+      ],
+      ringBonds(5),
+    );
+    expect([...dart.loops.values()].map((l) => l.convex)).toEqual([false]);
+  });
+
+  it('counts double bonds and marks aromatic rings', () => {
+    const aromatic = prepared(polygon(6), ringBonds(6, 0, AROMATIC));
+    expect([...aromatic.loops.values()][0]).toMatchObject({ aromatic: true, dblBonds: 0 });
+    const kekule = prepared(
+      polygon(6),
+      ringBonds(6).map(([a, b], i) => [a, b, i % 2 ? DOUBLE : SINGLE] as BondSpec),
+    );
+    expect([...kekule.loops.values()][0]).toMatchObject({ aromatic: false, dblBonds: 3 });
+  });
+
+  it('reports the loops added and the bonds traced', () => {
+    const s = mol([...polygon(3), ['O', 3, 0]], [...ringBonds(3), [0, 3]]);
+    s.initHalfBonds();
+    s.initNeighbors();
+    s.updateHalfBonds();
+    s.sortNeighbors();
+    const found = s.findLoops();
+    expect(found.newLoops).toEqual([...s.loops.keys()]);
+    expect(found.bondsToMark.sort()).toEqual([0, 1, 2, 3]);
+    expect(s.findLoops()).toEqual({ newLoops: [], bondsToMark: [] });
+  });
+
+  it('re-traces only faces around moved atoms; existing loop ids stay', () => {
+    const s = mol(
+      [
+        ['C', 0, 0],
+        ['C', 1, 0],
+        ['C', 2, 0],
+        ['C', 2, 1],
+        ['C', 1, 1],
+        ['C', 0, 1],
+        ['C', 5, 0],
+        ['C', 6, 0],
+        ['C', 5.5, 1],
+      ],
+      [
+        [0, 1],
+        [1, 2],
+        [2, 3],
+        [3, 4],
+        [4, 5],
+        [5, 0],
+        [1, 4],
+        [6, 7],
+        [7, 8],
+        [8, 6],
+      ],
+    );
+    s.prepareLoopStructure();
+    const before = new Map(s.loops);
+    s.atoms.get(8)!.pp = new Vec2(5.5, 2);
+    s.updateHalfBonds([8]);
+    s.sortNeighbors([8]);
+    const again = s.findLoops();
+    expect(again.newLoops).toEqual([]);
+    expect(again.bondsToMark.sort()).toEqual([7, 8, 9]);
+    expect([...s.loops.keys()]).toEqual([...before.keys()]);
+  });
+
+  it('splits a closed walk into simple cycles in closing order', () => {
+    const s = mol(
+      [
+        ['C', 0, 0],
+        ['C', 1, 1],
+        ['C', 1, -1],
+        ['C', -1, 1],
+        ['C', -1, -1],
+      ],
+      [
+        [0, 1],
+        [1, 2],
+        [2, 0],
+        [0, 3],
+        [3, 4],
+        [4, 0],
+      ],
+    );
+    s.initHalfBonds();
+    // 0→1→2→0→3→4→0, then a dead end back and forth.
+    expect(s.partitionLoop([0, 2, 4, 6, 8, 10])).toEqual([
+      [0, 2, 4],
+      [6, 8, 10],
+    ]);
+    expect(s.partitionLoop([0, 1])).toEqual([[0, 1]]);
+  });
+});
+
+describe('neighbour order and half-bond links', () => {
+  it('sorts neighbours by angle and links faces', () => {
+    const s = mol(
+      [
+        ['C', 0, 0],
+        ['C', 1, 0],
+        ['C', 0, 1],
+        ['C', -1, 0],
+        ['C', 0, -1],
+      ],
+      [
+        [0, 2],
+        [0, 1],
+        [0, 4],
+        [0, 3],
+      ],
+    );
+    s.initHalfBonds();
+    s.initNeighbors();
+    expect(s.atoms.get(0)!.neighbors).toEqual([0, 2, 4, 6]);
+    s.updateHalfBonds();
+    s.sortNeighbors();
+    // Angles: to (0,-1) −π/2, to (1,0) 0, to (0,1) π/2, to (−1,0) π.
+    expect(s.atoms.get(0)!.neighbors).toEqual([4, 2, 0, 6]);
+    const hb = (id: number) => s.halfBonds.get(id)!;
+    expect(hb(hb(4).contra).next).toBe(2);
+    expect(hb(hb(6).contra).next).toBe(4);
+    expect(hb(2).leftNeighbor).toBe(4);
+    expect(hb(4).rightNeighbor).toBe(2);
+    expect(hb(2).leftSin).toBeCloseTo(1);
+    expect(hb(2).leftCos).toBeCloseTo(0);
+    expect(hb(0).ang).toBeCloseTo(Math.PI / 2);
+    expect(hb(0).norm).toMatchObject({ x: -1 });
+  });
+
+  it('gives coinciding atoms the direction (1, 0) and turns −2 back into −1', () => {
+    const s = mol(
+      [
+        ['C', 1, 1],
+        ['C', 1, 1],
+      ],
+      [[0, 1]],
+    );
+    s.prepareLoopStructure();
+    expect(s.halfBonds.get(0)!.dir).toMatchObject({ x: 1, y: 0 });
+    expect(s.halfBonds.get(0)!.loop).toBe(-2);
+    s.halfBondUpdate(0);
+    expect(s.halfBonds.get(0)!.loop).toBe(-1);
+  });
+
+  it('inserts a new half-bond into a sorted list', () => {
+    const s = mol(
+      [
+        ['C', 0, 0],
+        ['C', 1, 0],
+        ['C', -1, 0],
+        ['C', 0, 1],
+      ],
+      [
+        [0, 1],
+        [0, 2],
+      ],
+    );
+    s.prepareLoopStructure();
+    const bid = s.bonds.add(new Bond({ begin: 0, end: 3, type: SINGLE }));
+    s.bondInitHalfBonds(bid);
+    s.halfBondUpdate(4);
+    s.halfBondUpdate(5);
+    s.atomAddNeighbor(4);
+    s.atomAddNeighbor(5);
+    expect(s.atoms.get(0)!.neighbors).toEqual([0, 4, 2]);
+    expect(s.halfBonds.get(s.halfBonds.get(0)!.contra)!.next).toBe(4);
+    expect(s.halfBonds.get(5)!.next).toBe(2);
+    expect(s.halfBonds.get(4)!.leftNeighbor).toBe(0);
+    expect(s.halfBondAngle(0, 4)).toBeCloseTo(Math.PI / 2);
+  });
+});
