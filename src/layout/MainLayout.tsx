@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { listenShell, sendShell } from '../shell';
 import { AppSidebar } from '../sidebar/AppSidebar';
-import { isWindows } from '../utils/platform';
+import { isWindows } from '../platform';
 import { LayoutRoutes } from './LayoutRoutes';
 import { WindowHeader } from './WindowHeader';
 

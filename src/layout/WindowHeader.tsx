@@ -1,4 +1,4 @@
-import { Icon } from '../utils/icons';
+import { Icon } from '../icons';
 
 export interface WindowHeaderProps {
   onMinimize(): void;

@@ -29,8 +29,8 @@ import { setWindowControls } from '../update/controls';
 import { showStartupPrompt } from '../update/startupPrompt';
 import { hasUpdateDot, updateFeedAddress } from '../update/version';
 import { usageEvents } from '../usage/events';
-import { Icon, ProductLogo } from '../utils/icons';
-import { isMac } from '../utils/platform';
+import { Icon, ProductLogo } from '../icons';
+import { isMac } from '../platform';
 import { menuItems, sidebarTexts, type MenuItem } from './menuItems';
 
 const emptyProgress: UpdateProgress = { bytesPerSecond: 0, percent: 0, transferred: 0, total: 0 };

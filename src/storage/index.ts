@@ -1,3 +1,4 @@
 export * from './keys';
 export * from './userInfo';
 export * from './userRecord';
+export * from './expiringStorage';

@@ -1,5 +1,5 @@
 import { sessionToken } from '../shell';
-import { expiringStorage, type ExpiringStorage } from '../utils/expiringStorage';
+import { expiringStorage, type ExpiringStorage } from './expiringStorage';
 import { storageKeys } from './keys';
 import { pickUserInfo, withoutToken, type UserInfo } from './userInfo';
 

@@ -1,7 +1,7 @@
 import { apiClient, apiUrls } from '../api';
 import { deviceId, userRecord, writeKey } from '../storage';
-import { expiringStorage } from '../utils/expiringStorage';
-import { isWindows } from '../utils/platform';
+import { expiringStorage } from '../storage/expiringStorage';
+import { isWindows } from '../platform';
 import type { StoreServices } from './services';
 
 export const pageServices: StoreServices = {

@@ -2,7 +2,7 @@ import type { ApiClient } from '../api/apiClient';
 import type { ApiKey } from '../api/apiUrls';
 import type { StorageKey } from '../storage/keys';
 import type { UserRecordStore } from '../storage/userRecord';
-import type { ExpiringStorage } from '../utils/expiringStorage';
+import type { ExpiringStorage } from '../storage/expiringStorage';
 
 /** What the store requests reach the world through (the thunk argument). */
 export interface StoreServices {

@@ -18,7 +18,7 @@ import {
 } from '../../store';
 import { toast } from '../../ui/dialogs';
 import { usageEvents } from '../../usage/events';
-import { Icon, ProductLogo } from '../../utils/icons';
+import { Icon, ProductLogo } from '../../icons';
 import { CodeLoginForm } from './CodeLoginForm';
 import { PasswordLoginForm } from './PasswordLoginForm';
 import { loginTexts } from './texts';

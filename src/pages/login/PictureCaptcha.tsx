@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Icon } from '../../utils/icons';
+import { Icon } from '../../icons';
 import { drawPic, makeCode, nextCanvasId } from './captcha';
 
 export function CaptchaCanvas(props: {
