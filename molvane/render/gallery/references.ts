@@ -267,17 +267,17 @@ export const twoStepReaction = (): Struct => {
   add(
     struct,
     [
-      ['C', 3, 0],
-      ['C', 3.866, -0.5],
+      ['C', 4, 0],
+      ['C', 4.866, -0.5],
     ],
     [[0, 1, TYPE.DOUBLE]],
   );
   add(
     struct,
     [
-      ['C', 7, 0],
-      ['C', 7.866, -0.5],
-      ['O', 8.732, 0],
+      ['C', 9.4, 0],
+      ['C', 10.266, -0.5],
+      ['O', 11.132, 0],
     ],
     [
       [0, 1],
@@ -287,9 +287,9 @@ export const twoStepReaction = (): Struct => {
   add(
     struct,
     [
-      ['C', 12, 0],
-      ['C', 12.866, -0.5],
-      ['O', 13.732, 0],
+      ['C', 15.6, 0],
+      ['C', 16.466, -0.5],
+      ['O', 17.332, 0],
     ],
     [
       [0, 1],
@@ -297,9 +297,9 @@ export const twoStepReaction = (): Struct => {
     ],
   );
   finish(struct);
-  struct.rxnPluses.add(new RxnPlus({ pp: new Vec2(2.1, -0.25) }));
-  struct.rxnArrows.add(new RxnArrow({ pp: new Vec2(5.6, -0.25) }));
-  struct.rxnArrows.add(new RxnArrow({ pp: new Vec2(10.5, -0.25) }));
+  struct.rxnPluses.add(new RxnPlus({ pp: new Vec2(2.4, -0.25) }));
+  struct.rxnArrows.add(new RxnArrow({ pp: new Vec2(7, -0.25) }));
+  struct.rxnArrows.add(new RxnArrow({ pp: new Vec2(13.3, -0.25) }));
   struct.isReaction = true;
   return struct;
 };
