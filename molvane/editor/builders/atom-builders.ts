@@ -58,7 +58,9 @@ export function setAtomStereo(
       else run(rs, action, new op.FragmentAddStereoAtom(frid, aid));
     }
   }
-  if (reverse) action.operations.reverse();
+  // Reversed, a label that is cleared would come back after the atom rejoined
+  // the stereo atoms and leave the fragment's flag worked out without it.
+  if (reverse && stereo.stereoLabel !== null) action.operations.reverse();
   return action;
 }
 

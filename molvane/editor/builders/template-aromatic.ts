@@ -1,5 +1,5 @@
 import { Bond, type Struct } from '../../model';
-import { readMolfile } from '../../formats/molfile/molfileReader';
+import { readMolfile } from '../../formats';
 import { EditAction } from '../actions/edit-action';
 import { lockEdits } from '../operations/edit-lock';
 import type { Mirror } from '../operations/mirror';

@@ -90,37 +90,60 @@ export class FragmentStereoFlag extends Operation {
   }
 }
 
+interface StereoAtomData {
+  frid: number;
+  aid: number;
+  /** Set at the first execute: the atom's membership was already as asked. */
+  unchanged: boolean | null;
+}
+
+/**
+ * Adds an atom to (or takes it out of) its fragment's stereo atoms and works
+ * the flag out again. When the first execute found the membership already as
+ * asked, neither side of the pair changes the membership, so undoing a removal
+ * of an atom that was never a stereo atom does not make it one.
+ */
+function stereoAtomExecute(rs: Mirror, data: StereoAtomData, add: boolean): void {
+  const frag = fragmentOf(rs, data.frid);
+  if (data.unchanged === null) data.unchanged = frag.stereoAtoms.includes(data.aid) === add;
+  if (data.unchanged) frag.updateStereoFlag(rs.molecule);
+  else frag.updateStereoAtom(rs.molecule, data.aid, add);
+  flagRule(rs, data.frid);
+}
+
 export class FragmentAddStereoAtom extends Operation {
-  data: { frid: number; aid: number };
+  data: StereoAtomData;
   constructor(frid: number, aid: number) {
     super();
-    this.data = { frid, aid };
+    this.data = { frid, aid, unchanged: null };
   }
 
   override execute(rs: Mirror): void {
-    fragmentOf(rs, this.data.frid).updateStereoAtom(rs.molecule, this.data.aid, true);
-    flagRule(rs, this.data.frid);
+    stereoAtomExecute(rs, this.data, true);
   }
 
   override invert(): Operation {
-    return new FragmentDeleteStereoAtom(this.data.frid, this.data.aid);
+    const inv = new FragmentDeleteStereoAtom(this.data.frid, this.data.aid);
+    inv.data = this.data;
+    return inv;
   }
 }
 
 export class FragmentDeleteStereoAtom extends Operation {
-  data: { frid: number; aid: number };
+  data: StereoAtomData;
   constructor(frid: number, aid: number) {
     super();
-    this.data = { frid, aid };
+    this.data = { frid, aid, unchanged: null };
   }
 
   override execute(rs: Mirror): void {
-    fragmentOf(rs, this.data.frid).updateStereoAtom(rs.molecule, this.data.aid, false);
-    flagRule(rs, this.data.frid);
+    stereoAtomExecute(rs, this.data, false);
   }
 
   override invert(): Operation {
-    return new FragmentAddStereoAtom(this.data.frid, this.data.aid);
+    const inv = new FragmentAddStereoAtom(this.data.frid, this.data.aid);
+    inv.data = this.data;
+    return inv;
   }
 }
 

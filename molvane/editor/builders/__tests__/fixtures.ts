@@ -45,7 +45,8 @@ const r = (v: number) => Math.round(v * 1000) / 1000 + 0;
 export function dump(struct: Struct): unknown {
   const byId = <T>(map: Map<number, T>, f: (v: T, id: number) => unknown) =>
     [...map.entries()].sort((a, b) => a[0] - b[0]).map(([id, v]) => [id, f(v, id)]);
-  return {
+  // A deep copy: later edits must not reach into a dump already taken.
+  return structuredClone({
     atoms: byId(struct.atoms, (a) => ({
       attrs: Atom.getAttrHash(a),
       pp: [r(a.pp.x), r(a.pp.y)],
@@ -83,5 +84,5 @@ export function dump(struct: Struct): unknown {
       mode: s.mode,
       pos: s.pos.map((p) => [r(p.x), r(p.y)]),
     })),
-  };
+  });
 }
