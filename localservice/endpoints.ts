@@ -138,11 +138,15 @@ async function passwordLogin(ctx: RequestContext): Promise<Answer> {
     accountBy(db, 'userAccount', body.account) ??
     (phone ? accountBy(db, 'phone', phone) : undefined) ??
     (mail ? accountBy(db, 'mail', mail) : undefined);
-  if (!user) return { code: 4100, info: '账号不存在' };
-  if (!(await verifyPassword(body.password, user.passwordHash))) {
+  const failed = (answer: Answer): Answer => {
     limiters.passwordPerAccount.hit(key);
     limiters.passwordPerDevice.hit(ctx.device);
-    return { code: 4005, info: '账号或密码错误' };
+    return answer;
+  };
+  // Guesses at unknown accounts count too, so a device cannot probe for names.
+  if (!user) return failed({ code: 4100, info: '账号不存在' });
+  if (!(await verifyPassword(body.password, user.passwordHash))) {
+    return failed({ code: 4005, info: '账号或密码错误' });
   }
   if (expired(user, ctx.now)) return { code: 4103, info: '账号已过期' };
   const token = issueToken(db, user.id, ctx.now, options.tokenTtlMs);

@@ -35,7 +35,8 @@ export const defaultOptions: ServiceOptions = {
   port: 8790,
   dataDir: '.localservice-data',
   testMode: false,
-  origins: [],
+  // The shell serves the application page from its own scheme.
+  origins: ['quorvex://app'],
   allowLoopbackOrigins: true,
   tokenTtlMs: 7 * 24 * 3600 * 1000,
   codeTtlMs: 5 * 60 * 1000,
