@@ -45,7 +45,7 @@ export function parseCTFile(lines: string[], relayout = false): Struct {
   struct.initNeighbors();
   struct.markFragments();
   // a chiral flag read as "abs" labels becomes the fragment's flag, so writing keeps it
-  struct.frags.forEach((frag) => frag.updateStereoFlag(struct));
+  struct.frags.forEach((frag) => frag?.updateStereoFlag(struct));
   return struct;
 }
 

@@ -1,0 +1,71 @@
+// SMILES written for a table of molecules, checked by RDKit's canonical form.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { agreementReport, compareSmiles } from './smilesDifferences';
+import { canonicalSmiles, molfilesFromSmiles, rdkitPresent } from './rdkitOracle';
+
+const present = rdkitPresent();
+if (!present) console.warn('RDKit is absent (python3-rdkit): SMILES oracle tests skipped');
+
+const molecules: [string, string, boolean?][] = [
+  ['cyclohexane', 'C1CCCCC1'],
+  ['decalin', 'C1CCC2CCCCC2C1'],
+  ['spiro', 'C1CCC2(CC1)CCCC2'],
+  ['cubane', 'C12C3C4C1C5C2C3C45'],
+  ['macrocycle', 'C1CCCCCCCCCCC1'],
+  ['benzene kekulé', 'c1ccccc1'],
+  ['benzene aromatic bonds', 'c1ccccc1', true],
+  ['naphthalene aromatic', 'c1ccc2ccccc2c1', true],
+  ['pyridine aromatic', 'c1ccncc1', true],
+  ['pyrrole aromatic', 'c1cc[nH]c1', true],
+  ['indole', 'c1ccc2[nH]ccc2c1'],
+  ['furan aromatic', 'c1ccoc1', true],
+  ['thiophene aromatic', 'c1ccsc1', true],
+  ['azulene', 'c1ccc2cccc2cc1'],
+  ['ammonium', '[NH4+]'],
+  ['nitro', 'C[N+](=O)[O-]'],
+  ['zwitterion', '[NH3+]CC([O-])=O'],
+  ['dianion', '[O-]S(=O)(=O)[O-]'],
+  ['iron three plus', '[Fe+3]'],
+  ['carbon 13', '[13CH4]'],
+  ['deuterium', '[2H]C([2H])([2H])O'],
+  ['isotope and charge', '[13CH3-]'],
+  ['methyl radical', '[CH3]'],
+  ['trans difluoroethylene', 'F/C=C/F'],
+  ['cis difluoroethylene', 'F/C=C\\F'],
+  ['trisubstituted alkene', 'C/C(Cl)=C/Br'],
+  ['conjugated diene', 'C/C=C/C=C\\C'],
+  ['imine', 'C/C=N/O'],
+  ['alanine', 'C[C@@H](N)C(=O)O'],
+  ['chlorofluoroethane', 'C[C@H](F)Cl'],
+  ['quaternary centre', 'C[C@](F)(Cl)Br'],
+  ['ring centres', 'C[C@H]1CC[C@@H](C)CC1'],
+  ['two centres', 'O[C@@H]1[C@@H](O)CCCC1'],
+  ['glucose', 'OC[C@H]1O[C@H](O)[C@H](O)[C@@H](O)[C@@H]1O'],
+  ['sulfoxide', 'C[S@](=O)CC'],
+  ['phosphine', 'C[P@](CC)c1ccccc1'],
+  ['stereo with alkene', 'C/C=C/[C@H](O)CC'],
+  ['two pieces', 'CCO.Cl'],
+  ['salt', '[Na+].[Cl-]'],
+  ['triple bond', 'CC#N'],
+  ['bromine chlorine iodine', 'BrC(Cl)I'],
+  ['selenium', 'C[Se]C'],
+  ['boron', 'CB(C)C'],
+  ['ring number reuse', 'C1CC1CC1CC1CC1CC1'],
+  ['many rings', 'C1CC2CC3CC4CC5CC6CC7CC8CC9CC%10CCC%10CC9CC8CC7CC6CC5CC4CC3CC2C1'],
+];
+
+describe.skipIf(!present)('SMILES against RDKit', () => {
+  let files: (string | null)[] = [];
+  beforeAll(() => {
+    files = molfilesFromSmiles(molecules.map(([, smiles, aromatic]) => ({ smiles, aromatic })));
+  });
+
+  it('gives RDKit’s canonical SMILES for every molecule of the table, apart from the specified differences', () => {
+    const expected = canonicalSmiles(molecules.map(([, s]) => s)).canonical;
+    const agreement = compareSmiles(
+      molecules.map(([name], i) => ({ name, molfile: files[i]!, expected: expected[i] })),
+    );
+    console.log(agreementReport('SMILES table', agreement));
+    expect(agreement.unexplained).toEqual([]);
+  });
+});
