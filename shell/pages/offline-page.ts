@@ -1,2 +1,5 @@
-const root = document.getElementById('offline');
-if (root) root.textContent = '网络未连接';
+import { browserDeps } from './browser-deps';
+import { startOfflinePage } from './page-scripts';
+import './offline.css';
+
+startOfflinePage({ ...browserDeps(), reloadButton: document.getElementById('reload_btn') });

@@ -1,0 +1,32 @@
+import { serviceBase } from '../../src/config';
+import type { ConnectivityStatus } from '../messages';
+import '../messages/globals';
+import { probeURL, type StatusRequest } from './connectivity-probe';
+import type { PageScriptDeps } from './page-scripts';
+
+// What the page scripts get in a real page.
+
+/** A GET without headers or body; only the status is looked at. */
+export const fetchStatus: StatusRequest = async (url) => {
+  const answer = await fetch(url, { method: 'GET', cache: 'no-store', credentials: 'omit' });
+  void answer.body?.cancel().catch(() => undefined);
+  return answer.status;
+};
+
+/** Straight to the shell's message channel; a plain browser has none. */
+export function sendConnectivity(status: ConnectivityStatus): void {
+  globalThis.quorvexShell?.send('connectivityChanged', status);
+}
+
+export function browserDeps(): PageScriptDeps {
+  return {
+    window,
+    probeUrl: probeURL(serviceBase),
+    request: fetchStatus,
+    send: sendConnectivity,
+    log: (...parts) => console.log(...parts),
+  };
+}
+
+/** The chemistry-toolkit service base the hidden editor frame is given. */
+export const toolkitBase: string = import.meta.env.VITE_TOOLKIT_URL || serviceBase;
