@@ -92,3 +92,53 @@ export function moveCount(item: PaperItem): number {
   const d = (item as unknown as { node: Element }).node.getAttribute('d') ?? '';
   return (d.match(/M/g) ?? []).length;
 }
+
+export interface TextPiece {
+  text: string;
+  cx: number;
+  cy: number;
+  fill: string;
+  size: number;
+}
+
+/** The texts drawn for one render object with their centres on the paper. */
+export function textPieces(visel: { paths: PaperItem[] }): TextPiece[] {
+  return flatten(visel.paths)
+    .filter((p) => p.type === 'text')
+    .map((p) => {
+      const node = (p as unknown as { node: Element }).node;
+      const box = p.getBBox() as unknown as { cx: number; cy: number };
+      return {
+        text: node.textContent ?? '',
+        cx: box.cx,
+        cy: box.cy,
+        fill: String(p.attr('fill')),
+        size: parseFloat(String(p.attr('font-size'))),
+      };
+    });
+}
+
+/** Label texts of an atom read from left to right. */
+export function leftToRight(visel: { paths: PaperItem[] }): string[] {
+  return textPieces(visel)
+    .sort((a, b) => a.cx - b.cx)
+    .map((t) => t.text);
+}
+
+/** Path data of an element. */
+export function pathData(item: PaperItem): string {
+  return (item as unknown as { node: Element }).node.getAttribute('d') ?? '';
+}
+
+/** The straight pieces of a path: each "M" with the points up to the next "M". */
+export function pathPieces(item: PaperItem): number[][][] {
+  return pathData(item)
+    .split('M')
+    .filter((s) => s.trim().length > 0)
+    .map((piece) =>
+      piece
+        .split('L')
+        .map((pt) => (pt.match(/-?[\d.]+(e-?\d+)?/g) ?? []).slice(0, 2).map(Number))
+        .filter((pt) => pt.length === 2),
+    );
+}
