@@ -190,6 +190,50 @@ describe('moving and resizing', () => {
     });
   });
 
+  it('shows the picture bright inside the selection while a handle is dragged', async () => {
+    await withPage({}, async ({ page }) => {
+      await drag(page, [start.x1, start.y1], [start.x2, start.y2]);
+      await page.mouse.move(300, 230);
+      await page.mouse.down();
+      // Out and back in: the part given up again must not stay bright.
+      await page.mouse.move(420, 330, { steps: 3 });
+      await page.mouse.move(250, 200, { steps: 3 });
+      expect(await selection(page)).toEqual({ x1: 100, y1: 80, x2: 250, y2: 200 });
+      const shot = await page.screenshot({ clip: { x: 0, y: 0, width: 450, height: 350 } });
+      const png = await decodePng(page, 'data:image/png;base64,' + shot.toString('base64'));
+      const at = (x: number, y: number) =>
+        png.data.slice((y * png.width + x) * 4, (y * png.width + x) * 4 + 3);
+      const dimmed = (x: number, y: number) =>
+        pictureColour('pixel', x, y).map((v) => Math.round(v * 0.6));
+      const wrong: string[] = [];
+      const expectNear = (x: number, y: number, want: number[]) => {
+        if (at(x, y).some((v, k) => Math.abs(v - want[k]) > 1))
+          wrong.push(`(${x},${y}) ${at(x, y)} ≠ ${want}`);
+      };
+      for (const [x, y] of [
+        [110, 90],
+        [175, 140],
+        [240, 190],
+      ]) {
+        expectNear(x, y, pictureColour('pixel', x, y));
+      }
+      for (const [x, y] of [
+        [280, 150],
+        [200, 260],
+        [400, 320],
+      ]) {
+        expectNear(x, y, dimmed(x, y));
+      }
+      expect(wrong).toEqual([]);
+      await page.mouse.up();
+      // At rest the canvas holds the selection's device pixels exactly.
+      const canvas = await page
+        .locator('.capture-viewer-canvas')
+        .evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
+      expect(canvas).toEqual([150, 120]);
+    });
+  });
+
   it('flips the selection when a handle crosses the opposite edge', async () => {
     await withPage({}, async ({ page }) => {
       await drag(page, [100, 100], [300, 200]);

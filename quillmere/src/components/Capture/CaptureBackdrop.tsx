@@ -27,6 +27,7 @@ function Backdrop(props: Props) {
     if (!ctx || !image?.el) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);
+    ctx.imageSmoothingEnabled = false;
     ctx.drawImage(image.el, 0, 0, image.width, image.height, 0, 0, width, height);
   }, [image, width, height, ratio]);
 

@@ -3,7 +3,7 @@ import { Cancel, Ok, type ActionArgs, type ActionClass } from './actions';
 import type { Action, Emit } from './actions/Action';
 import { withContext, type CaptureContextValue } from './context';
 import CaptureViewerBar from './CaptureViewerBar';
-import { deviceSize, devicePixelRatio } from './deviceCanvas';
+import { deviceSize, devicePixelRatio, grownSide } from './deviceCanvas';
 import { findHandle, handles, moveRect } from './handles';
 import { useLatest } from './useLatest';
 import type { Rect } from './viewerRect';
@@ -37,6 +37,20 @@ function Viewer(props: Props) {
   const shownCursor = cursor ?? (action ? 'default' : 'grab');
   const pointers = action ? [] : handles;
 
+  // At rest the canvas has the selection's exact device size, which Ok exports.
+  // While a gesture runs its backing store only grows and is clipped to the
+  // selection: re-allocating it on every pointer move was the slow part.
+  const exact = { width: deviceSize(size.width, ratio), height: deviceSize(size.height, ratio) };
+  const busy = viewer !== null && (viewer.resizing === true || viewer.moving === true);
+  const backing = useRef(exact);
+  backing.current = busy
+    ? {
+        width: grownSide(backing.current.width, exact.width, deviceSize(width, ratio)),
+        height: grownSide(backing.current.height, exact.height, deviceSize(height, ratio)),
+      }
+    : exact;
+  const store = backing.current;
+
   useLayoutEffect(() => {
     const ctx = canvas.current?.getContext('2d');
     if (!ctx || !image?.el || !size.width || !size.height) return;
@@ -44,6 +58,8 @@ function Viewer(props: Props) {
     const ry = image.height / height;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, size.width, size.height);
+    // Each picture pixel becomes whole device pixels: sharp, and the colours stay exact.
+    ctx.imageSmoothingEnabled = false;
     ctx.drawImage(
       image.el,
       size.x * rx,
@@ -55,7 +71,18 @@ function Viewer(props: Props) {
       size.width,
       size.height,
     );
-  }, [image, width, height, ratio, size.x, size.y, size.width, size.height]);
+  }, [
+    image,
+    width,
+    height,
+    ratio,
+    size.x,
+    size.y,
+    size.width,
+    size.height,
+    store.width,
+    store.height,
+  ]);
 
   const shown = viewer !== null;
   useEffect(() => {
@@ -165,13 +192,19 @@ function Viewer(props: Props) {
           overflow: action ? 'hidden' : 'visible',
         }}
       >
-        <canvas
-          ref={canvas}
-          className="capture-viewer-canvas"
-          width={deviceSize(size.width, ratio)}
-          height={deviceSize(size.height, ratio)}
-          style={{ width: size.width, height: size.height }}
-        />
+        <div className="capture-viewer-clip" style={{ width: size.width, height: size.height }}>
+          <canvas
+            ref={canvas}
+            className="capture-viewer-canvas"
+            width={store.width}
+            height={store.height}
+            style={
+              busy
+                ? { width: store.width / ratio, height: store.height / ratio }
+                : { width: size.width, height: size.height }
+            }
+          />
+        </div>
         <div
           className="capture-viewer-frame"
           style={{ cursor: shownCursor }}

@@ -7,3 +7,13 @@ export function devicePixelRatio(): number {
 export function deviceSize(size: number, ratio: number): number {
   return Math.max(Math.floor(size * ratio), 0);
 }
+
+/**
+ * Backing-store side of a canvas whose shown size changes on every pointer
+ * move: it grows by half again when outgrown (up to `limit`, or what is
+ * needed) and never shrinks, so most moves allocate nothing.
+ */
+export function grownSide(current: number, needed: number, limit: number): number {
+  if (needed <= current) return current;
+  return Math.max(needed, Math.min(Math.ceil(current * 1.5), limit));
+}
