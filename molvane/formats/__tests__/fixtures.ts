@@ -2,12 +2,15 @@
 import {
   Atom,
   Bond,
+  RGroup,
   RxnArrow,
   RxnPlus,
+  SGroup,
   Struct,
   Vec2,
   type AtomAttrs,
   type BondAttrs,
+  type SGroupType,
 } from '../../model';
 
 export type AtomSpec = string | (Partial<AtomAttrs> & { x?: number; y?: number });
@@ -109,3 +112,33 @@ export function v3000(inner: string[], after: string[] = []): string {
 }
 
 export const fixedClock = () => new Date(2026, 2, 5, 9, 7);
+
+/** Adds an S-group over the atoms, filed in the forest as the readers do. */
+export function withSGroup(
+  struct: Struct,
+  type: SGroupType,
+  atoms: number[],
+  data: Record<string, unknown> = {},
+): SGroup {
+  const sg = new SGroup(type);
+  sg.atoms = [...atoms];
+  Object.assign(sg.data, data);
+  const id = struct.sgroups.add(sg);
+  sg.id = id;
+  for (const aid of atoms) struct.atoms.get(aid)!.sgs.add(id);
+  if (type === 'DAT') struct.sGroupForest.insert(sg, -1, []);
+  else struct.sGroupForest.insert(sg);
+  return sg;
+}
+
+/** Puts the fragments of the given atoms into R-group `number`. */
+export function withRGroup(struct: Struct, number: number, atoms: number[], attrs = {}): RGroup {
+  const rgroup = struct.rgroups.get(number) ?? new RGroup(attrs);
+  struct.rgroups.set(number, rgroup);
+  for (const aid of atoms) rgroup.frags.add(struct.atoms.get(aid)!.fragment);
+  return rgroup;
+}
+
+/** The lines of a written text whose first characters are `prefix`. */
+export const linesOf = (text: string, prefix: string) =>
+  text.split('\n').filter((l) => l.startsWith(prefix));
