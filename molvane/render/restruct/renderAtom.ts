@@ -100,7 +100,6 @@ export class RenderAtom extends RenderObject {
         index = textPiece(paper, ps, aid.toString(), options, options.fontszsub, '#070');
         restruct.addReObjectPath('indices', this.visel, index.path, ps);
       }
-      this.setHighlight(this.highlight, render);
 
       if (!this.a.alias && !this.a.pseudo) {
         const implh = Math.floor(this.a.implicitH);
@@ -212,6 +211,8 @@ export class RenderAtom extends RenderObject {
       }
     }
 
+    // clearing the Visel removed the plate; unlabelled atoms need it back too
+    this.setHighlight(this.highlight, render);
     if (this.a.attpnt) this.showAttachmentPoints(restruct, ps, options);
     this.showCombinedLabel(restruct, ps, options);
   }
