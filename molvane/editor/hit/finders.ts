@@ -22,7 +22,8 @@ export type Finder = (
 ) => FinderResult | null;
 
 export const ATOM_HIT = 0.4;
-export const BOND_HIT = 0.8 * ATOM_HIT;
+// 0.8 of the atom distance, written out so that 0.32 itself is outside
+export const BOND_HIT = 0.32;
 
 function within(limit: number | null | undefined, cap: number): number {
   return limit ? Math.min(limit, cap) : cap;
