@@ -2,7 +2,7 @@ import { Badge, Tooltip } from 'antd';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { serviceBase, deploymentSettings } from '../config';
 import { codeOf, isLoginExpired } from '../api/envelope';
-import { routePathOfPage } from './pageRoute';
+import { reloadPage, routePathOfPage } from './pageRoute';
 import { useReplaceRoute, tabFromPath } from '../routes';
 import { hasShell, listenShell, openLink, sendShell } from '../shell';
 import type { UpdateMessage, UpdateProgress } from '../../shell/messages';
@@ -75,7 +75,7 @@ export function AppSidebar() {
             window.history.replaceState(window.history.state, '', '#/admin/layout/molecular');
           }
           userRecord.store(loggedIn);
-          window.location.reload();
+          reloadPage();
         }),
         listenShell('loginCancelled', () => {
           if (routePathOfPage() !== '/layout/assist') actions.current.toStartPage();

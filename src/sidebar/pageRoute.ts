@@ -6,3 +6,8 @@ export function routePathOfPage(): string {
   const path = hash.split('?')[0] || '/';
   return stripBase(path);
 }
+
+/** Reloads the page, which rebuilds the store from what storage holds. */
+export function reloadPage(): void {
+  window.location.reload();
+}

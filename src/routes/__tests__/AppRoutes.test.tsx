@@ -1,0 +1,83 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from '../../App';
+import { createAppStore } from '../../store';
+import { fakeServices } from '../../store/__tests__/fakeServices';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// The kit's tabs measure themselves; jsdom has no layout to observe.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+
+let host: HTMLDivElement;
+let root: Root;
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  vi.restoreAllMocks();
+  window.location.hash = '';
+});
+
+async function open(hash: string) {
+  window.location.hash = hash;
+  const { services } = fakeServices({
+    '/task/plug/version/upgrade/package': { code: 200, data: null },
+    '/task/plug/notification/unread/count': { code: 200, data: { unreadCount: 0 } },
+  });
+  await act(async () => root.render(<App store={createAppStore(services)} />));
+}
+
+const screens = () =>
+  [...host.querySelectorAll<HTMLElement>('[data-screen]')].map((el) => el.dataset.screen);
+
+describe('page routes', () => {
+  it.each([
+    ['', '#/admin/layout'],
+    ['#/', '#/admin/layout'],
+    ['#/nowhere', '#/admin/layout'],
+  ])('%j is replaced by the layout with the start page', async (hash, after) => {
+    await open(hash);
+    expect(window.location.hash).toBe(after);
+    expect(host.querySelector('.app-sidebar')).not.toBeNull();
+    expect(screens()).toEqual(['RecognizeHome']);
+  });
+
+  it.each([
+    ['#/login', '.login-page'],
+    ['#/admin/login', '.login-page'],
+    ['#/suspend', '[data-screen="SuspendPage"]'],
+    ['#/tip', '[data-screen="TipPage"]'],
+  ])('%s shows its screen alone', async (hash, selector) => {
+    await open(hash);
+    expect(host.querySelector(selector)).not.toBeNull();
+    expect(host.querySelector('.app-sidebar')).toBeNull();
+    expect(host.querySelector('.window-header, .drag-strip')).toBeNull();
+  });
+
+  it.each([
+    ['#/admin/layout/history', ['HistoryPage']],
+    ['#/admin/layout/molecular/detail', ['MolecularDetail']],
+    ['#/layout/credit', ['CreditPage']],
+    ['#/admin/layout/unknown', []],
+  ])('%s shows the sidebar, the strip and %j', async (hash, expected) => {
+    await open(hash);
+    expect(host.querySelector('.app-sidebar')).not.toBeNull();
+    // Neither Windows nor macOS here: a drag strip, no title bar.
+    expect(host.querySelector('.drag-strip')).not.toBeNull();
+    expect(host.querySelector('.window-header')).toBeNull();
+    expect(screens()).toEqual(expected);
+  });
+});

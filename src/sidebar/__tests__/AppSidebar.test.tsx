@@ -1,0 +1,217 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Provider } from 'react-redux';
+import { HashRouter } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deploymentSettings } from '../../config';
+import { createFakeShell, type FakeShell } from '../../shell/fakeShell';
+import { createAppStore } from '../../store';
+import { fakeServices } from '../../store/__tests__/fakeServices';
+import { toast } from '../../ui/dialogs';
+import { AppSidebar } from '../AppSidebar';
+import * as pageRoute from '../pageRoute';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const answers = {
+  '/task/plug/version/upgrade/package': { code: 200, data: null },
+  '/task/plug/notification/unread/count': { code: 200, data: { unreadCount: 2 } },
+  '/task/plug/action': { code: 200 },
+  '/task/plug/notifications': { code: 200, data: [] },
+};
+
+let host: HTMLDivElement;
+let root: Root;
+let fake: FakeShell;
+let reload: ReturnType<typeof vi.fn<() => void>>;
+
+beforeEach(() => {
+  localStorage.clear();
+  fake = createFakeShell();
+  globalThis.quorvexShell = fake.shell;
+  reload = vi.fn<() => void>();
+  vi.spyOn(pageRoute, 'reloadPage').mockImplementation(reload);
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  vi.restoreAllMocks();
+  globalThis.quorvexShell = undefined;
+  window.location.hash = '';
+});
+
+async function mount(hash = '#/admin/layout/molecular') {
+  window.location.hash = hash;
+  const services = fakeServices(answers);
+  const store = createAppStore(services.services);
+  await act(async () =>
+    root.render(
+      <Provider store={store}>
+        <HashRouter>
+          <AppSidebar />
+        </HashRouter>
+      </Provider>,
+    ),
+  );
+  return { store, api: services.api };
+}
+
+const sentEvents = (api: Awaited<ReturnType<typeof mount>>['api']) =>
+  api.postJSON.mock.calls
+    .filter(([url]) => String(url).endsWith('/task/plug/action'))
+    .map(([, body]) => (body as { action: string }).action);
+
+describe('start-up of the main window page', () => {
+  it('talks to the shell in order, then asks for updates and the unread count', async () => {
+    localStorage.setItem('shortcut', 'K');
+    const { store, api } = await mount('#/admin/layout/molecular/detail');
+    expect(fake.sent).toEqual([
+      { request: 'setCaptureKey', payload: 'K' },
+      { request: 'showWindowButtons', payload: undefined },
+      { request: 'setCaptureKey', payload: 'K' },
+      {
+        request: 'setUpdateFeed',
+        payload: deploymentSettings.updateHost.replace(/\/+$/, '') + '/production/10001',
+      },
+      { request: 'cancelAndCheckUpdate', payload: undefined },
+    ]);
+    const asked = api.get.mock.calls.map(([url]) => String(url).replace('https://svc', ''));
+    expect(asked).toEqual([
+      '/task/plug/version/upgrade/package',
+      '/task/plug/notification/unread/count',
+    ]);
+    // No menu item has the key "molecular/detail": nothing is highlighted.
+    expect(store.getState().Sidebar.currentTab).toBe('molecular/detail');
+    expect(host.querySelector('.sidebar-item.selected')).toBeNull();
+    expect(store.getState().Assist.unreadCount).toBe(2);
+  });
+
+  it('without a stored key it sends no capture key', async () => {
+    await mount();
+    expect(fake.requests()).toEqual(['showWindowButtons', 'setUpdateFeed', 'cancelAndCheckUpdate']);
+  });
+
+  it('without the page interface it registers nothing and still asks the service', async () => {
+    globalThis.quorvexShell = undefined;
+    const { api } = await mount();
+    expect(fake.sent).toEqual([]);
+    expect(fake.listening('captureDone')).toBe(0);
+    expect(api.get).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('shell notices', () => {
+  it.each([
+    ['captureStarted', 'Start Capturing'],
+    ['captureCancelled', 'Capture cancelled'],
+  ] as const)('%s raises the usage event %s', async (notice, event) => {
+    const { api } = await mount();
+    await act(async () => fake.emit(notice));
+    expect(sentEvents(api)).toEqual([event]);
+  });
+
+  it.each(['#/admin/layout/history', '#/admin/layout/assist', '#/admin/layout/credit'])(
+    'capture done from %s opens the result page on the recognition tab',
+    async (hash) => {
+      const { store } = await mount(hash);
+      await act(async () => fake.emit('captureDone', { x1: 0, y1: 0, x2: 10, y2: 10 }));
+      expect(window.location.hash).toBe('#/admin/layout/molecular/detail');
+      expect(store.getState().Sidebar.currentTab).toBe('molecular');
+    },
+  );
+
+  it('a region too large only shows the toast', async () => {
+    const error = vi.spyOn(toast, 'error').mockImplementation(() => {});
+    await mount('#/admin/layout/history');
+    await act(async () => fake.emit('captureTooLarge'));
+    expect(error).toHaveBeenCalledWith('单个图片面积宽高比不超过1000*800像素');
+    expect(window.location.hash).toBe('#/admin/layout/history');
+  });
+
+  it.each([
+    ['#/admin/layout/history', '#/admin/layout/molecular', 'molecular'],
+    ['#/admin/layout/assist', '#/admin/layout/assist', 'assist'],
+  ])('login abandoned on %s leads to %s', async (hash, after, tab) => {
+    const { store } = await mount(hash);
+    await act(async () => fake.emit('loginCancelled'));
+    expect(window.location.hash).toBe(after);
+    expect(store.getState().Sidebar.currentTab).toBe(tab);
+  });
+
+  it('logged in: stores the listed fields, the token only in protected storage, then reloads', async () => {
+    await mount('#/admin/layout/molecular/detail');
+    await act(async () =>
+      fake.emit('loggedIn', {
+        sessionid: 'tok-secret',
+        userId: 5,
+        phone: '13900000005',
+        loginType: 'phone',
+        invitationCode: 'ABC123',
+      }),
+    );
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(window.location.hash).toBe('#/admin/layout/molecular');
+    const stored = JSON.parse(localStorage.getItem('__login_user__')!);
+    expect(JSON.parse(stored.value)).toEqual({
+      userId: 5,
+      phone: '13900000005',
+      loginType: 'phone',
+    });
+    expect(JSON.stringify({ ...localStorage })).not.toContain('tok-secret');
+    expect(fake.vault.token).toBe('tok-secret');
+  });
+
+  it('removes its listeners when it unmounts', async () => {
+    await mount();
+    act(() => root.unmount());
+    root = createRoot(host);
+    fake.emit('captureTooLarge');
+    const error = vi.spyOn(toast, 'error').mockImplementation(() => {});
+    fake.emit('captureTooLarge');
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('menu and login controls', () => {
+  it.each([
+    ['extraction', '#/admin/layout/extraction'],
+    ['history', '#/admin/layout/history'],
+    ['credit', '#/admin/layout/credit'],
+  ])('choosing %s sets the tab and the route', async (key, hash) => {
+    const { store } = await mount();
+    await act(async () => host.querySelector<HTMLElement>(`[data-key="${key}"]`)!.click());
+    expect(store.getState().Sidebar.currentTab).toBe(key);
+    expect(window.location.hash).toBe(hash);
+  });
+
+  it('the logo opens the login window while nobody is logged in', async () => {
+    await mount();
+    await act(async () =>
+      host
+        .querySelector<SVGElement>('.product-logo')!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true })),
+    );
+    expect(fake.requests()).toContain('openLogin');
+  });
+
+  it('the logout control shows only for a stored user', async () => {
+    await mount();
+    expect(host.querySelector('.sidebar-logout')).toBeNull();
+    act(() => root.unmount());
+    root = createRoot(host);
+    localStorage.setItem(
+      '__login_user__',
+      JSON.stringify({
+        expireTime: null,
+        type: 'json',
+        value: '{"userId":1,"userAccount":"chemist"}',
+      }),
+    );
+    await mount();
+    expect(host.querySelector('.sidebar-logout')).not.toBeNull();
+  });
+});
