@@ -125,6 +125,12 @@ describe('confirming', () => {
 describe('confirming at higher device pixel ratios', () => {
   it.each([1.5, 2])('exports ⌊size × %s⌋ device pixels with the blocks in place', async (dpr) => {
     await withPage({ dpr, pattern: 'block' }, async ({ page }) => {
+      const sizeOf = (selector: string) =>
+        page.locator(selector).evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
+      expect(await sizeOf('.capture-backdrop-canvas')).toEqual([800 * dpr, 600 * dpr]);
+      // The enlarged view is not drawn at device resolution.
+      await page.mouse.move(400, 300);
+      expect(await sizeOf('.capture-magnifier canvas')).toEqual([120, 90]);
       const [x1, y1, x2, y2] = [37, 45, 337, 245];
       await drag(page, [x1, y1], [x2, y2]);
       await page.getByTitle('确定').click();
@@ -370,6 +376,27 @@ describe('magnifier', () => {
         return [canvas.width, canvas.height];
       });
       expect(view).toEqual([120, 90]);
+    });
+  });
+
+  it('shows the picture only in the lower right of its view at the area’s corner', async () => {
+    await withPage({}, async ({ page }) => {
+      await page.mouse.move(0, 0);
+      expect(await page.locator('.capture-magnifier').boundingBox()).toMatchObject({ x: 5, y: 5 });
+      await expect
+        .poll(() => page.locator('.capture-magnifier-rgb').textContent())
+        .toBe('RGB：(0,0,0)');
+      const alpha = await page.locator('.capture-magnifier canvas').evaluate((c) => {
+        const ctx = (c as HTMLCanvasElement).getContext('2d')!;
+        return [
+          [10, 10],
+          [70, 20],
+          [20, 50],
+          [61, 46],
+          [110, 80],
+        ].map(([x, y]) => ctx.getImageData(x, y, 1, 1).data[3]);
+      });
+      expect(alpha).toEqual([0, 0, 0, 255, 255]);
     });
   });
 });

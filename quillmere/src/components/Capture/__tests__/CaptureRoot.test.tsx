@@ -26,16 +26,18 @@ afterEach(() => {
   host.remove();
 });
 
-function mount(props: Partial<React.ComponentProps<typeof CaptureRoot>> = {}) {
+// Waits for the picture record too, so that no update lands after the test.
+async function mount(props: Partial<React.ComponentProps<typeof CaptureRoot>> = {}) {
   const ref = createRef<CaptureRoot>();
-  act(() => root.render(<CaptureRoot ref={ref} image="" width={400} height={300} {...props} />));
+  await act(async () => {
+    root.render(<CaptureRoot ref={ref} image="" width={400} height={300} {...props} />);
+  });
   return ref.current!;
 }
 
 describe('CaptureRoot', () => {
   it('never lets children replace the picture or the area size', async () => {
-    const capture = mount();
-    await act(async () => {});
+    const capture = await mount();
     const image = capture.state.image;
     expect(image).toEqual({ el: null, width: 0, height: 0 });
     const done = vi.fn();
@@ -54,17 +56,17 @@ describe('CaptureRoot', () => {
     expect(capture.state.cursor).toBe('grabbing!');
   });
 
-  it('stores every selection normalised and clamped, keeping its flags', () => {
-    const capture = mount();
+  it('stores every selection normalised and clamped, keeping its flags', async () => {
+    const capture = await mount();
     act(() => capture.setContext({ viewer: { x1: 0, y1: 0, x2: 0, y2: 0, resizing: true } }));
     act(() => capture.setViewer({ x1: 300, y1: 200, x2: -20, y2: 50 }));
     expect(capture.state.viewer).toEqual({ x1: 0, y1: 50, x2: 300, y2: 200, resizing: true });
   });
 
-  it('forwards the page handlers by name and ignores other names', () => {
+  it('forwards the page handlers by name and ignores other names', async () => {
     const onOk = vi.fn();
     const onCancel = vi.fn();
-    const capture = mount({ onOk, onCancel });
+    const capture = await mount({ onOk, onCancel });
     capture.onEmit('onOk', { viewer: 1 }, 'more');
     capture.onEmit('onCancel');
     capture.onEmit('onSave', {});
@@ -73,8 +75,8 @@ describe('CaptureRoot', () => {
     expect(onCancel).toHaveBeenCalledWith();
   });
 
-  it('keeps the magnifier at its last point when the pointer leaves the area', () => {
-    const capture = mount();
+  it('keeps the magnifier at its last point when the pointer leaves the area', async () => {
+    const capture = await mount();
     act(() => capture.onMagnifyChange({ x: 30, y: 40 }));
     expect(capture.state.magnifyPoint).toEqual({ x: 30, y: 40, right: 400, bottom: 300 });
     act(() => capture.onMagnifyChange({ x: 401, y: 40 }));
