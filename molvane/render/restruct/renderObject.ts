@@ -85,7 +85,7 @@ export class RenderObject {
     this.highlight = on;
   }
 
-  drawHighlight(_render: Render): PaperItem | null | void {
+  drawHighlight(_render: Render): PaperItem | PaperItem[] | null | void {
     return null;
   }
 

@@ -313,12 +313,12 @@ export class RenderSGroup extends RenderObject {
     this.setHighlight(this.highlight, restruct.render);
   }
 
-  override drawHighlight(render: Render): PaperItem {
+  override drawHighlight(render: Render): PaperItem[] {
     const options = render.options;
     const paper = render.paper;
     const sg = this.item;
     const restruct = render.ctab;
-    const set = paper.set();
+    const set: PaperItem[] = [];
     if (sg.bracketBox) {
       const lw = options.lineWidth;
       const ext = new Vec2(4 * lw, 6 * lw);
@@ -346,6 +346,7 @@ export class RenderSGroup extends RenderObject {
       const rbond = restruct.bonds.get(bid);
       if (rbond) set.push(rbond.makeHighlightPlate(render));
     }
+    // plain list: the highlight's set already gathers what is drawn here
     restruct.addReObjectPath('highlighting', this.visel, set);
     return set;
   }

@@ -178,10 +178,11 @@ export class RenderSimpleObject extends RenderObject {
     return paths;
   }
 
-  override drawHighlight(render: Render): PaperItem {
-    const set = render.paper.set(...this.highlightPath(render));
-    render.ctab.addReObjectPath('highlighting', this.visel, set);
-    return set;
+  // no set of its own: the highlight's set already gathers what is drawn here
+  override drawHighlight(render: Render): PaperItem[] {
+    const paths = this.highlightPath(render);
+    render.ctab.addReObjectPath('highlighting', this.visel, paths);
+    return paths;
   }
 
   override makeSelectionPlate(
