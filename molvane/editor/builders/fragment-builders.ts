@@ -99,15 +99,16 @@ export function splitFragment(rs: Mirror, frid: number, keptConditions: number[]
   return action;
 }
 
-export function setFragmentStereoFlag(rs: Mirror, frid: number, flag: string | null): EditAction {
+/** Without a flag, the flag is worked out from the labels of the stereo atoms that keep one. */
+export function setFragmentStereoFlag(rs: Mirror, frid: number, flag?: string | null): EditAction {
   const struct = rs.molecule;
   const action = new EditAction();
   const frag = struct.frags.get(frid);
   if (!frag) return action;
-  if (flag === null || flag === '')
+  if (flag === undefined || flag === null || flag === '')
     for (const aid of frag.stereoAtoms)
       if ((struct.atoms.get(aid)?.stereoLabel ?? null) === null)
         action.addOp(new op.FragmentDeleteStereoAtom(frid, aid));
-  action.addOp(new op.FragmentStereoFlag(frid, flag));
+  action.addOp(new op.FragmentStereoFlag(frid, flag === undefined ? false : flag));
   return action.perform(rs);
 }
