@@ -38,7 +38,9 @@ export interface ModelDump {
 const fixed = (v: number): string => (Math.abs(v) < 5e-3 ? 0 : v).toFixed(2);
 const xy = (p: Vec2): string => fixed(p.x) + ',' + fixed(p.y);
 
-/** A canonical dump of a structure: every item under its id, positions rounded. */
+const byLeadingId = (a: string, b: string): number => parseInt(a, 10) - parseInt(b, 10);
+
+/** A canonical dump of a structure: every item under its id, in id order, positions rounded. */
 export function dumpStruct(struct: Struct): ModelDump {
   const dump: ModelDump = {
     atoms: [],
@@ -78,6 +80,8 @@ export function dumpStruct(struct: Struct): ModelDump {
   struct.simpleObjects.forEach((s, id) => {
     dump.simpleObjects.push(id + ' ' + s.mode + ' ' + s.pos.map(xy).join(' '));
   });
+  // Maps iterate in insertion order and undo re-inserts at the end: compare by id.
+  for (const list of Object.values(dump) as string[][]) list.sort(byLeadingId);
   return dump;
 }
 

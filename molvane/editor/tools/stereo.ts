@@ -53,7 +53,7 @@ export function enhancedStereoTool(editor: Editor): null {
         );
       }
       const fragment = rs.molecule.atoms.get(stereoAtoms[0])!.fragment;
-      editor.update(setFragmentStereoFlag(rs, fragment, null).mergeWith(labels));
+      editor.update(setFragmentStereoFlag(rs, fragment).mergeWith(labels));
     }, ignoreCancel);
   return null;
 }
