@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { UserRenderOptions } from '../options';
 import { describe, expect, it } from 'vitest';
 import { Bond, Vec2, type BondAttrs } from '../../model';
 import { dashedLineSegment } from '../draw';
@@ -9,9 +10,14 @@ import { mol, ringAtoms, ringBonds } from './fixtures';
 
 const { TYPE, STEREO, TOPOLOGY, REACTING_CENTER: RC } = Bond.PATTERN;
 // no labels on terminal carbons, so bond ends stay at the atoms
-const bare = { showHydrogenLabels: 'Hetero' };
+const bare: UserRenderOptions = { showHydrogenLabels: 'Hetero' };
 
-function oneBond(type: number, attrs: Partial<BondAttrs> = {}, length = 1, opts: object = bare) {
+function oneBond(
+  type: number,
+  attrs: Partial<BondAttrs> = {},
+  length = 1,
+  opts: UserRenderOptions = bare,
+) {
   const render = drawn(
     mol(
       [

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { UserRenderOptions } from '../options';
 import { describe, expect, it } from 'vitest';
 import { RGroup, RxnArrow, RxnPlus, SGroup, SimpleObject, Struct, Vec2 } from '../../model';
 import type { SGroupType } from '../../model';
@@ -8,13 +9,13 @@ import type { DrawnSGroup } from '../restruct/renderSGroup';
 import { drawn, flatten, pathPieces, textPieces } from './domSetup';
 import { mol, type AtomSpec, type BondSpec } from './fixtures';
 
-const bare = { showHydrogenLabels: 'Hetero' };
+const bare: UserRenderOptions = { showHydrogenLabels: 'Hetero' };
 
 function withSGroup(
   atoms: AtomSpec[],
   bonds: BondSpec[],
   groups: [SGroupType, number[], object][],
-  opts: object = bare,
+  opts: UserRenderOptions = bare,
 ) {
   const struct = mol(atoms, bonds);
   const sgs = groups.map(([type, ids, data]) => {
