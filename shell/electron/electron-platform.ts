@@ -161,6 +161,13 @@ class ElectronTray implements TrayHandle {
   }
 }
 
+/** Linux without a keyring "encrypts" with a built-in key: as good as plain text. */
+function plainTextBackend(): boolean {
+  if (process.platform !== 'linux') return false;
+  const backend = safeStorage.getSelectedStorageBackend();
+  return backend === 'basic_text' || backend === 'unknown';
+}
+
 const nodeClock: Clock = {
   now: () => Date.now(),
   setTimeout: (action, ms) => setTimeout(action, ms),
@@ -198,7 +205,7 @@ export class ElectronPlatform implements Platform {
     },
   };
   readonly safeStorage = {
-    isEncryptionAvailable: () => safeStorage.isEncryptionAvailable(),
+    isEncryptionAvailable: () => safeStorage.isEncryptionAvailable() && !plainTextBackend(),
     encryptString: (text: string) => new Uint8Array(safeStorage.encryptString(text)),
     decryptString: (bytes: Uint8Array) => safeStorage.decryptString(Buffer.from(bytes)),
   };
@@ -264,18 +271,27 @@ class ElectronIpc implements IpcPort {
 
   private sender(event: IpcMainEvent | IpcMainInvokeEvent): ElectronWindow | undefined {
     const frame = event.senderFrame;
-    if (!frame || frame !== event.sender.mainFrame || !frame.url.startsWith(pageOrigin + '/')) {
-      return undefined;
-    }
+    const top = event.sender.mainFrame;
+    const isTop = frame && frame.processId === top.processId && frame.routingId === top.routingId;
+    if (!frame || !isTop || !frame.url.startsWith(pageOrigin + '/')) return undefined;
     const window = BrowserWindow.fromWebContents(event.sender);
     return window ? this.windowOf(window.id) : undefined;
   }
 
+  // A failing handler must neither take the process down nor leave a page
+  // waiting on a synchronous answer.
   on(channel: string, handler: MessageHandler): void {
     ipcMain.on(channel, (event, ...args: unknown[]) => {
       const sender = this.sender(event);
-      if (sender) handler(sender, ...args);
-      else console.warn(`ignored ${channel} from an unknown frame`);
+      if (!sender) {
+        console.warn(`ignored ${channel} from an unknown frame`);
+        return;
+      }
+      try {
+        handler(sender, ...args);
+      } catch (error) {
+        console.warn(`${channel} failed`, String(error));
+      }
     });
   }
   handle(channel: string, handler: InvokeHandler): void {
@@ -288,7 +304,13 @@ class ElectronIpc implements IpcPort {
   handleSync(channel: string, handler: SyncHandler): void {
     ipcMain.on(channel, (event, ...args: unknown[]) => {
       const sender = this.sender(event);
-      event.returnValue = sender ? (handler(sender, ...args) ?? null) : null;
+      let answer: unknown = null;
+      try {
+        if (sender) answer = handler(sender, ...args) ?? null;
+      } catch (error) {
+        console.warn(`${channel} failed`, String(error));
+      }
+      event.returnValue = answer;
     });
   }
 }

@@ -56,5 +56,7 @@ export function startShell(platform: Platform, settings: ShellSettings): Running
     if (platform.os === 'darwin') app.setApplicationMenu(menus.template);
     if (platform.os === 'win32') createSuspendWindow(ctx);
   });
+  // The process keeps its tray; the failure goes to the console.
+  ready.catch((error: unknown) => platform.logger.warn('start-up failed', String(error)));
   return { primary: true, ctx, ready };
 }
