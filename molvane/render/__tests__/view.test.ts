@@ -66,14 +66,27 @@ describe('render view', () => {
     expect(render.options.offset).toEqual(new Vec2(0, 0));
   });
 
-  it('shifts content dragged left of the origin back onto the paper', () => {
-    // atom at x = -2.2 bonds: with the one-bond margin its box starts at -3.2 × scale
+  it.each([
+    // content box with its one-bond margin starts at x = −3.2: shifted 4 right
+    ['left of the origin', 0.92, 0, 4, 4],
+    // union of content and visible box starts at x = 2.7: shifted 2 left
+    ['right of the origin', 3, 2.7, -2, 0.7],
+  ])('keeps content %s reachable', (_name, atomX, scroll, shift, scrollAfter) => {
     const el = scrollable(400, 300);
-    const render = new Render(el, { scale: 1, zoom: 1 });
-    render.setMolecule(mol([['C', -2.2, 5]]));
-    // the lone carbon's label widens its box; measure the actual shift instead
-    const first = render.ctab.getVBoxObj().p0.x - 1;
-    expect(render.options.offset.x).toBe(Math.ceil(-first));
+    el.scrollLeft = scroll;
+    const render = new Render(el, { scale: 40, zoom: 1, showHydrogenLabels: 'off' });
+    render.setMolecule(
+      mol(
+        [
+          ['C', atomX, 5],
+          ['C', atomX + 1, 5],
+        ],
+        [[0, 1]],
+      ),
+    );
+    expect(render.options.offset).toEqual(new Vec2(shift, 0));
+    expect(el.scrollLeft).toBeCloseTo(scrollAfter);
+    expect(render.ctab.bonds.get(0)!.visel.boundingBox!.p0.x).toBeCloseTo(atomX * 40 + shift);
   });
 
   it('scrolls by the offset change times the zoom', () => {
@@ -89,14 +102,21 @@ describe('render view', () => {
     const el = scrollable(400, 300);
     const render = new Render(el, { zoom: 0.5 });
     render.setMolecule(ethanol());
-    render.update();
-    const before = render.sz.x;
+    const offset = render.options.offset;
+    const size = render.sz;
     const atom = render.ctab.atoms.get(0)!;
     const box0 = atom.visel.boundingBox!;
+    const sizes: Vec2[] = [];
+    const setPaperSize = render.setPaperSize.bind(render);
+    render.setPaperSize = (sz: Vec2) => {
+      sizes.push(sz);
+      setPaperSize(sz);
+    };
     render.setScrollOffset(-50, 0);
-    expect(render.options.offset.x).toBeGreaterThanOrEqual(100);
-    expect(render.sz.x).toBeGreaterThanOrEqual(before);
-    expect(atom.visel.boundingBox!.p0.x - box0.p0.x).toBeGreaterThanOrEqual(100);
+    // −50 client pixels at zoom 0.5 are 100 paper units
+    expect(sizes[0].x - size.x).toBeCloseTo(100);
+    expect(render.options.offset.x - offset.x).toBeCloseTo(100);
+    expect(atom.visel.boundingBox!.p0.x - box0.p0.x).toBeCloseTo(100);
     expect(el.scrollLeft).toBe(0);
   });
 
