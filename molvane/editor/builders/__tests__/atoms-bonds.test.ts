@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest';
+import { RGroup, Vec2 } from '../../../model';
+import { ModelMirror } from '../../operations';
+import {
+  addBond,
+  chainAction,
+  changeBondOnClick,
+  mergeAtoms,
+  newBondTarget,
+  setAtomStereo,
+  splitFragment,
+} from '..';
+import { chain, graph, type AtomSpec, type BondSpec } from './fixtures';
+
+const at = (rs: ModelMirror, aid: number) => {
+  const p = rs.molecule.atoms.get(aid)!.pp;
+  return [Math.round(p.x * 1000) / 1000 + 0, Math.round(p.y * 1000) / 1000 + 0];
+};
+
+describe('where a bond drawn out of an atom ends', () => {
+  const c30 = Math.cos(Math.PI / 6);
+  const rows: [string, AtomSpec[], BondSpec[], [number, number]][] = [
+    [
+      'one neighbour at 0 degrees: -120 degrees',
+      [
+        ['C', 0, 0],
+        ['C', 1, 0],
+      ],
+      [[0, 1]],
+      [-0.5, -c30],
+    ],
+    [
+      "the neighbour's other neighbours on one side: +120 degrees",
+      [
+        ['C', 0, 0],
+        ['C', 1, 0],
+        ['C', 1.5, -c30],
+      ],
+      [
+        [0, 1],
+        [1, 2],
+      ],
+      [-0.5, c30],
+    ],
+    [
+      "the neighbour's other neighbour on the far side: -120 degrees",
+      [
+        ['C', 0, 0],
+        ['C', 1, 0],
+        ['C', 1.5, c30],
+      ],
+      [
+        [0, 1],
+        [1, 2],
+      ],
+      [-0.5, -c30],
+    ],
+    [
+      'neighbours at 0 and 90 degrees: the bisector of the widest gap, 225 degrees',
+      [
+        ['C', 0, 0],
+        ['C', 1, 0],
+        ['C', 0, 1],
+      ],
+      [
+        [0, 1],
+        [0, 2],
+      ],
+      [-Math.SQRT1_2, -Math.SQRT1_2],
+    ],
+    ['no neighbour: 0 degrees', [['C', 0, 0]], [], [1, 0]],
+  ];
+
+  it.each(rows)('%s', (_name, atoms, bonds, [x, y]) => {
+    const target = newBondTarget(ModelMirror.of(graph(atoms, bonds)), 0);
+    expect(target.atom).toEqual({ label: 'C' });
+    expect([target.pos.x, target.pos.y]).toEqual([expect.closeTo(x), expect.closeTo(y)]);
+  });
+
+  it('ends on an existing atom that lies within 0.1 of the computed end', () => {
+    const rs = ModelMirror.of(
+      graph([
+        ['C', 0, 0],
+        ['N', 1.05, 0],
+      ]),
+    );
+    expect(newBondTarget(rs, 0).atom).toBe(1);
+    const [, begin, end] = addBond(rs, {}, 0);
+    expect([begin, end, rs.molecule.atoms.size]).toEqual([0, 1, 2]);
+  });
+});
+
+describe('bond tool clicks', () => {
+  it.each([
+    [1, 2],
+    [2, 3],
+    [3, 1],
+    [4, 1],
+  ])('a plain single-bond click on a bond of type %i gives type %i', (from, to) => {
+    const rs = ModelMirror.of(
+      graph(
+        [
+          ['C', 0, 0],
+          ['C', 1, 0],
+        ],
+        [[0, 1, from]],
+      ),
+    );
+    changeBondOnClick(rs, 0, { type: from, stereo: 0 }, { type: 1, stereo: 0 });
+    expect(rs.molecule.bonds.get(0)!.type).toBe(to);
+  });
+
+  it('an up wedge clicked with the up wedge tool turns round and keeps its id', () => {
+    const rs = ModelMirror.of(
+      graph(
+        [
+          ['C', 0, 0],
+          ['O', 1, 0],
+        ],
+        [[0, 1, 1, 1]],
+      ),
+    );
+    changeBondOnClick(rs, 0, { type: 1, stereo: 1 }, { type: 1, stereo: 1 });
+    const bond = rs.molecule.bonds.get(0)!;
+    expect([bond.begin, bond.end, bond.stereo, rs.molecule.bonds.size]).toEqual([1, 0, 1, 1]);
+  });
+
+  it('a wedge drawn onto a plain bond starts at the end with more neighbours', () => {
+    // bond 0 runs from the terminal atom 0 to atom 1, which has two neighbours
+    const rs = ModelMirror.of(chain(3));
+    changeBondOnClick(rs, 0, { type: 1, stereo: 0 }, { type: 1, stereo: 1 });
+    const bond = rs.molecule.bonds.get(0)!;
+    expect([bond.begin, bond.end, bond.stereo]).toEqual([1, 0, 1]);
+    expect(rs.molecule.atoms.get(1)!.stereoParity).toBe(1);
+  });
+
+  it('a bond from an atom to itself fails with the operation text', () => {
+    expect(() => addBond(ModelMirror.of(chain(2)), {}, 0, 0)).toThrow('Distinct atoms expected');
+  });
+});
+
+describe('fragments', () => {
+  it('a bond joining two fragments leaves one: the end atom’s fragment leaves its R-group, which is deleted', () => {
+    const s = graph(
+      [
+        ['C', 0, 0],
+        ['C', 1, 0],
+        ['N', 3, 0],
+        ['C', 4, 0],
+      ],
+      [
+        [0, 1],
+        [2, 3],
+      ],
+    );
+    const rg = new RGroup({ range: '>1' });
+    rg.frags.add(1);
+    s.rgroups.set(2, rg);
+    const rs = ModelMirror.of(s);
+    addBond(rs, {}, 1, 2);
+    rs.update();
+    const frags = new Set([...rs.molecule.atoms.values()].map((a) => a.fragment));
+    expect([...frags]).toEqual([0]);
+    expect(rs.molecule.rgroups.has(2)).toBe(false);
+    expect(rs.molecule.frags.has(1)).toBe(false);
+  });
+
+  it('an "O" dropped onto a "C" leaves an "O" in the target’s place with the bonds of both', () => {
+    const rs = ModelMirror.of(
+      graph(
+        [
+          ['C', 0, 0],
+          ['C', 1, 0],
+          ['O', 1.1, 0.1],
+          ['N', 2, 1],
+        ],
+        [
+          [0, 1],
+          [2, 3],
+        ],
+      ),
+    );
+    mergeAtoms(rs, 2, 1);
+    rs.update();
+    const target = rs.molecule.atoms.get(1)!;
+    expect([target.label, ...at(rs, 1), rs.molecule.atoms.has(2)]).toEqual(['O', 1, 0, false]);
+    const ends = [...rs.molecule.bonds.values()].map((b) => [b.begin, b.end].sort());
+    expect(ends).toEqual([
+      [0, 1],
+      [1, 3],
+    ]);
+  });
+
+  it('splitting a fragment that a deletion cut in two leaves two fragments in its R-group', () => {
+    const s = graph(
+      [
+        ['C', 0, 0],
+        ['C', 1, 0],
+        ['O', 3, 0],
+        ['C', 4, 0],
+      ],
+      [
+        [0, 1],
+        [2, 3],
+      ],
+    );
+    s.atoms.forEach((a) => (a.fragment = 0));
+    s.frags.delete(1);
+    const rg = new RGroup();
+    rg.frags.add(0);
+    s.rgroups.set(1, rg);
+    const rs = ModelMirror.of(s);
+    splitFragment(rs, 0);
+    rs.update();
+    const byAtom = [...rs.molecule.atoms.values()].map((a) => a.fragment);
+    expect(byAtom[0]).toBe(byAtom[1]);
+    expect(byAtom[2]).toBe(byAtom[3]);
+    expect(byAtom[0]).not.toBe(byAtom[2]);
+    expect([...rs.molecule.rgroups.get(1)!.frags].sort()).toEqual([byAtom[0], byAtom[2]].sort());
+    expect(rs.molecule.frags.has(0)).toBe(false);
+  });
+
+  it('a missing atom gets no stereo change', () => {
+    expect(setAtomStereo(ModelMirror.of(chain(2)), 9, { stereoParity: 1 }).isDummy()).toBe(true);
+  });
+});
+
+describe('chains', () => {
+  it('bonds of length 1 at 120 degrees in the chain’s own frame', () => {
+    const rs = ModelMirror.of(graph([]));
+    const [, items] = chainAction(rs, new Vec2(0, 0), 0, 3, null);
+    expect(items.atoms.map((aid) => at(rs, aid))).toEqual([
+      [0, 0],
+      [0.866, 0.5],
+      [1.732, 0],
+      [2.598, 0.5],
+    ]);
+    expect(items.bonds).toHaveLength(3);
+  });
+
+  it.each([
+    ['without a start atom adds the start atom', null, 2],
+    ['from an existing atom adds nothing', 0, 1],
+  ])('a chain of count 0 %s', (_name, start, atoms) => {
+    const rs = ModelMirror.of(graph([['C', 0, 0]]));
+    const [action] = chainAction(rs, new Vec2(3, 3), 0, 0, start);
+    expect(rs.molecule.atoms.size).toBe(atoms);
+    expect(action.isDummy()).toBe(start !== null);
+  });
+});
