@@ -5,6 +5,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { hostConfig } from '../../config';
 import { createApiClient, type ApiClientDeps } from '../apiClient';
 import { uploadProgress } from '../progress';
+import { createReloginPrompt } from '../relogin';
+import { createFakeDialogs } from '../../ui/fakeDialogs';
 
 interface Seen {
   method: string;
@@ -166,6 +168,28 @@ describe('answers', () => {
     ]);
     expect(onOtherDevice).toHaveBeenCalledTimes(3);
     expect(bodies).toEqual(Array(3).fill({ code: 4010, data: null, info: 'elsewhere' }));
+  });
+
+  it('several 4010 answers leave one re-login dialog; the next request goes out without a token', async () => {
+    const dialogs = createFakeDialogs();
+    let token = 'tok-1';
+    const send = vi.fn();
+    const c = client({
+      token: () => token,
+      onOtherDevice: createReloginPrompt({
+        dialogs,
+        users: { remove: () => void (token = '') },
+        send,
+      }),
+    });
+    answer = { status: 200, body: '{"code":4010,"data":null,"info":""}' };
+    await Promise.all([c.get(base + '/a'), c.get(base + '/b'), c.postJSON(base + '/c', {})]);
+    expect(dialogs.opened).toBe(3);
+    expect(dialogs.open).toHaveLength(1);
+    dialogs.open[0].onCancel!();
+    expect(send).toHaveBeenCalledWith('loginAbandoned');
+    await c.get(base + '/d');
+    expect(seen.at(-1)!.headers).toMatchObject({ sessionid: '', token: '' });
   });
 
   it('no 4010 check for bare text', async () => {
