@@ -6,12 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
-import { launchBrowser, type E2EContext } from '../e2e/browser';
-import { serveStatic } from '../scripts/static-server';
+import { startE2E, type E2EContext } from '../e2e/browser';
 import { DISPLAY_ID, openCapture, waitFor } from '../e2e/pages/capture/driver';
 
 const RATIO = 2;
-const SHOW_RUNS = 5;
+const SHOW_RUNS = 9;
 const MOVES = 120;
 const SHOW_TARGET_MS = 150;
 const MOVE_TARGET_MS = 8;
@@ -113,14 +112,11 @@ async function startBuilt(): Promise<E2EContext> {
       rollupOptions: { input: { capture: 'e2e/pages/capture/index.html' } },
     },
   });
-  const server = await serveStatic(outDir);
-  const browser = await launchBrowser();
+  const ctx = await startE2E(outDir);
   return {
-    server,
-    browser,
+    ...ctx,
     async close() {
-      await browser.close();
-      await server.close();
+      await ctx.close();
       rmSync(outDir, { recursive: true, force: true });
     },
   };
