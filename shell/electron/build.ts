@@ -24,6 +24,8 @@ export function shellBuilds(outRoot: string): BuildOptions[] {
       outfile: join(outRoot, 'shell/electron/main.js'),
       format: 'esm',
       external: ['electron', 'electron-updater'],
+      // The pages and the shell take the update host from one build setting.
+      define: { QUORVEX_BUILT_UPDATE_HOST: JSON.stringify(process.env.VITE_UPDATE_HOST ?? '') },
     },
     ...['page', 'capture'].map((name): BuildOptions => ({
       ...common,

@@ -21,13 +21,30 @@ export const deniedCaptureAbortMs = 3000;
 
 export const updaterCacheFolder = 'quorvex-desktop-updater';
 
-/** Packaged builds are never development builds, whatever the environment says. */
+// Set when the shell is bundled, from the same VITE_UPDATE_HOST the pages are built with.
+declare const QUORVEX_BUILT_UPDATE_HOST: string | undefined;
+
+/** The update host the pages form their feed from, unless the build sets another. */
+export const defaultUpdateHost = 'https://download.quorvex.example';
+
+function builtUpdateHost(): string {
+  return typeof QUORVEX_BUILT_UPDATE_HOST === 'string' && QUORVEX_BUILT_UPDATE_HOST
+    ? QUORVEX_BUILT_UPDATE_HOST
+    : defaultUpdateHost;
+}
+
+/**
+ * Packaged builds are never development builds, whatever the environment says,
+ * and take the update host they were built with: an environment variable must
+ * not be able to send an installed application to another update server.
+ */
 export function settingsFromEnvironment(
   env: Record<string, string | undefined>,
   packaged: boolean,
+  built = builtUpdateHost(),
 ): ShellSettings {
   return {
-    updateHost: env.QUORVEX_UPDATE_HOST || 'https://update.quorvex-reapwell.com',
+    updateHost: (!packaged && env.QUORVEX_UPDATE_HOST) || built,
     development: !packaged,
   };
 }

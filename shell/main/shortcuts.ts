@@ -14,8 +14,10 @@ export function captureAccelerator(os: OperatingSystem, key: string): string | n
   return null;
 }
 
-export function registerShortCut(ctx: ShellContext, key: string): void {
-  if (!key) return;
+export function registerShortCut(ctx: ShellContext, given: string): void {
+  if (!given) return;
+  // A stored lower-case letter names the same key.
+  const key = given.toUpperCase();
   if (!captureKeyPattern.test(key)) {
     log(ctx, 'capture key refused', JSON.stringify(key));
     return;

@@ -21,6 +21,19 @@ describe('shell bundles', () => {
     expect(main).toMatch(/from "electron"/);
     expect(main).not.toMatch(/require\(/);
   });
+
+  it('bakes the update host of the page build into the shell bundle', async () => {
+    const before = process.env.VITE_UPDATE_HOST;
+    process.env.VITE_UPDATE_HOST = 'https://updates.built-in.example';
+    try {
+      await buildShell(out);
+    } finally {
+      if (before === undefined) delete process.env.VITE_UPDATE_HOST;
+      else process.env.VITE_UPDATE_HOST = before;
+    }
+    const main = readFileSync(join(out, 'shell/electron/main.js'), 'utf8');
+    expect(main).toContain('"https://updates.built-in.example"');
+  });
 });
 
 describe('page addresses', () => {

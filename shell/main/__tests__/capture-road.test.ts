@@ -3,12 +3,14 @@ import type { OperatingSystem } from '../../platform/port';
 import { boot, windowOf } from './harness';
 
 describe('capture key and shortcuts', () => {
-  it.each<[OperatingSystem, string, string]>([
-    ['win32', 'Alt+K', 'Alt+Y'],
-    ['darwin', 'CmdOrCtrl+K', 'CmdOrCtrl+Y'],
-  ])('on %s the set key replaces the default', async (os, set, defaultKey) => {
+  it.each<[OperatingSystem, string, string, string]>([
+    ['win32', 'K', 'Alt+K', 'Alt+Y'],
+    ['darwin', 'K', 'CmdOrCtrl+K', 'CmdOrCtrl+Y'],
+    ['win32', 'k', 'Alt+K', 'Alt+Y'],
+    ['win32', '7', 'Alt+7', 'Alt+Y'],
+  ])('on %s the set key %s replaces the default', async (os, key, set, defaultKey) => {
     const { platform, main, send } = await boot(os);
-    send(main, 'setCaptureKey', 'K');
+    send(main, 'setCaptureKey', key);
     expect(platform.shortcuts.press(defaultKey)).toBe(false);
     expect(platform.shortcuts.press(set)).toBe(true);
     expect(platform.live('capture')).toBeDefined();

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { updateMessages } from '../../messages';
 import { FakeCancelToken } from '../../platform/fake';
+import { deploymentSettings, packageInfo } from '../../../src/config';
+import { defaultUpdateHost, settingsFromEnvironment } from '../settings';
 import { isAcceptedFeed } from '../update-feed';
 import { boot, testSettings } from './harness';
 
@@ -33,6 +35,30 @@ describe('update feed check', () => {
     expect(isAcceptedFeed('https://cdn.example.com/other/production/10001', based)).toBe(false);
     expect(isAcceptedFeed('https://cdn.example.com/quorvex-evil/production', based)).toBe(false);
   });
+});
+
+describe('update host setting', () => {
+  const env = { QUORVEX_UPDATE_HOST: 'http://127.0.0.1:9000' };
+  it.each([
+    ['development takes the environment', env, false, 'http://127.0.0.1:9000', true],
+    ['development without it takes the built host', {}, false, 'https://built.example', true],
+    ['a packaged build ignores the environment', env, true, 'https://built.example', false],
+  ])('%s', (_name, given, packaged, host, development) => {
+    expect(settingsFromEnvironment(given, packaged, 'https://built.example')).toEqual({
+      updateHost: host,
+      development,
+    });
+  });
+
+  it.skipIf(process.env.VITE_UPDATE_HOST)(
+    'accepts the feed the main window forms from its own default host',
+    () => {
+      const settings = settingsFromEnvironment({}, true);
+      expect(settings.updateHost).toBe(defaultUpdateHost);
+      const pageFeed = `${deploymentSettings.updateHost}/production/${packageInfo.build.buildVersion}`;
+      expect(isAcceptedFeed(pageFeed, settings)).toBe(true);
+    },
+  );
 });
 
 describe('update client glue', () => {
