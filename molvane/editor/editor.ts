@@ -1,9 +1,11 @@
-import { Atom, Struct, Vec2 } from '../model';
+import { Struct, Vec2 } from '../model';
 import { EditorHistory } from './editor-history';
 import {
   createEditorEvents,
   domEventNames,
+  handlerProp,
   isEditorEventName,
+  pipelineEventNames,
   type EditorEventName,
   type EditorEvents,
   type EditorMessage,
@@ -407,12 +409,49 @@ export class Editor {
   }
 }
 
-function isPasteTool(tool: Tool): boolean {
-  return (tool as { kind?: string }).kind === 'paste';
+/** The canvas component's properties that the editor follows. */
+export interface EditorProps {
+  struct?: Struct | null | { struct: Struct; selection: EditorSelection };
+  tool?: ToolName | string;
+  toolOpts?: unknown;
+  options?: Record<string, unknown>;
+  [handler: string]: unknown;
 }
 
-export function newLabelAtom(): Atom {
-  return new Atom({ label: '' });
+const channelNames: readonly EditorEventName[] = [
+  'message',
+  ...pipelineEventNames,
+  ...domEventNames,
+];
+
+/**
+ * Brings the editor in line with the component's properties, each compared by
+ * identity with the previous set (an empty record at first).
+ */
+export function syncProps(editor: Editor, props: EditorProps, old: EditorProps = {}): void {
+  if (props.struct !== old.struct && props.struct !== undefined) editor.struct(props.struct);
+  if ((props.tool !== old.tool || props.toolOpts !== old.toolOpts) && props.tool !== undefined) {
+    editor.tool(props.tool, props.toolOpts);
+    if (props.toolOpts !== old.toolOpts) {
+      editor.message({ info: JSON.stringify(props.toolOpts) });
+    }
+  }
+  if (props.options !== old.options && old.options && props.options) {
+    editor.options(props.options);
+  }
+  for (const name of channelNames) {
+    const prop = handlerProp(name);
+    const handler = props[prop];
+    const previous = old[prop];
+    if (handler === previous) continue;
+    const channel = editor.event[name] as { add(h: unknown): unknown; remove(h: unknown): void };
+    if (typeof previous === 'function') channel.remove(previous);
+    if (typeof handler === 'function') channel.add(handler);
+  }
+}
+
+function isPasteTool(tool: Tool): boolean {
+  return (tool as { kind?: string }).kind === 'paste';
 }
 
 export type { Vec2 };

@@ -3,8 +3,8 @@ export * from './actions';
 export * from './builders';
 export * from './hit';
 export * from './events';
-export { Editor, highlightMaps, newLabelAtom } from './editor';
-export type { EditorOptions, EditorSelection, HoverItem } from './editor';
+export { Editor, highlightMaps, syncProps } from './editor';
+export type { EditorOptions, EditorProps, EditorSelection, HoverItem } from './editor';
 export {
   createEditorEvents,
   domEventNames,

@@ -1,0 +1,429 @@
+// @vitest-environment jsdom
+import '../../render/__tests__/domSetup';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RxnArrow, RxnPlus, Struct, Vec2 } from '../../model';
+import { ethanol, mol } from '../../render/__tests__/fixtures';
+import { EditAction } from '../actions';
+import { setAtomAttrs } from '../builders';
+import { syncProps, type EditorSelection } from '../editor';
+import { EditorHarness, runScript } from '../harness/editor-harness';
+import type { Tool } from '../tools/tool';
+
+const chain3 = (): Struct =>
+  mol(
+    [
+      ['C', 0, 0],
+      ['C', 1, 0],
+      ['C', 2, 0],
+    ],
+    [
+      [0, 1],
+      [1, 2],
+    ],
+  );
+
+const ethane = (): Struct =>
+  mol(
+    [
+      ['C', 0, 0],
+      ['C', 1, 0],
+    ],
+    [[0, 1]],
+  );
+
+/** Adds one atom per tap with the atom tool: one history entry each. */
+function addAtoms(h: EditorHarness, n: number): void {
+  h.editor.tool('atom', { label: 'C' });
+  for (let i = 0; i < n; i++) h.tap([i % 10, 2 + Math.floor(i / 10)]);
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+describe('history', () => {
+  it('keeps the last 32 edits: the first of 33 can no longer be undone', () => {
+    const h = new EditorHarness().load(new Struct());
+    addAtoms(h, 33);
+    expect(h.editor.historySize()).toEqual({ undo: 32, redo: 0 });
+    for (let i = 0; i < 32; i++) h.editor.undo();
+    expect(h.struct().atoms.size).toBe(1);
+    expect(h.editor.historySize()).toEqual({ undo: 0, redo: 32 });
+    expect(() => h.editor.undo()).toThrow('Undo stack is empty');
+    expect(h.struct().atoms.size).toBe(1);
+  });
+
+  it('fails at the end of the redo entries without changing anything', () => {
+    const h = new EditorHarness().load(new Struct());
+    addAtoms(h, 2);
+    h.editor.undo();
+    h.editor.redo();
+    const dump = h.dump();
+    expect(() => h.editor.redo()).toThrow('Redo stack is empty');
+    expect(h.dump()).toEqual(dump);
+    expect(h.editor.historySize()).toEqual({ undo: 2, redo: 0 });
+  });
+
+  it('drops the redo entries when a new edit follows two undos', () => {
+    const h = new EditorHarness().load(new Struct());
+    addAtoms(h, 4);
+    h.editor.undo();
+    h.editor.undo();
+    h.tap([7, 7]);
+    expect(h.editor.historySize()).toEqual({ undo: 3, redo: 0 });
+  });
+
+  it('records an action whose operations change nothing, but not an empty action', () => {
+    const h = new EditorHarness().load(chain3());
+    const changes: unknown[] = [];
+    h.editor.on('change', (entry: unknown) => changes.push(entry));
+    h.editor.update(new EditAction());
+    expect(h.editor.historySize().undo).toBe(0);
+    expect(changes).toEqual([]);
+    const same = setAtomAttrs(h.editor.render.ctab, 0, { label: 'C' }, false);
+    h.editor.update(same);
+    expect(h.editor.historySize().undo).toBe(1);
+    expect(changes).toEqual([same]);
+  });
+
+  it('raises change with the entry that takes the undone one’s place', () => {
+    const h = new EditorHarness().load(new Struct());
+    addAtoms(h, 1);
+    const changes: unknown[] = [];
+    h.editor.on('change', (entry: unknown) => changes.push(entry));
+    h.editor.undo();
+    expect(changes).toHaveLength(1);
+    expect(changes[0]).toBe(h.editor.historyStack[0]);
+    expect(changes[0]).toBeInstanceOf(EditAction);
+  });
+
+  it('under the paste tool, undo only takes the preview away', () => {
+    const h = new EditorHarness().load(new Struct());
+    addAtoms(h, 1);
+    const withOne = h.dump();
+    const changes: unknown[] = [];
+    h.editor.on('change', (entry: unknown) => changes.push(entry));
+    h.editor.tool('paste', ethane());
+    expect(h.struct().atoms.size).toBe(3);
+    h.editor.undo();
+    expect(h.dump()).toEqual(withOne);
+    expect(h.editor.historySize()).toEqual({ undo: 1, redo: 0 });
+    expect(changes).toEqual([undefined]);
+  });
+
+  it('a load with a selection empties the history and records nothing', () => {
+    const h = new EditorHarness().load(new Struct());
+    addAtoms(h, 3);
+    const selections: EditorSelection[] = [];
+    const changes: unknown[] = [];
+    h.editor.on('selectionChange', (s: EditorSelection) => selections.push(s));
+    h.editor.on('change', (entry: unknown) => changes.push(entry));
+    h.editor.struct({ struct: ethanol(), selection: { atoms: [2] } });
+    expect(h.editor.historySize()).toEqual({ undo: 0, redo: 0 });
+    expect(() => h.editor.undo()).toThrow('Undo stack is empty');
+    expect(selections).toContainEqual({ atoms: [2] });
+    expect(h.editor.selection()).toEqual({ atoms: [2] });
+    expect(changes).toEqual([]);
+  });
+
+  it('a structure load is one entry that undo takes back', () => {
+    const h = new EditorHarness().load(chain3());
+    const old = h.dump();
+    h.editor.selection({ atoms: [1] });
+    const loaded = ethanol();
+    expect(h.editor.struct(loaded)).toBe(loaded);
+    expect(h.editor.selection()).toBeNull();
+    expect(h.struct().atoms.size).toBe(3);
+    expect(h.dump().atoms[2]).toContain(' O ');
+    expect(h.editor.historySize()).toEqual({ undo: 1, redo: 0 });
+    h.editor.undo();
+    expect(h.dump()).toEqual(old);
+    h.editor.clear();
+    expect(h.struct().atoms.size).toBe(0);
+    expect(h.editor.historySize()).toEqual({ undo: 1, redo: 0 });
+  });
+});
+
+describe('a structure load cancels the current gesture first', () => {
+  it.each([
+    ['a paste preview', 'paste', () => ethane(), ''],
+    ['a bond drag', 'bond', { type: 1, stereo: 0 }, 'down 0,0; move 0,1.2'],
+    ['a chain drag', 'chain', undefined, 'down 3,3; move 5,3'],
+    ['a template drag', 'template', () => ({ struct: ethane() }), 'down 4,4; move 5,5'],
+  ])('%s leaves no trace in the history', (_, tool, opts, script) => {
+    const h = new EditorHarness().load(chain3());
+    const old = h.dump();
+    h.editor.tool(tool, typeof opts === 'function' ? opts() : opts);
+    runScript(h, script);
+    expect(h.struct().atoms.size).toBeGreaterThan(3);
+    h.editor.struct(ethanol());
+    expect(h.dump().atoms).toHaveLength(3);
+    h.editor.tool('select', 'rectangle');
+    expect(h.struct().atoms.size).toBe(3);
+    h.editor.undo();
+    expect(h.dump()).toEqual(old);
+  });
+});
+
+describe('selection', () => {
+  it('keeps no empty list and raises selectionChange every time', () => {
+    const h = new EditorHarness().load(chain3());
+    const seen: EditorSelection[] = [];
+    h.editor.on('selectionChange', (s: EditorSelection) => seen.push(s));
+    expect(h.editor.selection({ atoms: [], bonds: [] })).toBeNull();
+    expect(h.editor.selection({ atoms: [1], bonds: [] })).toEqual({ atoms: [1] });
+    h.editor.selection(null);
+    expect(seen).toEqual([null, { atoms: [1] }, null]);
+  });
+
+  it('"all" lists every item of every selectable map; "descriptors" only data labels', () => {
+    const h = new EditorHarness().load(chain3());
+    expect(h.editor.selection('all')).toEqual({
+      atoms: [0, 1, 2],
+      bonds: [0, 1],
+      frags: [0],
+      enhancedFlags: [0],
+    });
+    expect(h.editor.selection('descriptors')).toBeNull();
+  });
+
+  it('in the cutting mode refuses atoms but takes bonds', () => {
+    const h = new EditorHarness({ options: { mode: 'fixedPoints', hoverMode: 'cutting' } });
+    h.load(chain3());
+    expect(h.editor.isCuttingMode()).toBe(true);
+    expect(h.editor.selection({ bonds: [1] })).toEqual({ bonds: [1] });
+    expect(h.editor.selection({ atoms: [] })).toEqual({ bonds: [1] });
+    expect(h.editor.selection('all')).toEqual({ bonds: [1] });
+    expect(h.editor.selection()).toEqual({ bonds: [1] });
+  });
+
+  it('in the cutting mode hovers only bonds', () => {
+    const h = new EditorHarness({ options: { mode: 'fixedPoints', hoverMode: 'cutting' } });
+    h.load(chain3());
+    const tool = h.editor.tool('select', 'rectangle')!;
+    h.editor.hover({ map: 'bonds', id: 0, dist: 0 });
+    h.editor.hover({ map: 'atoms', id: 2, dist: 0 });
+    expect(tool.ci).toMatchObject({ map: 'bonds', id: 0 });
+  });
+
+  it('explicitSelected completes bonds between selected atoms and atoms of selected bonds', () => {
+    const h = new EditorHarness().load(chain3());
+    h.editor.selection({ atoms: [0, 1] });
+    expect(h.editor.explicitSelected()).toMatchObject({ atoms: [0, 1], bonds: [0] });
+    h.editor.selection({ bonds: [1] });
+    expect(h.editor.explicitSelected()).toMatchObject({ atoms: [1, 2], bonds: [1] });
+  });
+
+  it('structSelected is a reaction only when it holds an arrow or a plus', () => {
+    const s = chain3();
+    s.rxnArrows.add(new RxnArrow({ pp: new Vec2(4, 0) }));
+    s.isReaction = true;
+    const h = new EditorHarness().load(s);
+    h.editor.selection({ atoms: [0, 1], rxnArrows: [0] });
+    const withArrow = h.editor.structSelected();
+    expect(withArrow.isReaction).toBe(true);
+    expect(withArrow.atoms.size).toBe(2);
+    expect(withArrow.bonds.size).toBe(1);
+    expect(withArrow.rxnArrows.size).toBe(1);
+    h.editor.selection({ atoms: [0, 1] });
+    expect(h.editor.structSelected().isReaction).toBe(false);
+  });
+});
+
+describe('pointer routing', () => {
+  /** A tool that records which handlers were called. */
+  function recorder(h: EditorHarness): string[] {
+    const calls: string[] = [];
+    const tool: Tool = {
+      editor: h.editor,
+      mousedown: (e) => calls.push('down' + e.button),
+      mouseup: (e) => calls.push('up' + e.button),
+      mousemove: () => calls.push('move'),
+    };
+    h.editor._tool = tool;
+    return calls;
+  }
+
+  it('a right-button press only clears the hover; its release still reaches the tool', () => {
+    const h = new EditorHarness().load(chain3());
+    const calls = recorder(h);
+    h.down([1, 0], { button: 2 });
+    h.up([1, 0], { button: 2 });
+    h.down([1, 0]);
+    expect(calls).toEqual(['up2', 'down0']);
+  });
+
+  it('an event on the client area itself goes no further', () => {
+    const h = new EditorHarness().load(chain3());
+    const calls = recorder(h);
+    h.area.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    h.area.dispatchEvent(new MouseEvent('mousemove', { bubbles: true }));
+    expect(calls).toEqual([]);
+    expect(h.editor.lastEvent).toBeNull();
+  });
+
+  it('destroy removes every listener of the client area', () => {
+    const h = new EditorHarness().load(chain3());
+    const calls = recorder(h);
+    h.editor.destroy();
+    h.down([1, 0]);
+    expect(calls).toEqual([]);
+  });
+
+  it('an unknown tool or event name is refused', () => {
+    const h = new EditorHarness().load(chain3());
+    expect(() => h.editor.tool('lasso')).toThrow('Unknown tool "lasso"');
+    expect(() => h.editor.on('wheel' as never, () => undefined)).toThrow(
+      'Unknown editor event "wheel"',
+    );
+  });
+});
+
+describe('long press', () => {
+  it.each([
+    ['the first atom (id 0)', [0, 0], { label: 'N' }, ['0 N 0.00,0.00 f0']],
+    ['empty space', [4, 3], { label: 'Cl' }, ['3 Cl 4.00,3.00 f1']],
+  ] as const)('on %s opens the quick edit and applies its answer', async (_, at, answer, atoms) => {
+    vi.useFakeTimers();
+    const h = new EditorHarness({ answers: { quickEdit: answer } }).load(chain3());
+    h.editor.tool('select', 'rectangle');
+    h.down(at as [number, number]);
+    vi.advanceTimersByTime(749);
+    expect(h.requests).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(h.requests.map((r) => r.name)).toEqual(['quickEdit']);
+    await h.settle();
+    h.up(at as [number, number]);
+    for (const text of atoms) expect(h.dump().atoms).toContain(text);
+    expect(h.editor.historySize().undo).toBe(1);
+  });
+
+  it('is stopped by a movement, and a cancelled quick edit changes nothing', async () => {
+    vi.useFakeTimers();
+    const h = new EditorHarness().load(chain3());
+    h.editor.tool('chain');
+    h.down([2, 0]).move([2.1, 0]);
+    vi.advanceTimersByTime(1000);
+    expect(h.requests).toEqual([]);
+    h.up([2.1, 0]);
+    h.editor.tool('select', 'rectangle');
+    const before = h.dump();
+    const size = h.editor.historySize();
+    h.down([1, 0]);
+    vi.advanceTimersByTime(750);
+    await h.settle();
+    expect(h.requests.map((r) => r.name)).toEqual(['quickEdit']);
+    expect(h.dump()).toEqual(before);
+    expect(h.editor.historySize()).toEqual(size);
+  });
+});
+
+describe('a gesture that leaves the canvas', () => {
+  // Every tool that shows a preview drops it when the pointer leaves the client
+  // area, when the button is released outside it, or when another tool is chosen.
+  const previews: [string, string, () => unknown, string][] = [
+    ['atom', 'atom', () => ({ label: 'N' }), 'down 2,0; move 2,1.5'],
+    ['bond', 'bond', () => ({ type: 1, stereo: 0 }), 'down 2,0; move 3,1'],
+    ['chain', 'chain', () => undefined, 'down 4,2; move 6.5,2'],
+    ['template', 'template', () => ({ struct: ethane() }), 'down 4,3; move 5,4'],
+    ['template on an atom', 'template', () => ({ struct: ethane() }), 'down 2,0; move 3,1'],
+    ['shape', 'simpleobject', () => 'circle', 'down 4,3; move 5,4'],
+    ['reaction arrow', 'reactionarrow', () => undefined, 'down 3,-2; move 4,-2'],
+    ['reaction plus', 'reactionplus', () => undefined, 'down 5,-2; move 6,-2'],
+    ['mapping', 'reactionmap', () => undefined, 'down 0,0; move 1,1'],
+  ];
+  const endings: [string, (h: EditorHarness) => void][] = [
+    ['leaving the canvas', (h) => h.leave()],
+    ['a release outside', (h) => h.releaseOutside()],
+    ['another tool', (h) => void h.editor.tool('select', 'rectangle')],
+  ];
+  const fixture = (): Struct => {
+    const s = chain3();
+    s.rxnArrows.add(new RxnArrow({ pp: new Vec2(3, -2) }));
+    s.rxnPluses.add(new RxnPlus({ pp: new Vec2(5, -2) }));
+    return s;
+  };
+
+  describe.each(previews)('%s', (_, tool, opts, script) => {
+    it.each(endings)('is dropped by %s', (__, end) => {
+      const h = new EditorHarness().load(fixture());
+      const before = h.dump();
+      const t = h.editor.tool(tool, opts());
+      runScript(h, script);
+      end(h);
+      expect(h.dump()).toEqual(before);
+      expect(h.editor.historySize()).toEqual({ undo: 0, redo: 0 });
+      expect(t?.dragCtx ?? null).toBeNull();
+      expect((t as { line?: unknown }).line ?? null).toBeNull();
+      // The next press starts afresh.
+      h.editor.tool(tool, opts());
+      expect(h.dump()).toEqual(before);
+    });
+  });
+
+  it.each(endings.filter(([name]) => name !== 'a release outside'))(
+    'paste: the preview is dropped by %s',
+    (_, end) => {
+      const h = new EditorHarness().load(chain3());
+      const before = h.dump();
+      h.editor.tool('paste', ethane());
+      h.move([5, 5]);
+      expect(h.struct().atoms.size).toBe(5);
+      end(h);
+      expect(h.dump()).toEqual(before);
+      expect(h.editor.historySize().undo).toBe(0);
+    },
+  );
+
+  it.each([
+    ['rotate', 'rotate', undefined, 'down 2,0; move 2,1'],
+    ['select', 'select', 'rectangle', 'down 2,0; move 3,1'],
+  ])('%s: what the drag shows is recorded on leaving', (_, tool, opts, script) => {
+    const h = new EditorHarness().load(chain3());
+    h.editor.tool(tool, opts);
+    runScript(h, script);
+    const shown = h.dump();
+    h.leave();
+    expect(h.dump()).toEqual(shown);
+    expect(h.editor.historySize().undo).toBe(1);
+  });
+});
+
+describe('syncProps', () => {
+  it('follows the structure, the tool and its options, and swaps handlers', () => {
+    const h = new EditorHarness().load(chain3());
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    const onChange1 = (e: unknown): number => first.push(e);
+    const onChange2 = (e: unknown): number => second.push(e);
+    const props1 = {
+      struct: ethanol(),
+      tool: 'atom',
+      toolOpts: { label: 'N' },
+      onChange: onChange1,
+    };
+    syncProps(h.editor, props1);
+    expect(h.struct()).toBe(props1.struct);
+    expect(h.editor.tool()).not.toBeNull();
+    expect(h.messages).toContainEqual({ info: '{"label":"N"}' });
+    expect(first).toHaveLength(0);
+    const props2 = { ...props1, onChange: onChange2 };
+    syncProps(h.editor, props2, props1);
+    h.tap([5, 5]);
+    expect(first).toHaveLength(0);
+    expect(second).toHaveLength(1);
+    expect(h.struct().atoms.size).toBe(4);
+  });
+
+  it('rebuilds the view with new options only after the first set', () => {
+    const h = new EditorHarness().load(chain3());
+    const render = h.editor.render;
+    const first = { options: { scale: 40 } };
+    syncProps(h.editor, first);
+    expect(h.editor.render).toBe(render);
+    syncProps(h.editor, { options: { scale: 40, showAtomIds: true } }, first);
+    expect(h.editor.render).not.toBe(render);
+    expect(h.struct().atoms.size).toBe(3);
+  });
+});
