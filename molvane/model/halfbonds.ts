@@ -57,7 +57,12 @@ export function atomUpdateHalfBonds(struct: Struct, aid: number): void {
 
 export function updateHalfBonds(struct: Struct, list?: Iterable<number> | null): void {
   if (list) for (const aid of list) atomUpdateHalfBonds(struct, aid);
-  else struct.atoms.forEach((_, aid) => atomUpdateHalfBonds(struct, aid));
+  // Every atom: the contra of each neighbour leaves the other atom and is updated there,
+  // so each half-bond is updated once instead of once from each end.
+  else
+    struct.atoms.forEach((atom) => {
+      for (const hbid of atom.neighbors) halfBondUpdate(struct, hbid);
+    });
 }
 
 export function atomSortNeighbors(struct: Struct, aid: number): void {

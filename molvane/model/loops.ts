@@ -97,6 +97,17 @@ export function loopHasSelfIntersections(struct: Struct, loop: number[]): boolea
   return hasSelfIntersections(struct, records(struct, loop));
 }
 
+/** True when no atom begins two half-bonds of the walk, so it is one simple cycle. */
+function isSimple(items: HalfBond[]): boolean {
+  const n = items.length;
+  if (n > 32) return new Set(items.map((hb) => hb.begin)).size === n;
+  for (let i = 1; i < n; i++) {
+    const aid = items[i].begin;
+    for (let j = 0; j < i; j++) if (items[j].begin === aid) return false;
+  }
+  return true;
+}
+
 export function findLoops(struct: Struct): { newLoops: number[]; bondsToMark: number[] } {
   const newLoops: number[] = [];
   const bondsToMark = new Set<number>();
@@ -120,7 +131,11 @@ export function findLoops(struct: Struct): { newLoops: number[]; bondsToMark: nu
       hb = hbs.get(id);
     }
     if (!closed) continue;
-    for (const [cycleIds, cycle] of partition(ids, items)) {
+    // Most faces are simple rings; only walks that pass an atom twice need splitting.
+    const cycles: [number[], HalfBond[]][] = isSimple(items)
+      ? [[ids, items]]
+      : partition(ids, items);
+    for (const [cycleIds, cycle] of cycles) {
       let loopId = -2;
       if (isInner(cycleIds, cycle) && !hasSelfIntersections(struct, cycle)) {
         loopId = cycleIds.reduce((m, x) => Math.min(m, x));
