@@ -1,8 +1,7 @@
 import { Button, Form, Input } from 'antd';
-import { useCallback, useRef } from 'react';
 import { sendShell } from '../../shell';
 import { accountKind } from './accounts';
-import { PictureCaptcha } from './PictureCaptcha';
+import { PicCodeField } from './PicCodeField';
 import { loginTexts } from './texts';
 import { checks, rule } from './validators';
 import { VerifyCodeInput } from './VerifyCodeInput';
@@ -18,10 +17,6 @@ export interface CodeLoginFormProps {
 export function CodeLoginForm(props: CodeLoginFormProps) {
   const [form] = Form.useForm();
   const account: string = Form.useWatch('username', form) ?? props.initialAccount;
-  const captcha = useRef('');
-  const onCode = useCallback((code: string) => {
-    captcha.current = code;
-  }, []);
 
   const onSendCodeClick = () => {
     const text = String(form.getFieldValue('username') ?? '');
@@ -59,19 +54,7 @@ export function CodeLoginForm(props: CodeLoginFormProps) {
       <Form.Item name="phoneCode" rules={[rule(checks.verifyCode)]}>
         <VerifyCodeInput canSend={accountKind(account) !== 0} onSend={onSendCodeClick} />
       </Form.Item>
-      <Form.Item>
-        <div style={{ display: 'flex', gap: 4, alignItems: 'flex-start' }}>
-          <Form.Item name="picCode" noStyle rules={[rule(checks.picCode(() => captcha.current))]}>
-            <Input
-              className="pic-code-input"
-              placeholder={loginTexts.picPlaceholder}
-              maxLength={4}
-              style={{ width: 198 }}
-            />
-          </Form.Item>
-          <PictureCaptcha onCode={onCode} />
-        </div>
-      </Form.Item>
+      <PicCodeField />
       <Form.Item name="invitationCode" rules={[rule(checks.invitation)]}>
         <Input
           className="invitation-input"

@@ -1,9 +1,8 @@
 import { Button, Form, Input } from 'antd';
-import { useCallback, useRef } from 'react';
 import { hostConfig } from '../../config';
 import { openLink } from '../../shell';
 import type { PasswordLoginValues } from '../../store';
-import { PictureCaptcha } from './PictureCaptcha';
+import { PicCodeField } from './PicCodeField';
 import { loginTexts } from './texts';
 import { checks, rule } from './validators';
 
@@ -14,10 +13,6 @@ export interface PasswordLoginFormProps {
 
 export function PasswordLoginForm(props: PasswordLoginFormProps) {
   const [form] = Form.useForm();
-  const captcha = useRef('');
-  const onCode = useCallback((code: string) => {
-    captcha.current = code;
-  }, []);
 
   const onConfirmClick = () => {
     form
@@ -47,19 +42,7 @@ export function PasswordLoginForm(props: PasswordLoginFormProps) {
       <Form.Item name="password" rules={[rule(checks.password)]}>
         <Input.Password className="password-input" placeholder={loginTexts.passwordPlaceholder} />
       </Form.Item>
-      <Form.Item>
-        <div style={{ display: 'flex', gap: 4, alignItems: 'flex-start' }}>
-          <Form.Item name="picCode" noStyle rules={[rule(checks.picCode(() => captcha.current))]}>
-            <Input
-              className="pic-code-input"
-              placeholder={loginTexts.picPlaceholder}
-              maxLength={4}
-              style={{ width: 198 }}
-            />
-          </Form.Item>
-          <PictureCaptcha onCode={onCode} />
-        </div>
-      </Form.Item>
+      <PicCodeField />
       <Button type="primary" block className="login-button" onClick={onConfirmClick}>
         {loginTexts.login}
       </Button>
