@@ -1,5 +1,6 @@
 import { Render, type UserRenderOptions } from '../../../molvane/render';
 import { references, type ReferenceName } from '../../../molvane/render/gallery/references';
+import { geometry } from './geometry';
 
 // Test page: draws one reference structure; the tests read geometry through `__view`.
 const params = new URLSearchParams(location.search);
@@ -16,5 +17,5 @@ if (name && references[name]) {
   if (!options.autoScale) render.setScrollOffset(0, 0);
 }
 const page = window as unknown as Record<string, unknown>;
-page.__view = { render, references, Render };
+page.__view = { render, references, Render, geometry: () => geometry(render) };
 page.__ready = true;
