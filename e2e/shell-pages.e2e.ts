@@ -204,3 +204,22 @@ describe('offline page', () => {
     await page.close();
   });
 });
+
+describe('agreement page', () => {
+  it('shows the heading and its three parts, with nothing fetched from elsewhere', async () => {
+    const page = await ctx.browser.newPage();
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).host));
+    await page.goto(ctx.server.url + 'agreement.html');
+    expect(await page.title()).toBe('用户服务协议');
+    expect(await page.locator('h1').innerText()).toBe('软件服务协议及隐私声明');
+    expect(await page.locator('h2').allInnerTexts()).toEqual([
+      '第一部分：软件安装协议',
+      '第二部分：服务协议',
+      '第三部分：隐私声明',
+    ]);
+    expect(await page.locator('h2 + ol').count()).toBe(3);
+    expect(new Set(requests)).toEqual(new Set([new URL(ctx.server.url).host]));
+    await page.close();
+  });
+});

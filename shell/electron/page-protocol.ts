@@ -31,7 +31,12 @@ export function servePages(root: string): void {
   protocol.handle(pageScheme, async (request) => {
     const file = pageFile(root, request.url);
     if (!file) return new Response('Not found', { status: 404 });
-    const answer = await net.fetch(pathToFileURL(file).toString());
+    let answer: Response;
+    try {
+      answer = await net.fetch(pathToFileURL(file).toString());
+    } catch {
+      return new Response('Not found', { status: 404 });
+    }
     if (!answer.ok) return new Response('Not found', { status: 404 });
     const type = types[extname(file).toLowerCase()];
     return new Response(answer.body, {
