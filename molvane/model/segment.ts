@@ -19,8 +19,12 @@ export function segmentsCross(a: Vec2, b: Vec2, c: Vec2, d: Vec2): boolean {
   const aby = b.y - a.y;
   const o1 = (a.x - c.x) * (b.y - c.y) - (a.y - c.y) * (b.x - c.x);
   const o2 = (a.x - d.x) * (b.y - d.y) - (a.y - d.y) * (b.x - d.x);
-  if (o1 === 0 && o2 === 0) {
-    const len2 = abx * abx + aby * aby;
+  // o1 and o2 are |ab| times the distances of c and d from the line through a and b; a
+  // straight run drawn at an angle leaves rounding noise there, not an exact zero.
+  const ab = Math.sqrt(abx * abx + aby * aby);
+  const tol = 1e-8 * (ab + Vec2.dist(c, d)) * ab;
+  if (Math.abs(o1) <= tol && Math.abs(o2) <= tol) {
+    const len2 = ab * ab;
     if (len2 === 0) return false;
     const tc = ((c.x - a.x) * abx + (c.y - a.y) * aby) / len2;
     const td = ((d.x - a.x) * abx + (d.y - a.y) * aby) / len2;

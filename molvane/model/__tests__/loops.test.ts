@@ -153,6 +153,19 @@ describe('ring perception', () => {
     });
   });
 
+  it.each([7, 30, 45, 100, 123, 211, 333])(
+    'finds a rectangle with collinear bonds turned by %i degrees',
+    (degrees) => {
+      const corners = [0, 1, 2, 3, 3, 2, 1, 0].map((x, i) => [x, i < 4 ? 0 : 1]);
+      const turn = (degrees * Math.PI) / 180;
+      const atoms = corners.map(([x, y]): AtomSpec => {
+        const p = new Vec2(1.3 * x + 0.1, 1.3 * y + 0.7).rotate(turn);
+        return ['C', p.x, p.y];
+      });
+      expect(ringsOf(prepared(atoms, ringBonds(8)))).toHaveLength(1);
+    },
+  );
+
   it('stores a loop under its smallest half-bond id', () => {
     const s = prepared(polygon(3), ringBonds(3));
     const [key] = [...s.loops.keys()];
