@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import { startDevE2E, watchPage, type E2EContext } from './browser';
 import { callService, phoneLoginElsewhere, shellContext, startStandIn } from './pages/app/harness';
 
@@ -130,7 +130,9 @@ describe('login window against the stand-in', () => {
       password: 'benzene-ring-6',
     });
     expect(created.code).toBe(200);
-    const shell = await shellContext(await ctx.browser.newContext(), appUrl);
+    const own = await ctx.browser.newContext();
+    onTestFinished(() => own.close());
+    const shell = await shellContext(own, appUrl);
     const main = await shell.openMain();
     await main.waitForSelector('.app-sidebar');
     await main.locator('.product-logo').click();
