@@ -113,8 +113,8 @@ export interface Png {
 }
 
 /** Decodes a PNG data URL at its own pixel size. */
-export function decodePng(page: Page, dataURL: string): Promise<Png> {
-  return page.evaluate(async (dataURL) => {
+export async function decodePng(page: Page, dataURL: string): Promise<Png> {
+  const { width, height, rgba } = await page.evaluate(async (dataURL) => {
     const img = new Image();
     img.src = dataURL;
     await img.decode();
@@ -124,8 +124,14 @@ export function decodePng(page: Page, dataURL: string): Promise<Png> {
     const ctx = canvas.getContext('2d')!;
     ctx.drawImage(img, 0, 0);
     const pixels = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-    return { width: canvas.width, height: canvas.height, data: Array.from(pixels) };
+    // Base64 crosses to the test far faster than a list of numbers.
+    let binary = '';
+    for (let i = 0; i < pixels.length; i += 0x8000) {
+      binary += String.fromCharCode(...pixels.subarray(i, i + 0x8000));
+    }
+    return { width: canvas.width, height: canvas.height, rgba: btoa(binary) };
   }, dataURL);
+  return { width, height, data: Array.from(Buffer.from(rgba, 'base64')) };
 }
 
 export async function confirmed(page: Page): Promise<CaptureResult> {
