@@ -8,7 +8,7 @@ import { deploymentSettings } from '../../config';
 import { createFakeShell, type FakeShell } from '../../shell/fakeShell';
 import { createAppStore } from '../../store';
 import { fakeServices } from '../../store/__tests__/fakeServices';
-import { toast } from '../../ui/dialogs';
+import { antdDialogs, toast, type ConfirmOptions } from '../../ui/dialogs';
 import { AppSidebar } from '../AppSidebar';
 import * as pageRoute from '../pageRoute';
 
@@ -44,9 +44,9 @@ afterEach(() => {
   window.location.hash = '';
 });
 
-async function mount(hash = '#/admin/layout/molecular') {
+async function mount(hash = '#/admin/layout/molecular', more: Record<string, unknown> = {}) {
   window.location.hash = hash;
-  const services = fakeServices(answers);
+  const services = fakeServices({ ...answers, ...more });
   const store = createAppStore(services.services);
   await act(async () =>
     root.render(
@@ -213,5 +213,97 @@ describe('menu and login controls', () => {
     );
     await mount();
     expect(host.querySelector('.sidebar-logout')).not.toBeNull();
+  });
+});
+
+describe('account controls of a stored user', () => {
+  let dialogs: ConfirmOptions[];
+  beforeEach(() => {
+    dialogs = [];
+    vi.spyOn(antdDialogs, 'confirm').mockImplementation((options) => void dialogs.push(options));
+    localStorage.setItem(
+      '__login_user__',
+      JSON.stringify({
+        expireTime: null,
+        type: 'json',
+        value: '{"userId":1,"userAccount":"chemist-with-long-name"}',
+      }),
+    );
+    fake.vault.token = 'tok-7';
+  });
+  const stored = () => localStorage.getItem('__login_user__');
+
+  it('logout asks first, sends the event with the token, then removes the user', async () => {
+    const { store, api } = await mount('#/admin/layout/history');
+    let tokenAtEvent: string | null = 'unset';
+    api.postJSON.mockImplementation(async (url: string) => {
+      if (url.endsWith('/task/plug/action')) tokenAtEvent = fake.vault.token;
+      return { code: 200 };
+    });
+    await act(async () => host.querySelector<HTMLElement>('.sidebar-logout')!.click());
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]).toMatchObject({ content: '用户chem，确定要退出登录吗？', okText: '确定' });
+    await act(async () => dialogs[0].onOk!());
+    expect(tokenAtEvent).toBe('tok-7');
+    expect(stored()).toBeNull();
+    expect(fake.vault.token).toBeNull();
+    expect(fake.requests()).toContain('openLogin');
+    expect(window.location.hash).toBe('#/admin/layout/molecular');
+    expect(store.getState().Sidebar.currentTab).toBe('molecular');
+    expect(api.get.mock.calls.map(([url]) => url)).toContain('https://svc/task/plug/notifications');
+  });
+
+  it('logout from the help centre keeps the help centre', async () => {
+    await mount('#/admin/layout/assist');
+    await act(async () => host.querySelector<HTMLElement>('.sidebar-logout')!.click());
+    await act(async () => dialogs[0].onOk!());
+    expect(window.location.hash).toBe('#/admin/layout/assist');
+  });
+
+  it('favourites with a live login open the service page with the token', async () => {
+    await mount(undefined, { '/task/plug/active': { code: 200 } });
+    await act(async () => host.querySelector<HTMLElement>('[data-key="favorites"]')!.click());
+    expect(fake.opened).toHaveLength(1);
+    expect(fake.opened[0]).toMatch(/\/molecular\/MoleculeData\?sessionid=tok-7$/);
+    expect(dialogs).toEqual([]);
+  });
+
+  it.each([401, 402])('favourites answered %i ask to log in again', async (code) => {
+    const { store } = await mount('#/admin/layout/history', { '/task/plug/active': { code } });
+    await act(async () => host.querySelector<HTMLElement>('[data-key="favorites"]')!.click());
+    expect(fake.opened).toEqual([]);
+    expect(dialogs[0]).toMatchObject({ content: '登录已过期，是否重新登录？', okText: '登录' });
+    await act(async () => dialogs[0].onCancel!());
+    expect(stored()).toBeNull();
+    expect(store.getState().Sidebar.currentTab).toBe('molecular');
+    expect(window.location.hash).toBe('#/admin/layout/molecular');
+  });
+
+  it('the logo checks the account, records the click whatever the answer, and prompts on 402', async () => {
+    const { api } = await mount(undefined, { '/task/plug/active': { code: 402 } });
+    await act(async () =>
+      host
+        .querySelector<SVGElement>('.product-logo')!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true })),
+    );
+    expect(sentEvents(api)).toEqual(['Click Login Logo']);
+    expect(dialogs[0]).toMatchObject({ content: '登录已过期，是否重新登录？' });
+    await act(async () => dialogs[0].onOk!());
+    expect(stored()).toBeNull();
+    expect(fake.requests()).toContain('openLogin');
+  });
+});
+
+describe('favourites while logged out', () => {
+  it('moves to the start page at once and asks to log in', async () => {
+    const dialogs: ConfirmOptions[] = [];
+    vi.spyOn(antdDialogs, 'confirm').mockImplementation((options) => void dialogs.push(options));
+    const { store } = await mount('#/admin/layout/history');
+    await act(async () => host.querySelector<HTMLElement>('[data-key="favorites"]')!.click());
+    expect(window.location.hash).toBe('#/admin/layout/molecular');
+    expect(store.getState().Sidebar.currentTab).toBe('molecular');
+    expect(dialogs[0]).toMatchObject({ content: '登录后可使用此功能', okText: '登录' });
+    await act(async () => dialogs[0].onOk!());
+    expect(fake.requests()).toContain('openLogin');
   });
 });
