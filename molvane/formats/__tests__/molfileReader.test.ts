@@ -72,6 +72,31 @@ describe('V2000 property lines', () => {
     expect(r.atoms.get(0)!.rglabel).toBe(0b101);
   });
 
+  it('adds up R-group bits named twice for one atom on one line', () => {
+    const s = readMolfile(v2000([atomLine('R#')], [], ['M  RGP  2   1   1   1   2']));
+    expect(s.atoms.get(0)!.rglabel).toBe(0b11);
+  });
+
+  it('gives a superatom without a label line an empty name', () => {
+    const s = ethane(['M  STY  1   1 SUP', 'M  SAL   1  1   1']);
+    expect(readMolfile(s).sgroups.get(0)!.data.name).toBe('');
+  });
+
+  it('keeps an empty line inside a multi-line data value', () => {
+    const sdt = 'M  SDT   1 note';
+    const s = readMolfile(
+      ethane([
+        'M  STY  1   1 DAT',
+        'M  SAL   1  1   1',
+        sdt,
+        'M  SED   1 a  ',
+        'M  SED   1 ',
+        'M  SED   1 b',
+      ]),
+    );
+    expect(s.sgroups.get(0)!.data.fieldValue).toBe('a\n\nb');
+  });
+
   it('reads no property lines when the counts line allows none', () => {
     const s = readMolfile(
       v2000([atomLine('C', 0, 0, { charge: 3 })], [], ['M  CHG  1   1   2'], { propCount: 0 }),

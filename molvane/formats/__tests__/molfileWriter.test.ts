@@ -69,6 +69,11 @@ describe('header, counts, atom and bond lines', () => {
     expect(text.endsWith('M  END\n')).toBe(true);
   });
 
+  it('writes a coordinate that rounds to zero without a sign', () => {
+    const line = write(build([{ label: 'C', x: -0.00001, y: 0.00002 }])).split('\n')[4];
+    expect(line.slice(0, 20)).toBe('    0.0000    0.0000');
+  });
+
   it('fails with "number does not fit" when a coordinate is wider than its field', () => {
     expect(() => write(build([{ label: 'C', x: 1e7 }]))).toThrow('number does not fit');
   });

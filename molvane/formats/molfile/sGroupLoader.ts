@@ -43,8 +43,15 @@ export function initSGroup(sGroups: Map<number, SGroup>, line: string): void {
   for (const [num, type] of readKeyValuePairs(line, true)) {
     if (!(SGROUP_TYPES as readonly string[]).includes(type as string))
       throw new Error('Unsupported S-group type');
-    sGroups.set(num, new SGroup(type as SGroupType));
+    sGroups.set(num, newSGroup(type as SGroupType));
   }
+}
+
+/** A group as read; a superatom names itself only through its own label line. */
+export function newSGroup(type: SGroupType): SGroup {
+  const sg = new SGroup(type);
+  if (type === 'SUP') sg.data.subscript = '';
+  return sg;
 }
 
 /** Sets one `data` field from a pair line. */
@@ -121,7 +128,9 @@ export function applyDataSGroupData(sg: SGroup, data: string, finalize: boolean)
   const prev = String(sg.data.fieldValue ?? '');
   let value = state.lineDone ? prev + '\n' + data : prev + data;
   if (finalize) {
-    value = value.replace(/\s+$/, '');
+    // trailing blanks go from the line just ended, so an empty line inside a value stays
+    const lineStart = value.lastIndexOf('\n') + 1;
+    value = value.slice(0, lineStart) + value.slice(lineStart).replace(/\s+$/, '');
     if (value.length >= 2 && value.startsWith('"') && value.endsWith('"'))
       value = value.slice(1, -1);
   }

@@ -14,6 +14,7 @@ import {
   filterDeleted,
   initSGroup,
   loadSGroup,
+  readKeyMultiValuePairs,
   readKeyValuePairs,
   type DeletedAtomMap,
 } from './sGroupLoader';
@@ -128,7 +129,8 @@ function parsePropertyLines(lines: string[]): PropertyBlock {
       for (const [num, value] of readKeyValuePairs(line)) map.set(num - 1, value);
     } else if (tag === 'RGP') {
       const map = propMap(block, 'rglabel');
-      for (const [num, value] of readKeyValuePairs(line)) {
+      // one line may name an atom several times, once per R-group
+      for (const [num, value] of readKeyMultiValuePairs(line)) {
         const n = value as number;
         if (n < 1 || n > 32) continue;
         map.set(num - 1, (((map.get(num - 1) as number) ?? 0) | (1 << (n - 1))) >>> 0);

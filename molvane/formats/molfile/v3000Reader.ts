@@ -11,6 +11,7 @@ import {
   applyDataSGroupQuery,
   applyDataSGroupQueryOp,
   loadSGroup,
+  newSGroup,
   type DeletedAtomMap,
 } from './sGroupLoader';
 import { BOND_ATOM_ERROR, bondTypeFromCode, finishSGroups } from './v2000Reader';
@@ -117,7 +118,7 @@ function parseSGroupLine(content: string): SGroup {
   const type = tokens[1] ?? '';
   if (!(SGROUP_TYPES as readonly string[]).includes(type))
     throw new Error('Unsupported S-group type');
-  const sg = new SGroup(type as SGroupType);
+  const sg = newSGroup(type as SGroupType);
   sg.label = parseDecimalInt(tokens[2]);
   const props = new Map<string, string[]>();
   for (const token of tokens.slice(3)) {
