@@ -113,8 +113,8 @@ export function findLoops(struct: Struct): { newLoops: number[]; bondsToMark: nu
   const bondsToMark = new Set<number>();
   const hbs = struct.halfBonds;
   const limit = hbs.size + 1;
-  for (const [startId, start] of hbs) {
-    if (start.loop !== -1) continue;
+  hbs.forEach((start, startId) => {
+    if (start.loop !== -1) return;
     const ids: number[] = [];
     const items: HalfBond[] = [];
     let id = startId;
@@ -130,7 +130,7 @@ export function findLoops(struct: Struct): { newLoops: number[]; bondsToMark: nu
       }
       hb = hbs.get(id);
     }
-    if (!closed) continue;
+    if (!closed) return;
     // Most faces are simple rings; only walks that pass an atom twice need splitting.
     const cycles: [number[], HalfBond[]][] = isSimple(items)
       ? [[ids, items]]
@@ -147,7 +147,7 @@ export function findLoops(struct: Struct): { newLoops: number[]; bondsToMark: nu
         bondsToMark.add(item.bid);
       }
     }
-  }
+  });
   return { newLoops, bondsToMark: [...bondsToMark] };
 }
 
