@@ -69,6 +69,27 @@ describe('Vec2', () => {
     expect(new Vec2(1, 2).yComplement(5)).toMatchObject({ x: 1, y: 3 });
   });
 
+  it.each([
+    ['max', () => new Vec2(1, 5, 2).max(new Vec2(3, 4, 1)), [3, 5, 2]],
+    ['min', () => Vec2.min(new Vec2(1, 5, 2), new Vec2(3, 4, 1)), [1, 4, 1]],
+    ['ceil', () => new Vec2(1.2, -1.5, 0.1).ceil(), [2, -1, 1]],
+    ['floor', () => new Vec2(1.2, -1.5, 0.1).floor(), [1, -2, 0]],
+    ['negated', () => new Vec2(1, -2, 3).negated(), [-1, 2, -3]],
+    ['get_xy0', () => new Vec2(1, 2, 3).get_xy0(), [1, 2, 0]],
+    ['addScaled', () => new Vec2(1, 1, 1).addScaled(new Vec2(1, 2, 3), 2), [3, 5, 7]],
+    ['sub', () => new Vec2(1, 1, 1).sub(new Vec2(1, 2, 3)), [0, -1, -2]],
+    ['turnLeft keeps z', () => new Vec2(1, 2, 3).turnLeft(), [-2, 1, 3]],
+  ])('%s works on every component it names', (_, make, expected) => {
+    const v = make();
+    expect([v.x, v.y, v.z]).toEqual(expected);
+  });
+
+  it('measures the angle to the x axis in (−π, π]', () => {
+    expect(new Vec2(-1, 0).oxAngle()).toBe(Math.PI);
+    expect(new Vec2(0, -1).oxAngle()).toBe(-Math.PI / 2);
+    expect(Vec2.cross(new Vec2(1, 0), new Vec2(0, 1))).toBe(1);
+  });
+
   it('keeps the shared constants unchanged', () => {
     expect(() => Vec2.ZERO.add_(new Vec2(1, 1))).toThrow();
     expect(() => Vec2.UNIT.normalize()).toThrow();
@@ -95,6 +116,13 @@ describe('Box2Abs', () => {
     expect(() => new make(1, 2, 3)).toThrow(
       'Box2Abs constructor only accepts 4 numbers or 2 vectors or no args!',
     );
+  });
+
+  it('transforms both corners with the given function', () => {
+    const t = box.transform((p, s: number) => p.scaled(s), 3);
+    expect([t.p0.x, t.p0.y, t.p1.x, t.p1.y]).toEqual([0, 0, 6, 3]);
+    expect(box.extend(new Vec2(1, 0), new Vec2(0, 2)).p1).toMatchObject({ x: 2, y: 3 });
+    expect(new Box2Abs().sz()).toMatchObject({ x: 0, y: 0 });
   });
 
   it('extends, includes, unites and translates without changing itself', () => {

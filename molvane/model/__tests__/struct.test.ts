@@ -215,6 +215,35 @@ describe('copying', () => {
     expect(target.atoms.size).toBe(2);
   });
 
+  it('keeps every R-group when asked, even one with no copied member', () => {
+    const s = new Struct();
+    const member = s.frags.add(new Fragment());
+    const scaffold = s.frags.add(new Fragment());
+    s.atoms.add(new Atom({ label: 'O', fragment: member }));
+    s.atoms.add(new Atom({ label: 'C', fragment: scaffold }));
+    const rg = new RGroup({ ifthen: 2 });
+    rg.frags.add(member);
+    s.rgroups.set(1, rg);
+
+    const dropped = s.mergeInto(new Struct(), [1]);
+    expect(dropped.rgroups.size).toBe(0);
+
+    const aidMap = new Map<number, number>();
+    const kept = s.mergeInto(new Struct(), [1], null, false, true, aidMap);
+    expect([...kept.rgroups.keys()]).toEqual([1]);
+    expect([...kept.rgroups.get(1)!.frags]).toEqual([]);
+    expect(kept.rgroups.get(1)!.ifthen).toBe(2);
+    expect([...aidMap]).toEqual([[1, 0]]);
+
+    // With every R-group kept, members are not moved behind the scaffold.
+    const all = new Map<number, number>();
+    s.mergeInto(new Struct(), null, null, false, true, all);
+    expect([...all]).toEqual([
+      [0, 0],
+      [1, 1],
+    ]);
+  });
+
   it('keeps empty fragment slots empty and only copied stereo atoms', () => {
     const s = new Struct();
     s.frags.add(null);
