@@ -2,21 +2,21 @@ import { HttpError } from './http';
 
 export type FieldType = 'string' | 'number' | 'integer' | 'object' | 'string|null';
 
-export interface FieldSpec {
+export interface FieldRule {
   type: FieldType;
   optional?: boolean;
   maxLength?: number;
 }
 
-export type Shape = Record<string, FieldSpec>;
+export type Shape = Record<string, FieldRule>;
 
-function fits(value: unknown, spec: FieldSpec): boolean {
-  switch (spec.type) {
+function fits(value: unknown, rule: FieldRule): boolean {
+  switch (rule.type) {
     case 'string':
-      return typeof value === 'string' && value.length <= (spec.maxLength ?? 256);
+      return typeof value === 'string' && value.length <= (rule.maxLength ?? 256);
     case 'string|null':
       return (
-        value === null || (typeof value === 'string' && value.length <= (spec.maxLength ?? 256))
+        value === null || (typeof value === 'string' && value.length <= (rule.maxLength ?? 256))
       );
     case 'number':
       return typeof value === 'number' && Number.isFinite(value);
@@ -33,13 +33,13 @@ export function validate<T>(input: unknown, shape: Shape): T {
     throw new HttpError(400, '请求格式错误');
   }
   const record = input as Record<string, unknown>;
-  for (const [field, spec] of Object.entries(shape)) {
+  for (const [field, rule] of Object.entries(shape)) {
     const value = record[field];
     if (value === undefined) {
-      if (spec.optional) continue;
+      if (rule.optional) continue;
       throw new HttpError(400, `缺少字段 ${field}`);
     }
-    if (!fits(value, spec)) throw new HttpError(400, `字段 ${field} 类型错误`);
+    if (!fits(value, rule)) throw new HttpError(400, `字段 ${field} 类型错误`);
   }
   return record as T;
 }
