@@ -93,6 +93,8 @@ export class SGroupForest {
   }
 
   remove(sgid: number): void {
+    // A group that never reached the forest (or left it already) has nothing to lift.
+    if (!this.parent.has(sgid)) return;
     const parent = this.parent.get(sgid)!;
     const children = this.children.get(sgid) ?? [];
     const parentList = this.children.get(parent)!;

@@ -73,6 +73,9 @@ describe('S-group forest', () => {
     expect(forest.parent.get(3)).toBe(0);
     expect(forest.parent.has(2)).toBe(false);
     expect(forest.atomSets.has(2)).toBe(false);
+    forest.remove(2);
+    forest.remove(42);
+    expect(forest.getSGroupsBFS()).toEqual([0, 1, 4, 3]);
   });
 
   it('uses a given parent and children as they are', () => {
