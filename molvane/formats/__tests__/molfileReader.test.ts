@@ -198,6 +198,14 @@ describe('V2000 property lines', () => {
   });
 
   it.each([
+    ['a parent atom beyond the atom block', ['M  SPA   1  1   9'], 'parent atom missing'],
+    ['an atom listed as its own copy', ['M  SPA   1  1   1'], 'File format invalid'],
+  ])('fails on a multiple group with %s', (_, spa, message) => {
+    const text = ethane(['M  STY  1   1 MUL', 'M  SAL   1  2   1   1', ...spa, 'M  SMT   1 2']);
+    expect(() => readMolfile(text)).toThrow(new Error(message));
+  });
+
+  it.each([
     ['0', 'MUL'],
     ['1001', 'MUL'],
     ['-3', 'MUL'],

@@ -33,7 +33,8 @@ function isObject(value: unknown): value is GraphNode {
 function list(value: unknown, what: string): unknown[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) invalid(what + ' must be a list');
-  return value;
+  // holes of a sparse list read as missing entries
+  return Array.from(value);
 }
 
 function num(value: unknown, fallback: number, what: string): number {

@@ -175,15 +175,17 @@ function collapseMultipleGroup(struct: Struct, sg: SGroup, deleted: DeletedAtomM
   const patoms = filterDeleted(sg.patoms ?? [], deleted);
   const reduction = new Map<number, number>();
   const parents = patoms.length;
+  const parentSet = new Set(patoms.filter((id) => id >= 0));
   for (let k = 1; k < mul; k++) {
     for (let a = 0; a < parents; a++) {
       const copy = sg.atoms[k * parents + a];
-      if (copy === undefined || copy < 0) continue;
-      if (patoms[a] < 0) throw new Error('parent atom missing');
+      if (copy === undefined || copy < 0 || !struct.atoms.has(copy)) continue;
+      if (patoms[a] < 0 || !struct.atoms.has(patoms[a])) throw new Error('parent atom missing');
+      // an atom cannot be a copy of itself or of two parents
+      if (parentSet.has(copy) || reduction.has(copy)) throw new Error('File format invalid');
       reduction.set(copy, patoms[a]);
     }
   }
-  const parentSet = new Set(patoms.filter((id) => id >= 0));
   const toDelete: number[] = [];
   struct.bonds.forEach((bond, bid) => {
     const beginCopy = reduction.has(bond.begin);

@@ -71,8 +71,11 @@ export function idListLines(
 
 function bracketLines(ctx: SaveContext, sg: SGroup, num: number): string[] {
   const mol = ctx.molecule;
+  // a group without atoms (from a graph document) has no place for brackets
+  if (!sg.atoms.some((aid) => mol.atoms.has(aid))) return [];
   const xbonds = crossBonds(mol, sg.atoms);
   SGroup.bracketPos(sg, mol, xbonds);
+  if (!sg.bracketBox) return [];
   const brackets = SGroup.getBracketParameters(
     mol,
     xbonds,
