@@ -1,0 +1,103 @@
+import { Editor, type EditorMessage } from '../../../molvane/editor';
+import { dumpStruct, type ModelDump } from '../../../molvane/editor/harness/editor-harness';
+import { Atom, Bond, Struct, Vec2 } from '../../../molvane/model';
+import { honeycomb } from './lattice';
+
+// Test page: a real editor in a scrollable client area below and right of the page
+// origin; browser tests and the benchmark drive it through `__editor`.
+const area = document.getElementById('area')!;
+const editor = new Editor(area, {});
+const messages: EditorMessage[] = [];
+editor.on('message', (m: EditorMessage) => messages.push(m));
+
+type XY = [number, number];
+
+/** Client (viewport) position of a model point, from the live view state. */
+function toClient([x, y]: XY): XY {
+  const { scale, offset, zoom } = editor.render.options;
+  const view = new Vec2(x, y).scaled(scale).add(offset).scaled(zoom).sub(editor.render.scrollPos());
+  const box = area.getBoundingClientRect();
+  return [box.left + view.x, box.top + view.y];
+}
+
+/** Centres on screen of the drawn texts that read `text`. */
+function textCentres(text: string): XY[] {
+  return [...area.querySelectorAll('text')]
+    .filter((t) => t.textContent === text)
+    .map((t) => {
+      const r = t.getBoundingClientRect();
+      return [r.left + r.width / 2, r.top + r.height / 2] as XY;
+    });
+}
+
+function fire(type: string, [x, y]: XY): void {
+  const init = { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 };
+  editor.render.paper.canvas.dispatchEvent(new MouseEvent(type, init));
+}
+
+/**
+ * Milliseconds of each mouse move of a drag: of one atom, or of a selection of
+ * `selected` atoms pressed at one of them, in a honeycomb of about `size` atoms.
+ */
+function timeDrag(size: number, selected: number, moves: number): number[] {
+  const { struct } = honeycomb(size);
+  editor.struct(struct);
+  editor.tool('select', 'rectangle');
+  const ids = [...struct.atoms.keys()];
+  const pressed = ids[Math.floor(Math.min(selected, ids.length) / 2)];
+  if (selected > 1) editor.selection({ atoms: ids.slice(0, selected) });
+  const start = struct.atoms.get(pressed)!.pp;
+  fire('mousedown', toClient([start.x, start.y]));
+  const times: number[] = [];
+  for (let i = 1; i <= moves; i++) {
+    // A slow circle of radius 0.6 around the press, so the previews never repeat.
+    const a = (i / moves) * 4 * Math.PI;
+    const p = toClient([start.x + 0.6 * Math.sin(a), start.y + 0.6 * (1 - Math.cos(a))]);
+    const t0 = performance.now();
+    fire('mousemove', p);
+    times.push(performance.now() - t0);
+  }
+  fire('mouseup', toClient([start.x, start.y]));
+  editor.undo();
+  return times;
+}
+
+/** Two ethanes far apart, so the paper outgrows the client area with empty space between. */
+function spread(): Struct {
+  const struct = new Struct();
+  for (const [x, y] of [
+    [0, 0],
+    [30, 20],
+  ]) {
+    const a = struct.atoms.add(new Atom({ label: 'C', pp: new Vec2(x, y) }));
+    const b = struct.atoms.add(new Atom({ label: 'C', pp: new Vec2(x + 1, y) }));
+    struct.bonds.add(new Bond({ begin: a, end: b, type: 1 }));
+  }
+  struct.initHalfBonds();
+  struct.initNeighbors();
+  struct.markFragments();
+  return struct;
+}
+
+const page = window as unknown as Record<string, unknown>;
+page.__editor = {
+  editor,
+  messages,
+  load(size: number): XY[] {
+    const { struct, centres } = honeycomb(size);
+    editor.struct(struct);
+    return centres.map((c) => [c.x, c.y] as XY);
+  },
+  loadSpread(): void {
+    editor.struct(spread());
+  },
+  dump: (): ModelDump => dumpStruct(editor.struct()),
+  atom(aid: number): XY {
+    const pp = editor.struct().atoms.get(aid)!.pp;
+    return [pp.x, pp.y];
+  },
+  toClient,
+  textCentres,
+  timeDrag,
+};
+page.__ready = true;
