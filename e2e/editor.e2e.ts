@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevE2E, watchPage, type E2EContext, type PageProblems } from './browser';
-import type { Editor, EditorMessage, ModelDump } from '../molvane/editor';
+import type { Editor, EditorMessage } from '../molvane/editor';
+import type { ModelDump } from '../molvane/editor/harness/editor-harness';
 
 // A few gestures with real mouse events in Chromium: positions must come out
 // right with the client area scrolled, the page scrolled and the view zoomed.
