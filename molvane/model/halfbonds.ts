@@ -32,8 +32,10 @@ export function initNeighbors(struct: Struct): void {
 
 export function halfBondUpdate(struct: Struct, hbid: number): void {
   const hb = struct.halfBonds.get(hbid)!;
-  const p1 = struct.atoms.get(hb.begin)!.pp;
-  const p2 = struct.atoms.get(hb.end)!.pp;
+  setGeometry(hb, struct.atoms.get(hb.begin)!.pp, struct.atoms.get(hb.end)!.pp);
+}
+
+function setGeometry(hb: HalfBond, p1: Vec2, p2: Vec2): void {
   const dx = p2.x - p1.x;
   const dy = p2.y - p1.y;
   const len = Math.sqrt(dx * dx + dy * dy);
@@ -57,11 +59,14 @@ export function atomUpdateHalfBonds(struct: Struct, aid: number): void {
 
 export function updateHalfBonds(struct: Struct, list?: Iterable<number> | null): void {
   if (list) for (const aid of list) atomUpdateHalfBonds(struct, aid);
-  // Every atom: the contra of each neighbour leaves the other atom and is updated there,
-  // so each half-bond is updated once instead of once from each end.
+  // Every atom: each half-bond leaves one atom, so it is updated once, from there.
   else
     struct.atoms.forEach((atom) => {
-      for (const hbid of atom.neighbors) halfBondUpdate(struct, hbid);
+      const hbs = struct.halfBonds;
+      for (const hbid of atom.neighbors) {
+        const hb = hbs.get(hbid)!;
+        setGeometry(hb, atom.pp, struct.atoms.get(hb.end)!.pp);
+      }
     });
 }
 
