@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevE2E, watchPage, type E2EContext, type PageProblems } from './browser';
-import type { Render } from '../molvane/render';
 import type { ReferenceName } from '../molvane/render/gallery/references';
 import type {
   AtomGeometry,
@@ -11,19 +10,9 @@ import type {
   Point,
   Text,
 } from './pages/render/geometry';
+import './pages/render/view';
 
 // The reference drawings in Chromium, where text boxes have their real sizes.
-
-interface View {
-  render: Render;
-  geometry(): Geometry;
-}
-declare global {
-  interface Window {
-    __view: View;
-    __ready?: boolean;
-  }
-}
 
 let ctx: E2EContext;
 let page: Page;

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startDevE2E } from '../e2e/browser';
-import type { Render } from '../molvane/render';
+import '../e2e/pages/render/view';
 import { referenceNames } from '../molvane/render/gallery/references';
 
 const OUT = join('dist', 'gallery');
@@ -14,7 +14,7 @@ const HEIGHT = 480;
 /** The drawn content on screen with a margin, clamped to the client element. */
 function contentClip(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
   return page.evaluate((margin) => {
-    const { render } = (window as unknown as { __view: { render: Render } }).__view;
+    const { render } = window.__view;
     const { scale, offset, zoom } = render.options;
     const box = render.ctab.getVBoxObj();
     const area = render.clientArea.getBoundingClientRect();
@@ -47,7 +47,7 @@ async function main(): Promise<void> {
         opts: JSON.stringify({ zoom: 1 }),
       });
       await page.goto(`${ctx.server.url}e2e/pages/render/index.html?${query.toString()}`);
-      await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready);
+      await page.waitForFunction(() => window.__ready);
       const file = join(OUT, `${name}.png`);
       await page.screenshot({ path: file, clip: await contentClip(page) });
       console.log(file);

@@ -1,6 +1,6 @@
 import { Vec2 } from '../model';
 import type { RenderOptions } from './options';
-import { isVml, type Paper, type PaperElement, type PaperItem, type PaperSet } from './paper';
+import { bbox, isVml, type Paper, type PaperElement, type PaperItem, type PaperSet } from './paper';
 import { tfx, type RelBox } from './renderUtil';
 
 /** A half-bond as drawing sees it: its start point and its frame. */
@@ -259,7 +259,7 @@ export const drawPrimitives = {
     const path = paper
       .text(p.x, p.y, mark)
       .attr({ font: options.font, 'font-size': options.fontszsub, fill: '#000' });
-    const rbb = path.getBBox();
+    const rbb = bbox(path);
     recenterVmlText(path, rbb);
     return path;
   },

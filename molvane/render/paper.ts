@@ -73,11 +73,67 @@ interface Translatable {
   forEach?(cb: (item: Translatable) => void): unknown;
 }
 
+interface TextElement {
+  type: string;
+  removed?: boolean;
+  attrs: Record<string, unknown>;
+  node: SVGTextElement;
+}
+
+type LocalBox = { x: number; y: number; width: number; height: number };
+
+// The library measures every text it writes to centre it on its point, and
+// each measurement makes the browser lay out the drawing. A text's box depends
+// only on its content and font, so it is measured once per kind, relative to
+// its point and to the first line's vertical shift.
+const textBoxes = new Map<string, LocalBox>();
+
+function textKey(a: Record<string, unknown>): string {
+  return [
+    a.text,
+    a.font,
+    a['font-size'],
+    a['font-family'],
+    a['font-style'],
+    a['font-weight'],
+    a['text-anchor'],
+  ]
+    .map(String)
+    .join('\u0000');
+}
+
+function firstLineShift(node: SVGTextElement): number {
+  const first = node.firstChild as Element | null;
+  return first?.getAttribute ? parseFloat(first.getAttribute('dy') ?? '0') || 0 : 0;
+}
+
+function measuredTextBox(this: TextElement, measure: () => LocalBox): LocalBox {
+  if (this.type !== 'text' || this.removed || String(this.attrs.text ?? '') === '')
+    return measure.call(this);
+  const x = Number(this.attrs.x ?? 0);
+  const y = Number(this.attrs.y ?? 0);
+  const dy = firstLineShift(this.node);
+  const key = textKey(this.attrs);
+  let rel = textBoxes.get(key);
+  if (!rel) {
+    const b = measure.call(this);
+    // hidden or detached texts measure as nothing: do not remember that
+    if (!(b.width > 0 && b.height > 0)) return b;
+    rel = { x: b.x - x, y: b.y - y - dy, width: b.width, height: b.height };
+    textBoxes.set(key, rel);
+  }
+  return { x: rel.x + x, y: rel.y + y + dy, width: rel.width, height: rel.height };
+}
+
 let translateInstalled = false;
 function installTranslateAbs(): void {
   if (translateInstalled) return;
   translateInstalled = true;
   const lib = Raphael as unknown as { el: Record<string, unknown>; st: Record<string, unknown> };
+  const measure = lib.el._getBBox as () => LocalBox;
+  lib.el._getBBox = function (this: TextElement) {
+    return measuredTextBox.call(this, measure);
+  };
   lib.el.translateAbs = function (this: Translatable, dx: number, dy: number) {
     const acc = this._translateAbs ?? { x: 0, y: 0 };
     acc.x += dx;
@@ -108,4 +164,98 @@ export function createPaper(element: HTMLElement, width: number, height: number)
   };
   paper.setSize(width, height);
   return paper;
+}
+
+interface Drawn {
+  type: string;
+  attrs: Record<string, unknown>;
+  matrix?: { a: number; b: number; c: number; d: number; e: number; f: number };
+  node: SVGGraphicsElement;
+}
+
+type Extent = [x0: number, y0: number, x1: number, y1: number];
+
+/** Extent of a path made of moves and lines only; null for curves or arcs. */
+function pathExtent(path: unknown): Extent | null {
+  if (!Array.isArray(path) || path.length === 0) return null;
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const seg of path as unknown[][]) {
+    const cmd = seg[0];
+    if (cmd === 'Z' || cmd === 'z') continue;
+    if (cmd !== 'M' && cmd !== 'L') return null;
+    const x = seg[1] as number;
+    const y = seg[2] as number;
+    if (x < x0) x0 = x;
+    if (x > x1) x1 = x;
+    if (y < y0) y0 = y;
+    if (y > y1) y1 = y;
+  }
+  return x0 <= x1 ? [x0, y0, x1, y1] : null;
+}
+
+function textExtent(el: Drawn): Extent | null {
+  if (String(el.attrs.text ?? '') === '') return null;
+  const b = (el as unknown as { _getBBox(): DOMRect })._getBBox();
+  if (!(b.width > 0 && b.height > 0)) return null;
+  return [b.x, b.y, b.x + b.width, b.y + b.height];
+}
+
+function extentOf(el: Drawn): Extent | null {
+  const a = el.attrs;
+  switch (el.type) {
+    case 'path':
+      return pathExtent(a.path);
+    case 'circle': {
+      const [cx, cy, r] = [Number(a.cx), Number(a.cy), Number(a.r)];
+      return [cx - r, cy - r, cx + r, cy + r];
+    }
+    case 'rect':
+    case 'image': {
+      const [x, y] = [Number(a.x), Number(a.y)];
+      return [x, y, x + Number(a.width), y + Number(a.height)];
+    }
+    case 'text':
+      return textExtent(el);
+    default:
+      return null;
+  }
+}
+
+function toBox([x0, y0, x1, y1]: Extent): PaperBox {
+  return { x: x0, y: y0, x2: x1, y2: y1, width: x1 - x0, height: y1 - y0 };
+}
+
+/**
+ * Bounding box with the transform applied, as the library's own would give,
+ * computed from the element's attributes where it can: the library's box of a
+ * path goes through curve conversion and dominates drawing time.
+ */
+export function bbox(item: PaperItem): PaperBox {
+  if (isSet(item)) {
+    let ext: Extent | null = null;
+    for (const member of item.items) {
+      if (member.removed) continue;
+      const b = bbox(member);
+      ext = ext
+        ? [
+            Math.min(ext[0], b.x),
+            Math.min(ext[1], b.y),
+            Math.max(ext[2], b.x2),
+            Math.max(ext[3], b.y2),
+          ]
+        : [b.x, b.y, b.x2, b.y2];
+    }
+    return ext ? toBox(ext) : item.getBBox();
+  }
+  const el = item as unknown as Drawn;
+  const m = el.matrix;
+  if (item.removed || !el.attrs) return item.getBBox();
+  if (m && (m.a !== 1 || m.b !== 0 || m.c !== 0 || m.d !== 1)) return item.getBBox();
+  const ext = extentOf(el);
+  if (!ext) return item.getBBox();
+  const [tx, ty] = m ? [m.e, m.f] : [0, 0];
+  return toBox([ext[0] + tx, ext[1] + ty, ext[2] + tx, ext[3] + ty]);
 }

@@ -1,6 +1,8 @@
 import { Render, type UserRenderOptions } from '../../../molvane/render';
 import { references, type ReferenceName } from '../../../molvane/render/gallery/references';
+import { bench } from './bench';
 import { geometry } from './geometry';
+import './view';
 
 // Test page: draws one reference structure; the tests read geometry through `__view`.
 const params = new URLSearchParams(location.search);
@@ -16,6 +18,5 @@ if (name && references[name]) {
   // as the editor does after loading a structure
   if (!options.autoScale) render.setScrollOffset(0, 0);
 }
-const page = window as unknown as Record<string, unknown>;
-page.__view = { render, references, Render, geometry: () => geometry(render) };
-page.__ready = true;
+window.__view = { render, references, Render, geometry: () => geometry(render), bench };
+window.__ready = true;

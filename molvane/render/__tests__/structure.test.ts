@@ -91,6 +91,26 @@ describe('change marks and the update pass', () => {
     );
   });
 
+  it('redraws a moved atom with its bonds and neighbours, not the rest of its chain', () => {
+    // a chain 0-1-2-3-4-5 with a double bond 2=3; atom 1 moves
+    const atoms = Array.from(
+      { length: 6 },
+      (_, i) => ['C', i * 0.866, i % 2 ? -0.5 : 0] as [string, number, number],
+    );
+    const bonds = [0, 1, 2, 3, 4].map((i) => [i, i + 1, i === 2 ? TYPE.DOUBLE : TYPE.SINGLE]);
+    const render = drawn(mol(atoms, bonds as never), { showHydrogenLabels: 'Hetero' });
+    const ctab = render.ctab;
+    const lists = [...ctab.bonds.values()].map((b) => b.visel.paths);
+    ctab.molecule.atoms.get(1)!.pp = new Vec2(0.866, -1.2);
+    ctab.markAtom(1, 1);
+    for (const bid of [0, 1]) ctab.markBond(bid, 1);
+    for (const aid of [0, 2]) ctab.markAtom(aid, 0);
+    render.update();
+    const redrawn = [...ctab.bonds.values()].map((b, i) => b.visel.paths !== lists[i]);
+    // bonds 0 and 1 moved; 2=3 meets the moved bond at atom 2; 3-4 and 4-5 are untouched
+    expect(redrawn).toEqual([true, true, true, false, false]);
+  });
+
   it('removes a fragment without atoms in a forced pass and draws the rest', () => {
     const struct = ethanol();
     const empty = struct.frags.add(new Fragment());

@@ -2,7 +2,7 @@ import { Atom, Bond, Box2Abs, Vec2, elementMap, periodicTable, type Struct } fro
 import { drawPrimitives as draw } from '../draw';
 import { elementLabelColors } from '../elementColors';
 import type { RenderOptions } from '../options';
-import type { Paper, PaperElement, PaperItem } from '../paper';
+import { bbox, type Paper, type PaperElement, type PaperItem } from '../paper';
 import type { Render } from '../render';
 import { relBox, shiftRayBox, tfx, type RelBox } from '../renderUtil';
 import { obj2scaled } from '../scaleConv';
@@ -124,7 +124,7 @@ export class RenderAtom extends RenderObject {
 
         const radical = drawRadical(paper, ps, this.a.radical, color, options);
         if (radical) {
-          const rbb = relBox(radical.getBBox());
+          const rbb = relBox(bbox(radical));
           let vshift = -0.5 * (h + rbb.height);
           if (this.a.radical === 3) vshift -= options.lineWidth / 2;
           radical.translateAbs(0, vshift);
@@ -228,7 +228,7 @@ export class RenderAtom extends RenderObject {
       const mark = paper
         .text(centre.x, centre.y, text)
         .attr({ font: options.font, 'font-size': options.fontsz, fill: this.color });
-      const rbb = relBox(mark.getBBox());
+      const rbb = relBox(bbox(mark));
       draw.recenterText(mark, rbb);
       const back = d.negated();
       const tip = centre.addScaled(
@@ -275,7 +275,7 @@ export class RenderAtom extends RenderObject {
     const path = paper
       .text(ps.x, ps.y, text)
       .attr({ font: options.font, 'font-size': options.fontszsub, fill: color });
-    const rbb = relBox(path.getBBox());
+    const rbb = relBox(bbox(path));
     draw.recenterText(path, rbb);
     const dir = freeDirection(restruct.molecule, atom);
     let t = 3;
@@ -296,7 +296,7 @@ function textPiece(
   fill: string,
 ): AtomLabel {
   const path = paper.text(ps.x, ps.y, text).attr({ font: options.font, 'font-size': size, fill });
-  const rbb = relBox(path.getBBox());
+  const rbb = relBox(bbox(path));
   draw.recenterText(path, rbb);
   return { text, path, rbb };
 }
@@ -357,7 +357,7 @@ function buildLabel(ratom: RenderAtom, paper: Paper, ps: Vec2, options: RenderOp
     fill: ratom.color,
     'font-style': atom.pseudo ? 'italic' : '',
   });
-  const label: AtomLabel = { text, path, rbb: relBox(path.getBBox()) };
+  const label: AtomLabel = { text, path, rbb: relBox(bbox(path)) };
   draw.recenterText(path, label.rbb);
   if (atom.atomList) {
     const shift = ((ratom.hydrogenOnTheLeft ? -1 : 1) * (label.rbb.width - label.rbb.height)) / 2;

@@ -2,7 +2,7 @@ import { Bond, HalfBond, Vec2, type Struct } from '../../model';
 import { isCuttingMode, cuttingBondHighlightImage, cuttingBondSelectionImage } from '../cutting';
 import { drawPrimitives as draw } from '../draw';
 import type { RenderOptions } from '../options';
-import type { Paper, PaperElement, PaperItem } from '../paper';
+import { bbox, type Paper, type PaperElement, type PaperItem } from '../paper';
 import type { Render } from '../render';
 import { relBox, type RelBox } from '../renderUtil';
 import { obj2scaled } from '../scaleConv';
@@ -79,7 +79,7 @@ export class RenderBond extends RenderObject {
     bondRecalc(this, restruct, options);
     this.doubleBondShift = doubleBondShift(this, struct);
     this.path = bondPath(restruct, this, hb1, hb2, options);
-    this.rbb = relBox(this.path.getBBox());
+    this.rbb = relBox(bbox(this.path));
     restruct.addReObjectPath('data', this.visel, this.path, null, true);
 
     const mark = reactingCenterPoints(this, hb1, hb2, options);

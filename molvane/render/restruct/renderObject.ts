@@ -1,6 +1,6 @@
 import { Box2Abs } from '../../model';
 import type { RenderOptions } from '../options';
-import { isSet, type Paper, type PaperItem, type PaperSet } from '../paper';
+import { bbox, isSet, type Paper, type PaperItem, type PaperSet } from '../paper';
 import { relBox } from '../renderUtil';
 import { scaled2obj } from '../scaleConv';
 import type { Render } from '../render';
@@ -26,7 +26,7 @@ export function itemBox(item: PaperItem | null | undefined): Box2Abs | null {
     return box;
   }
   if (isEmptyText(item)) return null;
-  return Box2Abs.fromRelBox(relBox(item.getBBox()));
+  return Box2Abs.fromRelBox(relBox(bbox(item)));
 }
 
 export function isLive(item: PaperItem | null | undefined): item is PaperItem {

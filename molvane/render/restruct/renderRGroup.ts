@@ -1,7 +1,7 @@
 import { Box2Abs, Vec2, type Fragment, type RGroup } from '../../model';
 import { drawPrimitives as draw } from '../draw';
 import type { RenderOptions } from '../options';
-import type { PaperItem } from '../paper';
+import { bbox, type PaperItem } from '../paper';
 import type { Render } from '../render';
 import { relBox } from '../renderUtil';
 import { obj2scaled, scaled2obj } from '../scaleConv';
@@ -131,19 +131,19 @@ export class RenderRGroup extends RenderObject {
     const label = paper
       .text(p0.x, midY, 'R' + rgid.toString() + '=')
       .attr({ font: options.font, 'font-size': options.fontRLabel, fill: 'black' });
-    const labelBox = relBox(label.getBBox());
+    const labelBox = relBox(bbox(label));
     label.translateAbs(-labelBox.width / 2 - lw, 0);
     const logic = paper
       .text(p0.x, midY, rgroupLogicText(rgid, this.item))
       .attr({ font: options.font, 'font-size': options.fontRLogic, fill: 'black' });
-    const logicBox = relBox(logic.getBBox());
+    const logicBox = relBox(bbox(logic));
     logic.translateAbs(
       -logicBox.width / 2 - 6 * lw,
       (labelBox.height + lw) / 2 + logicBox.height / 2,
     );
     const both = Box2Abs.union(
-      Box2Abs.fromRelBox(relBox(label.getBBox())),
-      Box2Abs.fromRelBox(relBox(logic.getBBox())),
+      Box2Abs.fromRelBox(relBox(bbox(label))),
+      Box2Abs.fromRelBox(relBox(bbox(logic))),
     );
     this.labelBox = both.transform(scaled2obj, options);
     return { data: [brackets, logic, label] };

@@ -1,7 +1,7 @@
 import { Box2Abs, Vec2, type RxnArrow, type RxnPlus } from '../../model';
 import { drawPrimitives as draw } from '../draw';
 import type { RenderOptions } from '../options';
-import type { Paper, PaperElement, PaperItem } from '../paper';
+import { bbox, type Paper, type PaperElement, type PaperItem } from '../paper';
 import type { Render } from '../render';
 import { relBox } from '../renderUtil';
 import { obj2scaled } from '../scaleConv';
@@ -12,7 +12,7 @@ import type { RenderStruct } from './renderStruct';
 export function addUnlayered(item: RenderObject, path: PaperItem, options: RenderOptions): void {
   const offset = options.offset;
   if (offset) path.translateAbs(offset.x, offset.y);
-  item.visel.add(path, Box2Abs.fromRelBox(relBox(path.getBBox())));
+  item.visel.add(path, Box2Abs.fromRelBox(relBox(bbox(path))));
 }
 
 abstract class RenderReactionSymbol extends RenderObject {

@@ -1,7 +1,7 @@
 import { Box2Abs, IdSet, SGroup, Vec2, type Struct } from '../../model';
 import { drawPrimitives as draw } from '../draw';
 import type { RenderOptions } from '../options';
-import type { Paper, PaperElement, PaperItem, PaperSet } from '../paper';
+import { bbox, type Paper, type PaperElement, type PaperItem, type PaperSet } from '../paper';
 import type { Render } from '../render';
 import { relBox, shiftRayBox, tfx } from '../renderUtil';
 import { obj2scaled, scaled2obj } from '../scaleConv';
@@ -173,7 +173,7 @@ function drawBrackets(
       'font-size': options.fontszsub,
       'font-style': label.italic ? 'italic' : '',
     });
-    const box = Box2Abs.fromRelBox(relBox(path.getBBox()));
+    const box = Box2Abs.fromRelBox(relBox(bbox(path)));
     const t = Math.max(shiftRayBox(pos, right.d.negated(), box), 3) + 2;
     path.translateAbs(t * right.d.x, t * right.d.y);
     set.push(path);
@@ -242,7 +242,7 @@ function drawData(restruct: RenderStruct, sg: SGroup, options: RenderOptions): P
       if (bb) p.x = Math.max(p.x, bb.p1.x - options.offset.x);
       p.x += options.lineWidth;
       const label = drawDataLabel(paper, p, sg.data.fieldValue, sg.selected, options);
-      const box = relBox(label.getBBox());
+      const box = relBox(bbox(label));
       label.translateAbs(0.5 * box.width, -0.3 * box.height);
       set.push(label);
       const area = setBox(label);
@@ -256,7 +256,7 @@ function drawData(restruct: RenderStruct, sg: SGroup, options: RenderOptions): P
       sg.selected,
       options,
     );
-    const box = relBox(label.getBBox());
+    const box = relBox(bbox(label));
     label.translateAbs(0.5 * box.width, -0.5 * box.height);
     set.push(label);
     const area = setBox(label);

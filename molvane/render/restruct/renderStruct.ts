@@ -276,12 +276,30 @@ export class RenderStruct {
     this.molecule.loops.delete(loopId);
   }
 
-  updateLoops(): void {
+  /**
+   * `before` holds the half-bonds' loops from before this pass: a bond whose
+   * re-traced face is the same ring-less face as before and whose atoms did
+   * not change draws the same, so it is not marked again.
+   */
+  updateLoops(before?: Map<number, number>): void {
     this.reloops.forEach((reloop) => this.clearVisel(reloop.visel));
     const ret = this.molecule.findLoops();
-    for (const bid of ret.bondsToMark) this.markBond(bid, 1);
+    for (const bid of ret.bondsToMark) {
+      if (before && this.drawsAsBefore(bid, before)) continue;
+      this.markBond(bid, 1);
+    }
     for (const lid of ret.newLoops)
       this.reloops.set(lid, new RenderLoop(this.molecule.loops.get(lid)!));
+  }
+
+  private drawsAsBefore(bid: number, before: Map<number, number>): boolean {
+    const bond = this.molecule.bonds.get(bid);
+    if (!bond || this.atomsChanged.has(bond.begin) || this.atomsChanged.has(bond.end)) return false;
+    return [bond.hb1, bond.hb2].every((hbid) => {
+      const prev = hbid === null ? undefined : before.get(hbid);
+      const now = hbid === null ? undefined : this.molecule.halfBonds.get(hbid)?.loop;
+      return prev !== undefined && prev < -1 && now === prev;
+    });
   }
 
   // --- connected components ---
@@ -390,6 +408,9 @@ export class RenderStruct {
     this.frags.forEach((frag) => this.clearVisel(frag.visel));
     this.rgroups.forEach((rg) => this.clearVisel(rg.visel));
 
+    // loops as they stand before the marked atoms' half-bonds are reset
+    const loopsBefore = force ? undefined : new Map<number, number>();
+    if (loopsBefore) this.molecule.halfBonds.forEach((hb, hbid) => loopsBefore.set(hbid, hb.loop));
     if (force) {
       this.clearConnectedComponents();
       this.molecule.initHalfBonds();
@@ -402,7 +423,7 @@ export class RenderStruct {
     this.initialized = true;
     this.verifyLoops();
     const updLoops = force || this.structChanged;
-    if (updLoops) this.updateLoops();
+    if (updLoops) this.updateLoops(loopsBefore);
     this.molecule.setImplicitHydrogen([...this.atomsChanged.keys()]);
 
     const failures: RenderFailureItem[] = [];
