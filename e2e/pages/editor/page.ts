@@ -36,21 +36,27 @@ function fire(type: string, [x, y]: XY): void {
 }
 
 /**
- * Milliseconds of each mouse move of a drag: of one atom, or of a selection of
- * `selected` atoms pressed at one of them, in a honeycomb of about `size` atoms.
+ * Milliseconds of each mouse move of a drag in a honeycomb of about `size` atoms:
+ * of its middle atom alone, or of the `selected` atoms nearest to it, pressed there.
  */
 function timeDrag(size: number, selected: number, moves: number): number[] {
   const { struct } = honeycomb(size);
   editor.struct(struct);
   editor.tool('select', 'rectangle');
-  const ids = [...struct.atoms.keys()];
-  const pressed = ids[Math.floor(Math.min(selected, ids.length) / 2)];
-  if (selected > 1) editor.selection({ atoms: ids.slice(0, selected) });
+  let sum = new Vec2();
+  struct.atoms.forEach((a) => (sum = sum.add(a.pp)));
+  const middle = sum.scaled(1 / struct.atoms.size);
+  const byDistance = [...struct.atoms.keys()].sort(
+    (a, b) =>
+      Vec2.dist(struct.atoms.get(a)!.pp, middle) - Vec2.dist(struct.atoms.get(b)!.pp, middle),
+  );
+  const pressed = byDistance[0];
+  if (selected > 1) editor.selection({ atoms: byDistance.slice(0, selected) });
   const start = struct.atoms.get(pressed)!.pp;
   fire('mousedown', toClient([start.x, start.y]));
   const times: number[] = [];
   for (let i = 1; i <= moves; i++) {
-    // A slow circle of radius 0.6 around the press, so the previews never repeat.
+    // A slow circle of radius 0.6 through the press, so the previews never repeat.
     const a = (i / moves) * 4 * Math.PI;
     const p = toClient([start.x + 0.6 * Math.sin(a), start.y + 0.6 * (1 - Math.cos(a))]);
     const t0 = performance.now();
