@@ -215,6 +215,22 @@ describe('rings', () => {
     expect(render.paper.canvas.querySelectorAll('circle')).toHaveLength(0);
   });
 
+  it('does not shorten an inner line at a labelled atom', () => {
+    const atoms = ringAtoms(6);
+    atoms[0] = ['N', atoms[0][1], atoms[0][2]];
+    const render = drawn(mol(atoms, ringBonds(6, [TYPE.DOUBLE, TYPE.SINGLE])), bare);
+    const rbond = render.ctab.bonds.get(0)!;
+    const struct = render.ctab.molecule;
+    const hb1 = struct.halfBonds.get(rbond.b.hb1!)!;
+    const hb2 = struct.halfBonds.get(rbond.b.hb2!)!;
+    const along = (p: number[], from: Vec2) => Vec2.dot(new Vec2(p[0], p[1]).sub(from), hb1.dir);
+    const lines = pathPieces(rbond.path!);
+    // the off-axis line is the one not starting at the bond's own ends
+    const inner = lines.find((l) => Math.hypot(l[0][0] - hb1.p.x, l[0][1] - hb1.p.y) > 1)!;
+    expect(along(inner[0], hb1.p)).toBeCloseTo(0);
+    expect(along(inner[1], hb2.p)).toBeLessThan(-1);
+  });
+
   it('draws an aromatic ring as six lines and a circle of 0.7 × the inner distance', () => {
     const { render, centre } = hexagon([TYPE.AROMATIC]);
     render.ctab.bonds.forEach((rbond: RenderBond) => expect(pieceCount(rbond.path!)).toBe(1));
