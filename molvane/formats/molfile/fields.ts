@@ -35,11 +35,10 @@ export function partitionLineFixed(line: string, width: number, skip = false): s
 
 /** The value with fixed decimals, right-aligned in the width. */
 export function paddedNum(value: number, width: number, decimals = 0): string {
+  let text = Number(value).toFixed(decimals);
+  if (text.includes(',')) text = text.replace(',', '.');
   // a value that rounds to zero is written without a sign
-  const text = Number(value)
-    .toFixed(decimals)
-    .replace(',', '.')
-    .replace(/^-(0\.?0*)$/, '$1');
+  if (text.charCodeAt(0) === 45 && Number(text) === 0) text = text.slice(1);
   if (!Number.isFinite(Number(value)) || text.length > width)
     throw new Error('number does not fit');
   return text.padStart(width, ' ');

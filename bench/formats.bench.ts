@@ -1,0 +1,124 @@
+import { readFileSync } from 'node:fs';
+import initRDKitModule from '@rdkit/rdkit';
+import { readMolfile, writeMolfile, writeSmiles } from '../molvane/formats';
+import { rdkitDataFile } from '../scripts/oracle';
+
+// Reads and writes the same molfiles with our formats (readMolfile, writeSmiles, writeMolfile)
+// and with RDKit's WebAssembly build (get_mol, get_smiles, get_molblock) as the reference:
+// the NCI sample SDF and generated ring trees of 1 000 and 10 000 atoms.
+
+/**
+ * A V3000 molfile of six-membered rings joined as a binary tree (each ring has a nitrogen and
+ * an oxygen and carries two child rings), laid out level by level so no bonds cross.
+ */
+function ringTree(targetAtoms: number): string {
+  const rings = Math.max(1, Math.round(targetAtoms / 6));
+  const levels = Math.ceil(Math.log2(rings + 1));
+  const atoms: string[] = [];
+  const bonds: string[] = [];
+  const labels = ['C', 'C', 'N', 'C', 'O', 'C'];
+  for (let i = 0; i < rings; i++) {
+    const level = Math.floor(Math.log2(i + 1));
+    const slot = i + 1 - 2 ** level;
+    const spread = 2 ** (levels - level - 1) * 2.5;
+    const cx = level * 4;
+    const cy = (slot + 0.5) * spread * 2 - 2 ** (levels - 1) * 2.5;
+    const first = i * 6 + 1;
+    for (let k = 0; k < 6; k++) {
+      const angle = (k * Math.PI) / 3;
+      const x = (cx + Math.cos(angle)).toFixed(4);
+      const y = (cy + Math.sin(angle)).toFixed(4);
+      atoms.push(`M  V30 ${first + k} ${labels[k]} ${x} ${y} 0 0`);
+      bonds.push(`M  V30 ${bonds.length + 1} 1 ${first + k} ${first + ((k + 1) % 6)}`);
+    }
+    if (i > 0) {
+      // a left child hangs from its parent's atom 1, a right child from atom 5
+      const parent = Math.floor((i - 1) / 2);
+      const from = parent * 6 + 1 + (i % 2 === 1 ? 1 : 5);
+      bonds.push(`M  V30 ${bonds.length + 1} 1 ${from} ${first + 3}`);
+    }
+  }
+  return [
+    '',
+    '  generated',
+    '',
+    '  0  0  0     0  0            999 V3000',
+    'M  V30 BEGIN CTAB',
+    `M  V30 COUNTS ${atoms.length} ${bonds.length} 0 0 0`,
+    'M  V30 BEGIN ATOM',
+    ...atoms,
+    'M  V30 END ATOM',
+    'M  V30 BEGIN BOND',
+    ...bonds,
+    'M  V30 END BOND',
+    'M  V30 END CTAB',
+    'M  END',
+    '',
+  ].join('\n');
+}
+
+function nciSet(): string[] | null {
+  const path = rdkitDataFile('first_200.props.sdf');
+  if (!path) return null;
+  return readFileSync(path, 'utf8')
+    .split('$$$$\n')
+    .filter((r) => r.includes('M  END'))
+    .map((r) => r.slice(0, r.indexOf('M  END')) + 'M  END\n');
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function timed(runs: number, fn: () => void): number {
+  fn(); // warm-up
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    fn();
+    times.push(performance.now() - t0);
+  }
+  return median(times);
+}
+
+const clock = () => new Date(2026, 0, 1);
+
+function ours(texts: string[]): void {
+  for (const text of texts) {
+    const struct = readMolfile(text);
+    writeSmiles(struct);
+    writeMolfile(struct, { clock });
+  }
+}
+
+const RDKit = await initRDKitModule();
+
+function rdkit(texts: string[]): void {
+  for (const text of texts) {
+    const mol = RDKit.get_mol(text);
+    if (!mol) continue;
+    mol.get_smiles();
+    mol.get_molblock();
+    mol.delete();
+  }
+}
+
+const sets: [string, string[], number][] = [];
+const nci = nciSet();
+if (nci) sets.push([`NCI sample (${nci.length} molfiles)`, nci, 9]);
+else console.log('NCI sample skipped: rdkit-data is not installed');
+sets.push(['ring tree of 1 000 atoms', [ringTree(1000)], 9]);
+sets.push(['ring tree of 10 000 atoms', [ringTree(10000)], 5]);
+
+console.log('set                            ours ms   RDKit ms   ratio   ours per 1000 atoms');
+for (const [name, texts, runs] of sets) {
+  const atoms = texts.reduce((n, t) => n + readMolfile(t).atoms.size, 0);
+  const a = timed(runs, () => ours(texts));
+  const b = timed(runs, () => rdkit(texts));
+  console.log(
+    `${name.padEnd(30)} ${a.toFixed(1).padStart(8)} ${b.toFixed(1).padStart(10)} ${(a / b)
+      .toFixed(2)
+      .padStart(7)} ${((a / atoms) * 1000).toFixed(2).padStart(10)}`,
+  );
+}
