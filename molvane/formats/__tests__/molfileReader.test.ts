@@ -454,6 +454,16 @@ describe('rxnfiles and RG files', () => {
     expect(s.isReaction).toBe(true);
   });
 
+  it('scales every component to a mean bond length of 1, keeping their places without relayout', () => {
+    const text = ['$RXN', '', '', '', '  1  1', component('O', 0), component('N', 10)].join('\n');
+    const s = readMolfile(text);
+    s.bonds.forEach((b) => {
+      const [p, q] = [s.atoms.get(b.begin)!.pp, s.atoms.get(b.end)!.pp];
+      expect(Math.hypot(p.x - q.x, p.y - q.y)).toBeCloseTo(1);
+    });
+    expect([...s.atoms.values()].map((a) => a.pp.x)).toEqual([0, 1, 5, 6]);
+  });
+
   it('reads an RG file with two member tables for R1', () => {
     const s = readMolfile(writeMolfileRg());
     expect(s.rgroups.get(1)!.frags.size).toBe(2);

@@ -333,6 +333,49 @@ describe('reactions and RG files', () => {
   });
 });
 
+describe('golden texts', () => {
+  const header = '  Molvane  3 526 9 72D 1   1.00000     0.00000     0';
+  const atom = (x: string, label: string) =>
+    `    ${x}    0.0000    0.0000 ${label.padEnd(3)} 0  0  0  0  0  0  0  0  0  0  0  0`;
+  const counts = '  1  0  0     0  0            999 V2000';
+
+  it('writes a rxnfile of C to O', () => {
+    const s = withArrow(build(['C', { label: 'O', x: 4 }]), 2);
+    expect(write(s)).toBe(
+      [
+        '$RXN',
+        '',
+        '',
+        '',
+        '  1  1  0',
+        '$MOL',
+        '',
+        header,
+        '',
+        counts,
+        atom('0.0000', 'C'),
+        'M  END',
+      ]
+        .concat(['$MOL', '', header, '', counts, atom('4.0000', 'O'), 'M  END', ''])
+        .join('\n'),
+    );
+  });
+
+  it('writes an RG file with its logic line', () => {
+    const s = build(['R#', { label: 'O', x: 3 }]);
+    s.atoms.get(0)!.rglabel = 1;
+    withRGroup(s, 1, [1], { resth: true });
+    expect(write(s)).toBe(
+      [
+        ...['$MDL  REV  1', '$MOL', '$HDR', '', '', '', '$END HDR', '$CTAB', counts],
+        ...[atom('0.0000', 'R#'), 'M  RGP  1   1   1', 'M  LOG  1   1   0   1   ', 'M  END'],
+        ...['$END CTAB', '$RGP', '  1', '$CTAB', counts, atom('3.0000', 'O'), 'M  END'],
+        ...['$END CTAB', '$END RGP', '$END MOL', ''],
+      ].join('\n'),
+    );
+  });
+});
+
 describe('exact round trips', () => {
   const rich = v2000(
     [

@@ -198,7 +198,7 @@ describe('tetrahedral marks', () => {
 describe('multiple groups', () => {
   it('expands a multiple group whose copies carry hydrogens like the original', () => {
     const s = build(
-      ['C', 'C', 'O'],
+      ['C', { label: 'N', charge: 1 }, 'O'],
       [
         [0, 1],
         [1, 2],
@@ -206,8 +206,8 @@ describe('multiple groups', () => {
     );
     withSGroup(s, 'MUL', [1], { mul: 3 });
     const smiles = writeSmiles(s);
-    expect(smiles).not.toContain('[');
-    expect(smiles.replace(/[^C]/g, '')).toHaveLength(4);
+    expect(smiles.match(/\[NH2\+\]/g)).toHaveLength(3);
+    expect(smiles).not.toContain('[N+]');
   });
 
   it('fails with "Bad s-group (…)" when the group cannot be expanded', () => {
