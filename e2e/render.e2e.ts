@@ -289,7 +289,7 @@ describe('reference drawings in Chromium', () => {
     expect(after.width[1] / after.width[0]).toBeCloseTo(1.4 / 0.7);
   });
 
-  it('keeps a scaled-up drawing legible: labels never overlap each other', async () => {
+  it('draws caffeine zoomed in with no two labels overlapping', async () => {
     const g = await open('caffeine', { zoom: 1.5 });
     const labels = g.atoms.filter((a) => a.showLabel).map((a) => text(a, a.texts[0].text));
     for (let i = 0; i < labels.length; i++)
@@ -298,5 +298,29 @@ describe('reference drawings in Chromium', () => {
         const overlap = a.x < b.x2 && b.x < a.x2 && a.y < b.y2 && b.y < a.y2;
         expect(overlap).toBe(false);
       }
+  });
+
+  it('fits an auto-scaled preview inside its client with the margin', async () => {
+    await open('caffeine', { autoScale: true, autoScaleMargin: 15 });
+    const fit = await page.evaluate(() => {
+      const { render } = window.__view;
+      const area = render.clientArea.getBoundingClientRect();
+      const boxes = [...render.paper.canvas.querySelectorAll('text, path')]
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.width > 0 || r.height > 0);
+      return {
+        left: Math.min(...boxes.map((r) => r.left)) - area.left,
+        top: Math.min(...boxes.map((r) => r.top)) - area.top,
+        right: area.right - Math.max(...boxes.map((r) => r.right)),
+        bottom: area.bottom - Math.max(...boxes.map((r) => r.bottom)),
+      };
+    });
+    // the view box is fitted to the client while the paper is 10 pixels smaller and
+    // anchored top-left, so the far sides get up to about 10 pixels more
+    const sides = [fit.left, fit.top, fit.right, fit.bottom];
+    for (const side of sides) expect(side).toBeGreaterThan(15 - 3);
+    expect(Math.abs(fit.left - fit.right)).toBeLessThan(16);
+    expect(Math.abs(fit.top - fit.bottom)).toBeLessThan(16);
+    expect(Math.min(...sides)).toBeLessThan(15 + 6);
   });
 });
