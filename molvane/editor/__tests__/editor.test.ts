@@ -427,3 +427,57 @@ describe('syncProps', () => {
     expect(h.struct().atoms.size).toBe(3);
   });
 });
+
+describe('tools made without a gesture', () => {
+  it('paste shows its first preview at the last pointer position', () => {
+    const h = new EditorHarness().load(new Struct());
+    h.editor.tool('select', 'rectangle');
+    h.move([4, 4]);
+    h.editor.tool('paste', ethane());
+    expect(h.dump().atoms).toEqual(['0 C 3.50,4.00 f0', '1 C 4.50,4.00 f0']);
+    expect(h.editor.historySize().undo).toBe(0);
+  });
+
+  it('paste before any pointer event shows its preview inside the view', () => {
+    const h = new EditorHarness({ width: 400, height: 300 }).load(new Struct());
+    h.editor.tool('paste', ethane());
+    const [a, b] = [...h.struct().atoms.values()].map((atom) => h.page(atom.pp));
+    for (const p of [a, b]) {
+      expect(p.pageX).toBeGreaterThan(0);
+      expect(p.pageX).toBeLessThan(400);
+      expect(p.pageY).toBeGreaterThan(0);
+      expect(p.pageY).toBeLessThan(300);
+    }
+  });
+
+  it('a second abbreviation tool within 100 ms replaces the pending dialog', async () => {
+    vi.useFakeTimers();
+    const h = new EditorHarness({ answers: { openDialog: true } }).load(chain3());
+    h.editor.tool('abbr');
+    vi.advanceTimersByTime(200);
+    expect(h.requests).toEqual([]);
+    h.editor.selection({ atoms: [1] });
+    h.editor.tool('abbr');
+    vi.advanceTimersByTime(60);
+    h.editor.tool('abbr');
+    vi.advanceTimersByTime(99);
+    expect(h.requests).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(h.requests).toEqual([{ name: 'openDialog', payload: 'abbrLib' }]);
+    vi.advanceTimersByTime(500);
+    expect(h.requests).toHaveLength(1);
+    expect(h.editor.selection()).toEqual({ atoms: [1] });
+  });
+
+  it.each([
+    ['enhancedStereo', undefined],
+    ['rotate', 'vertical'],
+    ['atom', { label: 'O' }],
+  ])('%s acting at once keeps the current tool', (name, opts) => {
+    const h = new EditorHarness().load(chain3());
+    const select = h.editor.tool('select', 'rectangle');
+    h.editor.selection({ atoms: [0], bonds: [0] });
+    expect(h.editor.tool(name, opts)).toBeNull();
+    expect(h.editor.tool()).toBe(select);
+  });
+});

@@ -470,6 +470,30 @@ const eraserRows: Row[] = [
     history: 1,
     selected: null,
   },
+  {
+    name: 'eraser: a click on an arrow deletes it',
+    fixture: withArrowAt(2, 2),
+    tool: 'eraser',
+    toolOpts: 1,
+    script: 'tap 2,2',
+    expect: { rxnArrows: [] },
+    history: 1,
+  },
+  {
+    name: 'eraser: a click on a shape deletes it',
+    fixture: () => {
+      const s = new Struct();
+      s.simpleObjects.add(
+        new SimpleObject({ pos: [new Vec2(1, 1), new Vec2(3, 1)], mode: 'line' }),
+      );
+      return s;
+    },
+    tool: 'eraser',
+    toolOpts: 1,
+    script: 'tap 2,1',
+    expect: { simpleObjects: [] },
+    history: 1,
+  },
 ];
 
 const atomRows: Row[] = [
@@ -714,6 +738,26 @@ const chainRows: Row[] = [
     history: 1,
     messages: [false],
   },
+  {
+    name: 'chain: a drag from an atom grows the chain from it',
+    fixture: chain3,
+    tool: 'chain',
+    script: 'drag 2,0 4.1,0',
+    expect: {
+      atoms: [
+        '0 C 0.00,0.00 f0',
+        '1 C 1.00,0.00 f0',
+        '2 C 2.00,0.00 f0',
+        '8 C 2.87,0.50 f0',
+        '9 C 3.73,0.00 f0',
+        '10 C 4.60,0.50 f0',
+      ],
+      bonds: ['0 0-1 t1', '1 1-2 t1', '7 2-8 t1', '8 8-9 t1', '9 9-10 t1'],
+    },
+    history: 1,
+    messages: ['1 sectors', '2 sectors', '3 sectors', false],
+    selected: null,
+  },
 ];
 
 const templateRows: Row[] = [
@@ -788,6 +832,35 @@ const templateRows: Row[] = [
       bonds: ['0 0-1 t1', '1 1-2 t1', '2 2-3 t1', '3 3-4 t1', '4 4-5 t1', '5 5-6 t1', '6 6-1 t1'],
     },
     history: 1,
+  },
+  {
+    name: 'template: a drag on empty space turns the template in 30° steps',
+    fixture: empty,
+    tool: 'template',
+    toolOpts: { struct: ethane() },
+    script: 'drag 5,5 6,5.5',
+    expect: { atoms: ['0 C 4.57,4.75 f0', '1 C 5.43,5.25 f0'], bonds: ['0 0-1 t1'], frags: ['0'] },
+    history: 1,
+    messages: ['30º', false],
+  },
+  {
+    name: 'template: a drag beyond one bond from an atom adds a bond first',
+    fixture: chain3,
+    tool: 'template',
+    toolOpts: { struct: ethane() },
+    script: 'drag 2,0 4,0',
+    expect: {
+      atoms: [
+        '0 C 0.00,0.00 f0',
+        '1 C 1.00,0.00 f0',
+        '2 C 2.00,0.00 f0',
+        '4 C 3.00,0.00 f0',
+        '5 C 4.00,0.00 f0',
+      ],
+      bonds: ['0 0-1 t1', '1 1-2 t1', '3 2-4 t1', '4 4-5 t1'],
+    },
+    history: 1,
+    messages: ['0º', false],
   },
 ];
 
@@ -867,6 +940,17 @@ const rotateRows: Row[] = [
     script: '',
     expect: A('0 C 1.00,0.00 f0', '1 C 0.00,0.00 f0', '2 C -1.00,0.00 f0'),
     history: 1,
+  },
+  {
+    name: 'rotate: the one selected atom bonded outside is the centre',
+    fixture: chain3,
+    selection: { atoms: [1, 2] },
+    tool: 'rotate',
+    script: 'drag 2,0 2,0.364',
+    expect: A('0 C 0.00,0.00 f0', '1 C 1.00,0.00 f0', '2 C 1.97,0.26 f0'),
+    history: 1,
+    messages: ['0º', '15º', false],
+    selected: { atoms: [1, 2] },
   },
 ];
 
