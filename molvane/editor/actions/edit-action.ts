@@ -11,8 +11,9 @@ export class EditAction {
     return op;
   }
 
+  /** Appends the other action's operations in place; large edits merge many small ones. */
   mergeWith(other: EditAction): this {
-    this.operations = this.operations.concat(other.operations);
+    for (const op of other.operations) this.operations.push(op);
     return this;
   }
 

@@ -9,12 +9,16 @@ import { atomGetDegree, atomGetNeighbors } from './reads';
 import { deleteSGroupAction, dropEmptiedSGroups, removeAtomFromSGroups } from './sgroup-builders';
 
 /** Deletes a bond and every end it leaves alone, unless that end is kept. */
-export function deleteBond(rs: Mirror, bid: number, kept: number[] = []): EditAction {
+export function deleteBond(
+  rs: Mirror,
+  bid: number,
+  kept: readonly number[] | ReadonlySet<number> = [],
+): EditAction {
   const struct = rs.molecule;
   const bond = struct.bonds.get(bid);
   if (!bond) throw new Error('Bond ' + bid + ' not found');
   const { begin, stereo } = bond;
-  const keep = new Set(kept);
+  const keep = kept instanceof Set ? kept : new Set(kept);
   const action = new EditAction();
   action.addOp(new op.BondDelete(bid));
   const noted: number[] = [];
@@ -62,12 +66,15 @@ export function deleteSelection(
   const note = (frid: number) => {
     if (!frids.includes(frid)) frids.push(frid);
   };
-  let bondInverse = new EditAction();
+  // Each bond's inverse goes in front of the earlier ones: undo restores them last deleted first.
+  const bondInverses: EditAction[] = [];
   for (const bid of bonds) {
     if (!struct.bonds.has(bid)) continue;
     note(struct.getBondFragment(bid));
-    bondInverse = deleteBond(rs, bid, sel.atoms).mergeWith(bondInverse);
+    bondInverses.push(deleteBond(rs, bid, atomSet));
   }
+  const bondInverse = new EditAction();
+  for (let i = bondInverses.length - 1; i >= 0; i--) bondInverse.mergeWith(bondInverses[i]);
 
   const action = new EditAction();
   const noted: number[] = [];

@@ -1,0 +1,93 @@
+// Editing engine: perform, undo and redo of a move of selected atoms and of a
+// deletion, first on the model alone (each step with the model-side update
+// pass), then in Chromium with the render update that draws the change.
+import { ModelMirror } from '../molvane/editor/operations';
+import { startDevE2E } from '../e2e/browser';
+import {
+  honeycomb,
+  timeEdit,
+  type EditName,
+  type StepTimes,
+} from '../e2e/pages/hit/engine-scenario';
+
+const MODEL_TARGET_MS = 16;
+const DRAWN_TARGET_MS = 50;
+const DRAWN_ROUNDS = 5;
+
+const cases: [EditName, number, number][] = [
+  // [edit, touched atoms, structure size]
+  ['move', 1000, 2000],
+  ['delete', 500, 2000],
+];
+// Growth: the same edits on larger structures, and fewer touched atoms.
+const growth: [EditName, number, number][] = [
+  ['move', 1000, 8000],
+  ['move', 250, 2000],
+  ['delete', 500, 8000],
+  ['delete', 125, 2000],
+];
+
+const fmt = (ms: number) => `${ms.toFixed(2)} ms`.padEnd(10);
+
+/** Prints one edit; `withUpdate` adds the update pass to each step before judging. */
+function row(label: string, t: StepTimes, withUpdate: boolean, target?: number): void {
+  const extra = withUpdate ? t.update : 0;
+  const worst = Math.max(t.perform, t.undo, t.redo) + extra;
+  const verdict = target ? (worst < target ? `under ${target} ms` : `OVER ${target} ms`) : '';
+  const steps = [t.perform, t.undo, t.redo].map((v) => fmt(v + extra));
+  console.log([label.padEnd(26), ...steps, fmt(t.update), verdict].join(' ').trimEnd());
+}
+
+const header = (update: string) =>
+  console.log(['edit'.padEnd(26), 'perform   ', 'undo      ', 'redo      ', update].join(' '));
+const label = ([name, count, size]: [EditName, number, number]) =>
+  `${name} ${count} of ${size} atoms`;
+
+console.log('model side (Node): each step alone; the model update pass apart, medians of 9');
+header('update pass');
+for (const c of [...cases, ...growth]) {
+  const rs = ModelMirror.of(honeycomb(c[2]));
+  const t = timeEdit(
+    () => rs,
+    () => rs.update(),
+    c[0],
+    c[1],
+  );
+  row(label(c), t, false, cases.includes(c) ? MODEL_TARGET_MS : undefined);
+}
+
+let ctx: Awaited<ReturnType<typeof startDevE2E>> | null = null;
+try {
+  ctx = await startDevE2E();
+} catch (err) {
+  console.log(`\nwith drawing: skipped (${(err as Error).message})`);
+}
+if (ctx) {
+  try {
+    const page = await ctx.browser.newPage({ viewport: { width: 1200, height: 900 } });
+    await page.goto(ctx.server.url + 'e2e/pages/hit/bench.html');
+    await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready);
+    console.log(
+      '\nwith the render update (Chromium): each step plus the update that draws it, medians of 5',
+    );
+    header('of which render update');
+    for (const c of [...cases, ...growth]) {
+      const t = await page.evaluate(
+        ([name, count, size, rounds]) =>
+          (
+            window as unknown as {
+              __bench: (n: string, c: number, s: number, r: number) => StepTimes;
+            }
+          ).__bench(name, count, size, rounds),
+        [...c, DRAWN_ROUNDS] as const,
+      );
+      row(label(c), t, true, cases.includes(c) ? DRAWN_TARGET_MS : undefined);
+    }
+  } finally {
+    await ctx.close();
+  }
+}
+console.log(
+  `\ntargets: each step under ${MODEL_TARGET_MS} ms model side and under ${DRAWN_TARGET_MS} ms with drawing;` +
+    ' growth linear in the touched items, not in the structure size',
+);

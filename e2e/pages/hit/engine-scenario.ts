@@ -1,0 +1,109 @@
+import { Atom, Bond, Struct, Vec2 } from '../../../molvane/model';
+import { deleteSelection, moveSelection } from '../../../molvane/editor/builders';
+import type { EditAction } from '../../../molvane/editor/actions';
+import type { Mirror } from '../../../molvane/editor/operations';
+
+// The editing-engine benchmark, shared by the Node run (model only) and the
+// Chromium page (with the render update): perform, undo and redo of a move
+// of many selected atoms and of a deletion, each followed by one update pass.
+
+/** A honeycomb of fused hexagons with about `target` atoms, atoms numbered row by row. */
+export function honeycomb(target: number): Struct {
+  const struct = new Struct();
+  const cols = Math.max(2, Math.round(Math.sqrt(target / 2)));
+  const rows = Math.max(2, Math.round(target / 2 / cols));
+  const ids = new Map<string, number>();
+  const bonds = new Set<string>();
+  const w = Math.sqrt(3);
+  const atomAt = (p: Vec2): number => {
+    const key = `${Math.round(p.x * 1000)},${Math.round(p.y * 1000)}`;
+    let id = ids.get(key);
+    if (id === undefined) {
+      id = struct.atoms.add(new Atom({ label: ids.size % 7 === 3 ? 'N' : 'C', pp: p }));
+      ids.set(key, id);
+    }
+    return id;
+  };
+  for (let r = 0; r < rows; r++)
+    for (let c = 0; c < cols; c++) {
+      const centre = new Vec2(c * w + (r % 2) * (w / 2), r * 1.5);
+      const ring: number[] = [];
+      for (let k = 0; k < 6; k++) {
+        const a = Math.PI / 6 + (k * Math.PI) / 3;
+        ring.push(atomAt(centre.add(new Vec2(Math.cos(a), Math.sin(a)))));
+      }
+      for (let k = 0; k < 6; k++) {
+        const [a, b] = [ring[k], ring[(k + 1) % 6]];
+        const key = a < b ? `${a}-${b}` : `${b}-${a}`;
+        if (bonds.has(key)) continue;
+        bonds.add(key);
+        struct.bonds.add(new Bond({ begin: a, end: b, type: k % 2 ? 1 : 2 }));
+      }
+    }
+  struct.initHalfBonds();
+  struct.initNeighbors();
+  struct.markFragments();
+  return struct;
+}
+
+/** Medians: each step alone, and the update pass that follows it (median over the three). */
+export interface StepTimes {
+  perform: number;
+  undo: number;
+  redo: number;
+  update: number;
+}
+
+export type EditName = 'move' | 'delete';
+
+/** The edit under test over the first `count` atoms. */
+export function edit(rs: Mirror, name: EditName, count: number): EditAction {
+  const atoms = [...rs.molecule.atoms.keys()].slice(0, count);
+  return name === 'move'
+    ? moveSelection(rs, { atoms }, new Vec2(0.5, 0.25))
+    : deleteSelection(rs, { atoms });
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/**
+ * Median times of perform, undo and redo of the edit, and of the update pass
+ * after each, timed apart. The model is back where it started after every round.
+ */
+export function timeEdit(
+  rs: () => Mirror,
+  update: () => void,
+  name: EditName,
+  count: number,
+  rounds = 9,
+): StepTimes {
+  const steps: number[][] = [[], [], []];
+  const updates: number[] = [];
+  const timed = <T>(into: number[] | null, fn: () => T): T => {
+    const t = performance.now();
+    const result = fn();
+    into?.push(performance.now() - t);
+    return result;
+  };
+  for (let i = 0; i <= rounds; i++) {
+    const keep = i > 0; // the first round warms up
+    const undo = timed(keep ? steps[0] : null, () => edit(rs(), name, count));
+    timed(keep ? updates : null, update);
+    const redo = timed(keep ? steps[1] : null, () => undo.perform(rs()));
+    timed(keep ? updates : null, update);
+    const again = timed(keep ? steps[2] : null, () => redo.perform(rs()));
+    timed(keep ? updates : null, update);
+    again.perform(rs());
+    update();
+  }
+  return {
+    perform: median(steps[0]),
+    undo: median(steps[1]),
+    redo: median(steps[2]),
+    update: median(updates),
+  };
+}
