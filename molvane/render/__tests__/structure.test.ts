@@ -204,6 +204,21 @@ describe('a bad value in the structure', () => {
     expect(() => render.update()).not.toThrow();
     expect(() => render.update(true)).not.toThrow();
   });
+
+  it('reports an item again when it breaks after being mended', () => {
+    const struct = ethanol();
+    const render = drawn(struct);
+    const bond = struct.bonds.get(1)!;
+    bond.type = 9;
+    render.ctab.markBond(1, 1);
+    expect(() => render.update()).toThrow('Bond type 9 not supported');
+    bond.type = TYPE.SINGLE;
+    render.ctab.markBond(1, 1);
+    expect(() => render.update()).not.toThrow();
+    bond.type = 9;
+    render.ctab.markBond(1, 1);
+    expect(() => render.update()).toThrow('Bond type 9 not supported');
+  });
 });
 
 describe('selection and highlight', () => {

@@ -94,8 +94,8 @@ export class RenderStruct {
   initialized = false;
   layers: PaperElement[] = [];
   connectedComponents = new IdMap<IdSet>();
-  /** Failures already reported, so a broken item fails the view only once. */
-  private reported = new Set<string>();
+  /** Failures already reported, by item, so a broken item fails the view only once. */
+  private reported = new Map<string, string>();
 
   constructor(
     public molecule: Struct,
@@ -430,6 +430,8 @@ export class RenderStruct {
     const guard = (map: RenderMapName, id: number, draw: () => void) => {
       try {
         draw();
+        // mended: a later breakage of the same item is news again
+        if (this.reported.size > 0) this.reported.delete(map + ':' + id.toString());
       } catch (err) {
         failures.push({ map, id, error: err instanceof Error ? err : new Error(String(err)) });
       }
@@ -468,9 +470,9 @@ export class RenderStruct {
 
     // Report each broken item once; later passes draw around it silently.
     const fresh = failures.filter((f) => {
-      const key = f.map + ':' + f.id.toString() + ':' + f.error.message;
-      if (this.reported.has(key)) return false;
-      this.reported.add(key);
+      const key = f.map + ':' + f.id.toString();
+      if (this.reported.get(key) === f.error.message) return false;
+      this.reported.set(key, f.error.message);
       return true;
     });
     if (fresh.length > 0) throw new RenderFailure(fresh);
