@@ -56,10 +56,13 @@ export function identifyFormat(text: string): FormatKey {
     // not JSON
   }
   if (str.includes('$RXN')) return 'rxn';
-  const match = /^(M {2}END|\$END MOL)$/m.exec(str);
+  // lines end at CR LF, LF or CR, as the molfile reader splits them
+  const match = /(?:^|\r\n|\n|\r)(M {2}END|\$END MOL)(?=\r\n|\n|\r|$)/.exec(str);
   if (match) {
     const end = match.index + match[0].length;
-    if (end === str.length || /^\$(MOL|END CTAB)$/m.test(str.slice(end, end + 20))) return 'mol';
+    const after = str.slice(end, end + 20);
+    if (end === str.length || /(?:\r\n|\n|\r)\$(MOL|END CTAB)(?=\r\n|\n|\r|$)/.test(after))
+      return 'mol';
   }
   if (str[0] === '<' && str.includes('<molecule')) return 'cml';
   if (str.startsWith('InChI')) return 'inchi';

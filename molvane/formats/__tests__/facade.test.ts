@@ -52,6 +52,8 @@ describe('recognising a text', () => {
     ['"" ', 'smiles'],
     ['x\n$RXN\n', 'rxn'],
     [ethane, 'mol'],
+    [ethane.replace(/\n/g, '\r\n'), 'mol'],
+    [ethane.replace(/\n/g, '\r'), 'mol'],
     [ethane.replace('M  END\n', 'M  END\n$$$$\n') + ethane, 'mol'],
     ['<?xml version="1.0"?>\n<cml><molecule/></cml>', 'cml'],
     ['InChI=1S/CH4/h1H4', 'inchi'],
@@ -162,6 +164,11 @@ describe('reading a text', () => {
     );
     expect(graph.atoms.get(0)!.label).toBe('N');
     expect(client.calls).toEqual([]);
+  });
+
+  it('reads a molfile with CR line ends locally', async () => {
+    const s = await stringToStruct(ethane.replace(/\n/g, '\r'));
+    expect(s.atoms.size).toBe(2);
   });
 
   it('reads the first record of an SDF', async () => {
