@@ -141,3 +141,37 @@ describe.each(views)('the editor %s', (_, view, q) => {
     expect(problems.consoleErrors).toEqual([]);
   });
 });
+
+describe('a drag that leaves the client area', () => {
+  it.each([
+    ['bond', { type: 1, stereo: 0 }],
+    ['chain', undefined],
+  ])(
+    '%s: the preview goes when the pointer leaves and the button is released outside',
+    async (tool, opts) => {
+      await open('');
+      const before = await dump();
+      await page.evaluate(([tool, opts]) => window.__editor.editor.tool(tool as string, opts), [
+        tool,
+        opts,
+      ] as const);
+      const start = await toClient([3, 2]);
+      const inside = await toClient([5, 3]);
+      await page.mouse.move(start[0], start[1]);
+      await page.mouse.down();
+      await page.mouse.move(inside[0], inside[1], { steps: 4 });
+      expect((await dump()).atoms.length).toBeGreaterThan(before.atoms.length);
+      const box = await page.evaluate(() => {
+        const r = document.getElementById('area')!.getBoundingClientRect();
+        return [r.right, r.bottom];
+      });
+      await page.mouse.move(box[0] + 60, box[1] - 40, { steps: 4 });
+      await page.mouse.up();
+      expect(await dump()).toEqual(before);
+      expect(await page.evaluate(() => window.__editor.editor.historySize())).toEqual({
+        undo: 1,
+        redo: 0,
+      });
+    },
+  );
+});
