@@ -10,6 +10,8 @@ import {
   fixedClock,
   v2000,
   v3000,
+  v3000Rxn,
+  v30Table,
   withArrow,
   withRGroup,
   withSGroup,
@@ -103,37 +105,15 @@ const v3 = v3000(
   [
     'M  V30 BEGIN RGROUP 1',
     'M  V30 RLOGIC 0 1 >0',
-    'M  V30 BEGIN CTAB',
-    'M  V30 COUNTS 1 0 0 0 0',
-    'M  V30 BEGIN ATOM',
-    'M  V30 1 O 5 0 0 0',
-    'M  V30 END ATOM',
-    'M  V30 END CTAB',
+    ...v30Table([['O', 5, 0]]),
     'M  V30 END RGROUP',
   ],
 );
 
-const v3rxn = [
-  '$RXN V3000',
-  '',
-  '',
-  '',
-  'M  V30 COUNTS 1 1',
-  'M  V30 BEGIN REACTANT',
-  ...v3.split('\n').slice(4, 11),
-  'M  V30 END ATOM',
-  'M  V30 END CTAB',
-  'M  V30 END REACTANT',
-  'M  V30 BEGIN PRODUCT',
-  'M  V30 BEGIN CTAB',
-  'M  V30 COUNTS 1 0 0 0 0',
-  'M  V30 BEGIN ATOM',
-  'M  V30 1 O 0 0 0 0',
-  'M  V30 END ATOM',
-  'M  V30 END CTAB',
-  'M  V30 END PRODUCT',
-  'M  END',
-].join('\n');
+const v3rxn = v3000Rxn(
+  [[...v3.split('\n').slice(4, 11), 'M  V30 END ATOM', 'M  V30 END CTAB']],
+  [v30Table([['O', 0, 0]])],
+);
 
 const corpus = [rich, rgFile, rxnFile, v3, v3rxn];
 

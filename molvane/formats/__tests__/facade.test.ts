@@ -10,7 +10,17 @@ import {
   type FormatToolkitClient,
   type ToolkitRequest,
 } from '..';
-import { atomLine, bondLine, build, fixedClock, v2000, v3000, withArrow } from './fixtures';
+import {
+  atomLine,
+  bondLine,
+  build,
+  fixedClock,
+  v2000,
+  v3000,
+  v3000Rxn,
+  v30Table,
+  withArrow,
+} from './fixtures';
 
 const MOLFILE = 'chemical/x-mdl-molfile';
 const ethane = v2000([atomLine('C', 0, 0), atomLine('C', 1.5, 0)], [bondLine(1, 2)]);
@@ -215,30 +225,7 @@ describe('reading a text', () => {
   });
 
   it('reads a V3000 rxnfile locally', async () => {
-    const text = [
-      '$RXN V3000',
-      '',
-      '',
-      '',
-      'M  V30 COUNTS 1 1',
-      'M  V30 BEGIN REACTANT',
-      'M  V30 BEGIN CTAB',
-      'M  V30 COUNTS 1 0 0 0 0',
-      'M  V30 BEGIN ATOM',
-      'M  V30 1 C 0 0 0 0',
-      'M  V30 END ATOM',
-      'M  V30 END CTAB',
-      'M  V30 END REACTANT',
-      'M  V30 BEGIN PRODUCT',
-      'M  V30 BEGIN CTAB',
-      'M  V30 COUNTS 1 0 0 0 0',
-      'M  V30 BEGIN ATOM',
-      'M  V30 1 O 0 0 0 0',
-      'M  V30 END ATOM',
-      'M  V30 END CTAB',
-      'M  V30 END PRODUCT',
-      'M  END',
-    ].join('\n');
+    const text = v3000Rxn([v30Table([['C', 0, 0]])], [v30Table([['O', 0, 0]])]);
     const client = new FakeToolkitClient();
     const s = await stringToStruct(text, {}, client);
     expect([...s.atoms.values()].map((a) => a.rxnFragmentType)).toEqual([1, 2]);

@@ -142,3 +142,33 @@ export function withRGroup(struct: Struct, number: number, atoms: number[], attr
 /** The lines of a written text whose first characters are `prefix`. */
 export const linesOf = (text: string, prefix: string) =>
   text.split('\n').filter((l) => l.startsWith(prefix));
+
+/** A V3000 connection table of single atoms (V3000 atom types and coordinates). */
+export function v30Table(atoms: [string, number, number][]): string[] {
+  return [
+    'M  V30 BEGIN CTAB',
+    `M  V30 COUNTS ${atoms.length} 0 0 0 0`,
+    'M  V30 BEGIN ATOM',
+    ...atoms.map(([label, x, y], i) => `M  V30 ${i + 1} ${label} ${x} ${y} 0 0`),
+    'M  V30 END ATOM',
+    'M  V30 END CTAB',
+  ];
+}
+
+/** A V3000 rxnfile from reactant and product tables. */
+export function v3000Rxn(reactants: string[][], products: string[][]): string {
+  return [
+    '$RXN V3000',
+    '',
+    '',
+    '',
+    `M  V30 COUNTS ${reactants.length} ${products.length}`,
+    'M  V30 BEGIN REACTANT',
+    ...reactants.flat(),
+    'M  V30 END REACTANT',
+    'M  V30 BEGIN PRODUCT',
+    ...products.flat(),
+    'M  V30 END PRODUCT',
+    'M  END',
+  ].join('\n');
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { detectMolfileVersion, readMolfile, writeMolfile } from '..';
-import { atomLine, bondLine, v2000, v3000 } from './fixtures';
+import { atomLine, bondLine, v2000, v3000, v30Table } from './fixtures';
 
 const ethane = (props: string[] = [], extra: Partial<Parameters<typeof v2000>[3]> = {}) =>
   v2000([atomLine('C', 0, 0), atomLine('C', 1, 0)], [bondLine(1, 2)], props, extra);
@@ -80,21 +80,6 @@ describe('V2000 property lines', () => {
   it('gives a superatom without a label line an empty name', () => {
     const s = ethane(['M  STY  1   1 SUP', 'M  SAL   1  1   1']);
     expect(readMolfile(s).sgroups.get(0)!.data.name).toBe('');
-  });
-
-  it('keeps an empty line inside a multi-line data value', () => {
-    const sdt = 'M  SDT   1 note';
-    const s = readMolfile(
-      ethane([
-        'M  STY  1   1 DAT',
-        'M  SAL   1  1   1',
-        sdt,
-        'M  SED   1 a  ',
-        'M  SED   1 ',
-        'M  SED   1 b',
-      ]),
-    );
-    expect(s.sgroups.get(0)!.data.fieldValue).toBe('a\n\nb');
   });
 
   it('reads no property lines when the counts line allows none', () => {
@@ -178,23 +163,19 @@ describe('V2000 property lines', () => {
     expect(ends).toContainEqual([2, 7]);
   });
 
-  it('joins multi-line data values with a line feed and strips quotes after SED', () => {
-    const sdt = 'M  SDT   1 note';
+  it.each([
+    [
+      'SCD pieces joined, SED lines joined by a line feed',
+      ['M  SCD   1 ab', 'M  SED   1 c', 'M  SED   1 "d"  '],
+      'abc\n"d"',
+    ],
+    ['a quoted single line', ['M  SED   1 "quoted"  '], 'quoted'],
+    ['an empty line inside', ['M  SED   1 a  ', 'M  SED   1 ', 'M  SED   1 b'], 'a\n\nb'],
+  ])('reads a data value: %s', (_, pieces, value) => {
     const s = readMolfile(
-      ethane([
-        'M  STY  1   1 DAT',
-        'M  SAL   1  1   1',
-        sdt,
-        'M  SCD   1 ab',
-        'M  SED   1 c',
-        'M  SED   1 "d"  ',
-      ]),
+      ethane(['M  STY  1   1 DAT', 'M  SAL   1  1   1', 'M  SDT   1 note', ...pieces]),
     );
-    expect(s.sgroups.get(0)!.data.fieldValue).toBe('abc\n"d"');
-    const q = readMolfile(
-      ethane(['M  STY  1   1 DAT', 'M  SAL   1  1   1', sdt, 'M  SED   1 "quoted"  ']),
-    );
-    expect(q.sgroups.get(0)!.data.fieldValue).toBe('quoted');
+    expect(s.sgroups.get(0)!.data.fieldValue).toBe(value);
   });
 
   it.each([
@@ -379,18 +360,8 @@ describe('V3000', () => {
         [
           'M  V30 BEGIN RGROUP 1',
           'M  V30 RLOGIC 0 1 >0',
-          'M  V30 BEGIN CTAB',
-          'M  V30 COUNTS 1 0 0 0 0',
-          'M  V30 BEGIN ATOM',
-          'M  V30 1 O 5 0 0 0',
-          'M  V30 END ATOM',
-          'M  V30 END CTAB',
-          'M  V30 BEGIN CTAB',
-          'M  V30 COUNTS 1 0 0 0 0',
-          'M  V30 BEGIN ATOM',
-          'M  V30 1 S 6 0 0 0',
-          'M  V30 END ATOM',
-          'M  V30 END CTAB',
+          ...v30Table([['O', 5, 0]]),
+          ...v30Table([['S', 6, 0]]),
           'M  V30 END RGROUP',
         ],
       ),
