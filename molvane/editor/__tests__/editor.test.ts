@@ -2,34 +2,13 @@
 import '../../render/__tests__/domSetup';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RxnArrow, RxnPlus, Struct, Vec2 } from '../../model';
-import { ethanol, mol } from '../../render/__tests__/fixtures';
+import { ethanol } from '../../render/__tests__/fixtures';
 import { EditAction } from '../actions';
 import { setAtomAttrs } from '../builders';
 import { syncProps, type EditorSelection } from '../editor';
 import { EditorHarness, runScript } from '../harness/editor-harness';
 import type { Tool } from '../tools/tool';
-
-const chain3 = (): Struct =>
-  mol(
-    [
-      ['C', 0, 0],
-      ['C', 1, 0],
-      ['C', 2, 0],
-    ],
-    [
-      [0, 1],
-      [1, 2],
-    ],
-  );
-
-const ethane = (): Struct =>
-  mol(
-    [
-      ['C', 0, 0],
-      ['C', 1, 0],
-    ],
-    [[0, 1]],
-  );
+import { chain3, ethane } from './structures';
 
 /** Adds one atom per tap with the atom tool: one history entry each. */
 function addAtoms(h: EditorHarness, n: number): void {

@@ -1,14 +1,7 @@
 // @vitest-environment jsdom
 import '../../render/__tests__/domSetup';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RxnArrow, RxnPlus, SimpleObject, Struct, Vec2 } from '../../model';
-import {
-  mol,
-  ringAtoms,
-  ringBonds,
-  type AtomSpec,
-  type BondSpec,
-} from '../../render/__tests__/fixtures';
+import { SimpleObject, Struct, Vec2 } from '../../model';
 import type { EditorOptions, EditorSelection } from '../editor';
 import type { PipelineEventName } from '../editor-events';
 import {
@@ -20,150 +13,24 @@ import {
   type ScriptedAnswer,
 } from '../harness/editor-harness';
 import type { ToolName } from '../tools/table';
-
-// Fixtures: small structures in bond-length units, y down.
-const empty = (): Struct => new Struct();
-const chain3 = (): Struct =>
-  mol(
-    [
-      ['C', 0, 0],
-      ['C', 1, 0],
-      ['C', 2, 0],
-    ],
-    [
-      [0, 1],
-      [1, 2],
-    ],
-  );
-/** chain3 and a lone nitrogen away from it. */
-const chainAndN = (): Struct =>
-  mol(
-    [
-      ['C', 0, 0],
-      ['C', 1, 0],
-      ['C', 2, 0],
-      ['N', 4, 1],
-    ],
-    [
-      [0, 1],
-      [1, 2],
-    ],
-  );
-/** Two separate two-atom fragments. */
-const twoFrags = (): Struct =>
-  mol(
-    [
-      ['C', 0, 0],
-      ['O', 1, 0],
-      ['C', 0, 3],
-      ['N', 1, 3],
-    ],
-    [
-      [0, 1],
-      [2, 3],
-    ],
-  );
-/** A pair of atoms joined by an "up" wedge from 0 to 1, atom 0 with one more neighbour. */
-const wedge = (): Struct =>
-  mol(
-    [
-      ['C', 0, 0],
-      ['C', 1, 0],
-      ['C', -0.5, 0.87],
-    ],
-    [
-      [0, 1, 1, { stereo: 1 }],
-      [0, 2],
-    ],
-  );
-/** A bond at 45° (down-right on screen). */
-const diagonal = (): Struct =>
-  mol(
-    [
-      ['C', 0, 0],
-      ['C', Math.SQRT1_2, Math.SQRT1_2],
-    ],
-    [[0, 1]],
-  );
-const benzene = (): Struct => mol(ringAtoms(6), ringBonds(6, [1, 2]));
-const cyclohexane = (): Struct => mol(ringAtoms(6), ringBonds(6));
-const ethane = (): Struct =>
-  mol(
-    [
-      ['C', 0, 0],
-      ['C', 1, 0],
-    ],
-    [[0, 1]],
-  );
-/**
- * A reaction: reactant atoms 0, 1 left of an arrow at (3, 0), product atoms 2, 3 right of it,
- * with the given mapping numbers.
- */
-const reaction = (aams: [number, number, number, number]): (() => Struct) => {
-  return () => {
-    const s = mol(
-      [
-        ['C', 0, 0, { aam: aams[0] }],
-        ['O', 1, 0, { aam: aams[1] }],
-        ['C', 5, 0, { aam: aams[2] }],
-        ['O', 6, 0, { aam: aams[3] }],
-      ],
-      [
-        [0, 1],
-        [2, 3],
-      ],
-    );
-    s.rxnArrows.add(new RxnArrow({ pp: new Vec2(3, 0) }));
-    s.isReaction = true;
-    return s;
-  };
-};
-/** A straight chain of n carbons from (0, 0) to the right. */
-const chain = (n: number): (() => Struct) => {
-  return () =>
-    mol(
-      Array.from({ length: n }, (_, i) => ['C', i, 0] as AtomSpec),
-      Array.from({ length: n - 1 }, (_, i) => [i, i + 1] as BondSpec),
-    );
-};
-/** Three unbonded atoms on a line, one unit apart. */
-const threeDots = (): Struct =>
-  mol([
-    ['C', 0, 0],
-    ['N', 1, 0],
-    ['O', 2, 0],
-  ]);
-const withArrowAt = (x: number, y: number): (() => Struct) => {
-  return () => {
-    const s = new Struct();
-    s.rxnArrows.add(new RxnArrow({ pp: new Vec2(x, y) }));
-    return s;
-  };
-};
-const withPlusAt = (x: number, y: number): (() => Struct) => {
-  return () => {
-    const s = new Struct();
-    s.rxnPluses.add(new RxnPlus({ pp: new Vec2(x, y) }));
-    return s;
-  };
-};
-const rAtom = (): Struct => mol([['R#', 0, 0, { rglabel: 1 }]]);
-/** chain3 whose middle atom is a stereo centre labelled "abs"; the fragment's flag follows. */
-const stereoChain = (): Struct => {
-  const s = mol(
-    [
-      ['C', 0, 0],
-      ['C', 1, 0, { stereoLabel: 'abs' }],
-      ['C', 2, 0],
-    ],
-    [
-      [0, 1],
-      [1, 2],
-    ],
-  );
-  s.frags.get(0)!.updateStereoAtom(s, 1, true);
-  return s;
-};
+import {
+  empty,
+  chain3,
+  chainAndN,
+  twoFrags,
+  wedge,
+  diagonal,
+  benzene,
+  cyclohexane,
+  ethane,
+  reaction,
+  chain,
+  threeDots,
+  withArrowAt,
+  withPlusAt,
+  rAtom,
+  stereoChain,
+} from './structures';
 
 interface Row {
   name: string;
