@@ -44,8 +44,8 @@ export function reassignConnected(rs: Mirror, start: number, from: number, to: n
   const struct = rs.molecule;
   const set = new IdSet([start]);
   const queue = [start];
-  while (queue.length) {
-    const aid = queue.shift() as number;
+  for (let head = 0; head < queue.length; head++) {
+    const aid = queue[head];
     for (const nei of atomGetNeighbors(rs, aid)) {
       if (set.has(nei.aid) || struct.atoms.get(nei.aid)?.fragment !== from) continue;
       set.add(nei.aid);

@@ -132,12 +132,13 @@ const closestRxnPlus: Finder = (rs, point) => {
   return found;
 };
 
-const closestFragment: Finder = (rs, point, skip, limit) => {
+// Takes no skip record: that leaves out one atom or bond of its own map only.
+const closestFragment: Finder = (rs, point, _skip, limit) => {
   const max = within(limit, ATOM_HIT);
   const struct = rs.molecule;
-  const atom = closestAtom(rs, point, skip, max);
+  const atom = closestAtom(rs, point, null, max);
   if (atom) return { id: struct.atoms.get(atom.id)!.fragment, dist: atom.dist };
-  const bond = closestBond(rs, point, skip, max);
+  const bond = closestBond(rs, point, null, max);
   if (bond) return { id: struct.getBondFragment(bond.id), dist: bond.dist };
   return null;
 };

@@ -33,9 +33,9 @@ export class AtomAdd extends Operation {
     rs.atoms.set(aid, reAtom);
     rs.markAtom(aid, 1);
     atom.pp = new Vec2(this.data.pos ?? new Vec2());
-    // The reaction side follows the arrow the structure has, whatever its id.
-    let arrow: { pp: Vec2 } | undefined;
-    struct.rxnArrows.forEach((a) => (arrow = a));
+    // The reaction side follows the structure's arrow whatever its id: one
+    // re-created by undo is no longer arrow 0. With several, the first decides.
+    const arrow = struct.rxnArrows.values().next().value;
     if (arrow) atom.rxnFragmentType = atom.pp.x < arrow.pp.x ? 1 : 2;
   }
 

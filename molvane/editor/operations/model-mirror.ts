@@ -175,7 +175,8 @@ export class ModelMirror implements Mirror {
   }
 
   clearVisel(visel: MirrorVisel): void {
-    (visel as FakeVisel).paths = [];
+    const paths = (visel as FakeVisel).paths;
+    if (paths.length > 0) paths.length = 0;
   }
 
   clearVisels(): void {
