@@ -154,9 +154,15 @@ describe('V2000 property lines', () => {
         'M  SAL   1  6   2   3   4   5   6   7',
         'M  SPA   1  2   2   3',
         'M  SMT   1 3',
+        'M  STY  1   2 SUP',
+        'M  SAL   2  2   6   7',
+        'M  SMT   2 Et',
       ]),
     );
     expect(s.atoms.size).toBe(4);
+    // the superatom held only copies, so it goes with them
+    expect([...s.sgroups.values()].map((g) => g.type)).toEqual(['MUL']);
+    expect(s.sGroupForest.getSGroupsBFS()).toEqual([0]);
     expect(s.sgroups.get(0)!.data.mul).toBe(3);
     expect(s.sgroups.get(0)!.atoms).toEqual([1, 2]);
     const ends = [...s.bonds.values()].map((b) => [b.begin, b.end]);
