@@ -10,7 +10,7 @@ import {
   setAtomStereo,
   splitFragment,
 } from '..';
-import { chain, graph, type AtomSpec, type BondSpec } from './fixtures';
+import { chain, cutFragment, graph, type AtomSpec, type BondSpec } from './fixtures';
 
 const at = (rs: ModelMirror, aid: number) => {
   const p = rs.molecule.atoms.get(aid)!.pp;
@@ -192,24 +192,7 @@ describe('fragments', () => {
   });
 
   it('splitting a fragment that a deletion cut in two leaves two fragments in its R-group', () => {
-    const s = graph(
-      [
-        ['C', 0, 0],
-        ['C', 1, 0],
-        ['O', 3, 0],
-        ['C', 4, 0],
-      ],
-      [
-        [0, 1],
-        [2, 3],
-      ],
-    );
-    s.atoms.forEach((a) => (a.fragment = 0));
-    s.frags.delete(1);
-    const rg = new RGroup();
-    rg.frags.add(0);
-    s.rgroups.set(1, rg);
-    const rs = ModelMirror.of(s);
+    const rs = ModelMirror.of(cutFragment());
     splitFragment(rs, 0);
     rs.update();
     const byAtom = [...rs.molecule.atoms.values()].map((a) => a.fragment);

@@ -1,4 +1,4 @@
-import { Atom, type AtomAttrs, Bond, Struct, Vec2 } from '../../../model';
+import { Atom, type AtomAttrs, Bond, RGroup, type RGroupAttrs, Struct, Vec2 } from '../../../model';
 
 export type AtomSpec = [label: string, x: number, y: number, extra?: Partial<AtomAttrs>];
 export type BondSpec = [begin: number, end: number, type?: number, stereo?: number];
@@ -14,6 +14,38 @@ export function graph(atoms: AtomSpec[], bonds: BondSpec[] = []): Struct {
   struct.initNeighbors();
   struct.markFragments();
   return struct;
+}
+
+/** Puts a fragment into an R-group, creating the R-group with the attributes when needed. */
+export function inRGroup(
+  struct: Struct,
+  rgid: number,
+  frid: number,
+  attrs: RGroupAttrs = {},
+): Struct {
+  const rg = struct.rgroups.get(rgid) ?? new RGroup(attrs);
+  rg.frags.add(frid);
+  struct.rgroups.set(rgid, rg);
+  return struct;
+}
+
+/** One fragment, in R-group 1, that a deletion cut in two: C-C and O-C. */
+export function cutFragment(): Struct {
+  const s = graph(
+    [
+      ['C', 0, 0],
+      ['C', 1, 0],
+      ['O', 3, 0],
+      ['C', 4, 0],
+    ],
+    [
+      [0, 1],
+      [2, 3],
+    ],
+  );
+  s.atoms.forEach((a) => (a.fragment = 0));
+  s.frags.delete(1);
+  return inRGroup(s, 1, 0, { range: '>1', resth: true });
 }
 
 /** A straight zigzag chain of carbons, bond length 1. */

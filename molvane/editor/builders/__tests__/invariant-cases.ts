@@ -1,5 +1,5 @@
 import { expect } from 'vitest';
-import { RGroup, RxnArrow, RxnPlus, SimpleObject, Struct, Vec2 } from '../../../model';
+import { RxnArrow, RxnPlus, SimpleObject, Struct, Vec2 } from '../../../model';
 import { EditAction } from '../../actions';
 import { itemLocator } from '../../hit';
 import { ModelMirror, operationTable, type Mirror } from '../../operations';
@@ -48,7 +48,7 @@ import {
   dropEmptiedSGroups,
   updateIfThen,
 } from '..';
-import { benzene, chain, dump, graph } from './fixtures';
+import { benzene, chain, cutFragment, dump, graph, inRGroup } from './fixtures';
 import { kekuleServices, templateOf } from './template-fixtures';
 
 export type Perform = (rs: Mirror) => EditAction | Promise<EditAction>;
@@ -61,13 +61,6 @@ function prepared(struct: Struct, ...steps: ((rs: ModelMirror) => unknown)[]): S
     rs.update();
   }
   return rs.molecule;
-}
-
-function inRGroup(struct: Struct, rgid: number, frid: number, attrs = {}): Struct {
-  const rg = struct.rgroups.get(rgid) ?? new RGroup(attrs);
-  rg.frags.add(frid);
-  struct.rgroups.set(rgid, rg);
-  return struct;
 }
 
 const twoChains = () =>
@@ -121,25 +114,6 @@ const shapes = () =>
     (rs) => addShape(rs, [new Vec2(5, 5), new Vec2(6, 5)], 'circle'),
     (rs) => addShape(rs, [new Vec2(0, 4), new Vec2(3, 4)], 'line'),
   );
-
-const splitPieces = () => {
-  // One fragment that a deletion cut in two, in R-group 1.
-  const s = graph(
-    [
-      ['C', 0, 0],
-      ['C', 1, 0],
-      ['O', 3, 0],
-      ['C', 4, 0],
-    ],
-    [
-      [0, 1],
-      [2, 3],
-    ],
-  );
-  s.atoms.forEach((a) => (a.fragment = 0));
-  s.frags.delete(1);
-  return inRGroup(s, 1, 0, { range: '>1', resth: true });
-};
 
 const pasted = () => {
   const p = prepared(
@@ -303,7 +277,7 @@ export const cases: [string, () => Struct, Perform][] = [
   ],
   [
     'reassignConnected',
-    splitPieces,
+    cutFragment,
     (rs) => {
       // As splitFragment does: a new fragment, then the connected piece moves into it.
       const add = new operationTable.FragmentAdd();
@@ -321,7 +295,7 @@ export const cases: [string, () => Struct, Perform][] = [
       return action;
     },
   ],
-  ['splitFragment', splitPieces, (rs) => splitFragment(rs, 0)],
+  ['splitFragment', cutFragment, (rs) => splitFragment(rs, 0)],
   ['setFragmentStereoFlag', withStereo, (rs) => setFragmentStereoFlag(rs, 0, 'abs')],
   ['setFragmentStereoFlag cleared', withStereo, (rs) => setFragmentStereoFlag(rs, 0, null)],
   [
