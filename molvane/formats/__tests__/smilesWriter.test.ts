@@ -146,6 +146,23 @@ describe('cis/trans marks', () => {
     expect(writeSmiles(struct)).toBe(smiles);
   });
 
+  it('fails when the ring closure cannot take the marks of every double bond', () => {
+    // ten carbons drawn as a regular ring with five cis double bonds
+    const n = 10;
+    const s = build(
+      Array.from({ length: n }, (_, i) => ({
+        label: 'C',
+        x: 3 * Math.cos((2 * Math.PI * i) / n),
+        y: 3 * Math.sin((2 * Math.PI * i) / n),
+      })),
+      Array.from(
+        { length: n },
+        (_, i) => [i, (i + 1) % n, i % 2 ? 1 : 2] as [number, number, number],
+      ),
+    );
+    expect(() => writeSmiles(s)).toThrow(new Error('incompatible cis-trans configuration'));
+  });
+
   it('gives a double bond whose end carries only hydrogens no marks', () => {
     const s = build(
       [
