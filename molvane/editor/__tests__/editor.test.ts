@@ -460,3 +460,26 @@ describe('tools made without a gesture', () => {
     expect(h.editor.tool()).toBe(select);
   });
 });
+
+describe('degenerate gestures', () => {
+  // Presses released where they started, moves onto the press point, empty structures.
+  it.each([
+    // A chain of no bonds from empty space is its start carbon alone.
+    ['chain', undefined, 'down 1,1; move 1,1; up 1,1', 1],
+    ['rotate', undefined, 'down 1,1; move 1,1; up 1,1', 0],
+    ['template', { struct: ethane() }, 'down 5,5; move 5,5; up 5,5', 1],
+    ['bond', { type: 1, stereo: 0 }, 'down 2,0; move 2.1,0; move 2,0; up 2,0', 1],
+    ['simpleobject', 'circle', 'down 1,1; up 1,1', 0],
+    ['reactionmap', undefined, 'down 0,0; up 0,0', 0],
+    ['select', 'lasso', 'down 5,5; up 5,5', 0],
+    ['eraser', 0, 'down 5,5; up 5,5', 0],
+  ])('%s %j: %s', (tool, opts, script, entries) => {
+    const h = new EditorHarness().load(tool === 'rotate' ? new Struct() : chain3());
+    h.editor.tool(tool, opts);
+    expect(() => runScript(h, script)).not.toThrow();
+    expect(h.editor.historySize().undo).toBe(entries);
+    const after = h.dump();
+    h.editor.tool('select', 'rectangle');
+    expect(h.dump()).toEqual(after);
+  });
+});
