@@ -242,6 +242,8 @@ describe('reference drawings in Chromium', () => {
     const label = g.texts.find((t) => t.text === 'R1=')!;
     const logic = g.texts.find((t) => t.text.startsWith('IF R1=1-3 (RestH)'))!;
     expect(logic.text).toContain('THEN R2');
+    // two lines spaced by the logic's own font (1.4 × 13 at scale 40)
+    expect(logic.y2 - logic.y).toBeGreaterThan(2 * 18.2);
     const member = atomOf(g, 2);
     expect(label.x2).toBeLessThan(member.texts[0].x);
     expect(logic.y).toBeGreaterThan(label.cy);

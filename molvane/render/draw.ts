@@ -1,6 +1,14 @@
 import { Vec2 } from '../model';
 import type { RenderOptions } from './options';
-import { bbox, isVml, type Paper, type PaperElement, type PaperItem, type PaperSet } from './paper';
+import {
+  bbox,
+  drawText,
+  isVml,
+  type Paper,
+  type PaperElement,
+  type PaperItem,
+  type PaperSet,
+} from './paper';
 import { tfx, type RelBox } from './renderUtil';
 
 /** A half-bond as drawing sees it: its start point and its frame. */
@@ -256,9 +264,11 @@ export const drawPrimitives = {
   },
 
   topologyMark(paper: Paper, p: Vec2, mark: string, options: Opts): PaperElement {
-    const path = paper
-      .text(p.x, p.y, mark)
-      .attr({ font: options.font, 'font-size': options.fontszsub, fill: '#000' });
+    const path = drawText(paper, p.x, p.y, mark, {
+      font: options.font,
+      'font-size': options.fontszsub,
+      fill: '#000',
+    });
     const rbb = bbox(path);
     recenterVmlText(path, rbb);
     return path;

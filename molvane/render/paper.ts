@@ -108,10 +108,11 @@ function firstLineShift(node: SVGTextElement): number {
 }
 
 function measuredTextBox(this: TextElement, measure: () => LocalBox): LocalBox {
-  if (this.type !== 'text' || this.removed || String(this.attrs.text ?? '') === '')
-    return measure.call(this);
+  if (this.type !== 'text' || this.removed) return measure.call(this);
   const x = Number(this.attrs.x ?? 0);
   const y = Number(this.attrs.y ?? 0);
+  // an empty text has no size; it stays at its point
+  if (String(this.attrs.text ?? '') === '') return { x, y, width: 0, height: 0 };
   const dy = firstLineShift(this.node);
   const key = textKey(this.attrs);
   let rel = textBoxes.get(key);
@@ -258,4 +259,26 @@ export function bbox(item: PaperItem): PaperBox {
   if (!ext) return item.getBBox();
   const [tx, ty] = m ? [m.e, m.f] : [0, 0];
   return toBox([ext[0] + tx, ext[1] + ty, ext[2] + tx, ext[3] + ty]);
+}
+
+/**
+ * A text at a point with its attributes. A one-line text gets its content and
+ * font in one step, so the library measures it once, not once with its default
+ * font and again with the real one. The library spaces the lines of a longer
+ * text by the font size it reads back from the page, so those get the font first.
+ */
+export function drawText(
+  paper: Paper,
+  x: number,
+  y: number,
+  text: string,
+  attrs: PaperAttrs,
+): PaperElement {
+  if (text.includes('\n')) return paper.text(x, y, text).attr(attrs);
+  const el = paper.text(x, y, '');
+  // without a line in it the library skips reading the font size back, which
+  // costs a style pass and only matters for line spacing
+  const node = el.node;
+  while (node.firstChild) node.removeChild(node.firstChild);
+  return el.attr({ ...attrs, text });
 }

@@ -2,7 +2,7 @@ import { Atom, Bond, Box2Abs, Vec2, elementMap, periodicTable, type Struct } fro
 import { drawPrimitives as draw } from '../draw';
 import { elementLabelColors } from '../elementColors';
 import type { RenderOptions } from '../options';
-import { bbox, type Paper, type PaperElement, type PaperItem } from '../paper';
+import { bbox, drawText, type Paper, type PaperElement, type PaperItem } from '../paper';
 import type { Render } from '../render';
 import { relBox, shiftRayBox, tfx, type RelBox } from '../renderUtil';
 import { obj2scaled } from '../scaleConv';
@@ -225,9 +225,11 @@ export class RenderAtom extends RenderObject {
       if (!((this.a.attpnt ?? 0) & (1 << k))) continue;
       const text = '\u2217' + (k > 0 ? "'".repeat(k + 1) : '');
       const centre = ps.addScaled(d, 0.7 * options.scale);
-      const mark = paper
-        .text(centre.x, centre.y, text)
-        .attr({ font: options.font, 'font-size': options.fontsz, fill: this.color });
+      const mark = drawText(paper, centre.x, centre.y, text, {
+        font: options.font,
+        'font-size': options.fontsz,
+        fill: this.color,
+      });
       const rbb = relBox(bbox(mark));
       draw.recenterText(mark, rbb);
       const back = d.negated();
@@ -272,9 +274,11 @@ export class RenderAtom extends RenderObject {
       options.atomColoring && elementMap.has(atom.label)
         ? (elementLabelColors[atom.label] ?? '#000')
         : '#000';
-    const path = paper
-      .text(ps.x, ps.y, text)
-      .attr({ font: options.font, 'font-size': options.fontszsub, fill: color });
+    const path = drawText(paper, ps.x, ps.y, text, {
+      font: options.font,
+      'font-size': options.fontszsub,
+      fill: color,
+    });
     const rbb = relBox(bbox(path));
     draw.recenterText(path, rbb);
     const dir = freeDirection(restruct.molecule, atom);
@@ -295,7 +299,7 @@ function textPiece(
   size: number,
   fill: string,
 ): AtomLabel {
-  const path = paper.text(ps.x, ps.y, text).attr({ font: options.font, 'font-size': size, fill });
+  const path = drawText(paper, ps.x, ps.y, text, { font: options.font, 'font-size': size, fill });
   const rbb = relBox(bbox(path));
   draw.recenterText(path, rbb);
   return { text, path, rbb };
@@ -351,7 +355,7 @@ function buildLabel(ratom: RenderAtom, paper: Paper, ps: Vec2, options: RenderOp
   if (text === '') text = 'R#';
   if (text === atom.label && elementMap.has(text) && options.atomColoring)
     ratom.color = elementLabelColors[text] ?? '#000';
-  const path = paper.text(ps.x, ps.y, text).attr({
+  const path = drawText(paper, ps.x, ps.y, text, {
     font: options.font,
     'font-size': options.fontsz,
     fill: ratom.color,

@@ -1,6 +1,6 @@
 import { Fragment, Vec2, type StereoFlag } from '../../model';
 import type { RenderOptions } from '../options';
-import type { Paper, PaperElement, PaperItem } from '../paper';
+import { drawText, type Paper, type PaperElement, type PaperItem } from '../paper';
 import type { Render } from '../render';
 import { obj2scaled } from '../scaleConv';
 import { itemBox, RenderObject } from './renderObject';
@@ -56,9 +56,11 @@ export class RenderEnhancedFlag extends RenderObject {
     if (!this.pp) return;
     const ps = obj2scaled(this.pp, options);
     const text = Fragment.STEREO_FLAG[this.flag] ?? '';
-    this.path = restruct.render.paper
-      .text(ps.x, ps.y, text)
-      .attr({ font: options.font, 'font-size': options.fontsz, fill: '#000' });
+    this.path = drawText(restruct.render.paper, ps.x, ps.y, text, {
+      font: options.font,
+      'font-size': options.fontsz,
+      fill: '#000',
+    });
     restruct.addReObjectPath('data', this.visel, this.path, null, true);
   }
 }

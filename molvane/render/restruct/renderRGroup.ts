@@ -1,7 +1,7 @@
 import { Box2Abs, Vec2, type Fragment, type RGroup } from '../../model';
 import { drawPrimitives as draw } from '../draw';
 import type { RenderOptions } from '../options';
-import { bbox, type PaperItem } from '../paper';
+import { bbox, drawText, type PaperItem } from '../paper';
 import type { Render } from '../render';
 import { relBox } from '../renderUtil';
 import { obj2scaled, scaled2obj } from '../scaleConv';
@@ -128,14 +128,18 @@ export class RenderRGroup extends RenderObject {
       draw.bracket(paper, new Vec2(options.scale, 0), n, new Vec2(p1.x, midY), w, h, options),
     );
     const lw = options.lineWidth;
-    const label = paper
-      .text(p0.x, midY, 'R' + rgid.toString() + '=')
-      .attr({ font: options.font, 'font-size': options.fontRLabel, fill: 'black' });
+    const label = drawText(paper, p0.x, midY, 'R' + rgid.toString() + '=', {
+      font: options.font,
+      'font-size': options.fontRLabel,
+      fill: 'black',
+    });
     const labelBox = relBox(bbox(label));
     label.translateAbs(-labelBox.width / 2 - lw, 0);
-    const logic = paper
-      .text(p0.x, midY, rgroupLogicText(rgid, this.item))
-      .attr({ font: options.font, 'font-size': options.fontRLogic, fill: 'black' });
+    const logic = drawText(paper, p0.x, midY, rgroupLogicText(rgid, this.item), {
+      font: options.font,
+      'font-size': options.fontRLogic,
+      fill: 'black',
+    });
     const logicBox = relBox(bbox(logic));
     logic.translateAbs(
       -logicBox.width / 2 - 6 * lw,

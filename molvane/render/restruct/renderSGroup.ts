@@ -1,7 +1,14 @@
 import { Box2Abs, IdSet, SGroup, Vec2, type Struct } from '../../model';
 import { drawPrimitives as draw } from '../draw';
 import type { RenderOptions } from '../options';
-import { bbox, type Paper, type PaperElement, type PaperItem, type PaperSet } from '../paper';
+import {
+  bbox,
+  drawText,
+  type Paper,
+  type PaperElement,
+  type PaperItem,
+  type PaperSet,
+} from '../paper';
 import type { Render } from '../render';
 import { relBox, shiftRayBox, tfx } from '../renderUtil';
 import { obj2scaled, scaled2obj } from '../scaleConv';
@@ -168,7 +175,7 @@ function drawBrackets(
   labels.forEach((label, k) => {
     const shift = k === 0 ? 0.5 : -0.5;
     const pos = obj2scaled(right.c.addScaled(right.n, shift * right.h), options);
-    const path = paper.text(pos.x, pos.y, label.text).attr({
+    const path = drawText(paper, pos.x, pos.y, label.text, {
       font: options.font,
       'font-size': options.fontszsub,
       'font-style': label.italic ? 'italic' : '',
@@ -187,9 +194,10 @@ function drawDataLabel(
   selected: boolean,
   options: RenderOptions,
 ): PaperSet {
-  const label = paper
-    .text(pos.x, pos.y, text)
-    .attr({ font: options.font, 'font-size': options.fontsz });
+  const label = drawText(paper, pos.x, pos.y, text, {
+    font: options.font,
+    'font-size': options.fontsz,
+  });
   const set = paper.set();
   const b = itemBox(label);
   if (b) {
