@@ -401,12 +401,17 @@ describe('shapes', () => {
     const add = new op.SimpleObjectAdd([pointer, pointer], 'circle');
     add.perform(rs);
     const id = add.data.id as number;
+    const shape = rs.molecule.simpleObjects.get(id)!;
+    expect(shape.pos[0]).not.toBe(shape.pos[1]);
     pointer.x = 3;
-    new op.SimpleObjectResize(id, new Vec2(2, 0), pointer, null).perform(rs);
+    const resize = new op.SimpleObjectResize(id, new Vec2(2, 0), pointer, pointer);
+    expect(resize.data.current).not.toBe(pointer);
+    expect(resize.data.anchor).not.toBe(pointer);
+    resize.perform(rs);
     pointer.x = 1;
     pointer.y = 1;
-    const [centre, rim] = rs.molecule.simpleObjects.get(id)!.pos;
-    expect(Vec2.dist(centre, rim)).toBeCloseTo(2);
+    const [centre, rim] = shape.pos;
+    expect([centre.x, centre.y, rim.x, rim.y]).toEqual([1, 1, 3, 1]);
   });
 });
 
