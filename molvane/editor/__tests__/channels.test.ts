@@ -21,8 +21,9 @@ describe('event channels', () => {
     expect(channel.dispatch(1)).toBe(2);
     await expect(channel.request(1)).resolves.toBe(2);
     channel.remove(h);
-    channel.add(() => Promise.reject(new Error('cancelled')));
+    const cancel = channel.add(() => Promise.reject(new Error('cancelled')));
     await expect(channel.request(1)).rejects.toThrow('cancelled');
+    channel.remove(cancel);
     channel.add(() => {
       throw new Error('thrown');
     });
