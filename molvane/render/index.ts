@@ -2,7 +2,7 @@ export { Render } from './render';
 export type { PagePointer } from './render';
 export { buildRenderOptions } from './options';
 export type { RenderOptions, UserRenderOptions, ShowHydrogenLabels, StyleRecord } from './options';
-export { createPaper, isVml, isSet } from './paper';
+export { createPaper, isVml, isSet, bbox, drawText } from './paper';
 export type { Paper, PaperBox, PaperElement, PaperItem, PaperSet, PaperAttrs } from './paper';
 export { scaleConv, obj2scaled, scaled2obj } from './scaleConv';
 export { renderUtil, tfx, relBox, shiftRayBox } from './renderUtil';

@@ -63,6 +63,10 @@ export class RenderFailure extends Error {
   }
 }
 
+/** Runs the drawing of one item; the update pass collects failures instead of stopping. */
+type Guard = (map: RenderMapName, id: number, draw: () => void) => void;
+const unguarded: Guard = (_map, _id, draw) => draw();
+
 export class RenderStruct {
   static maps = renderMaps;
 
@@ -302,6 +306,70 @@ export class RenderStruct {
     });
   }
 
+  // --- drawing, in the order of the update pass; each item drawn under `guard` ---
+
+  showLabels(guard: Guard = unguarded): void {
+    const options = this.render.options;
+    this.atomsChanged.forEach((_, aid) =>
+      guard('atoms', aid, () => this.atoms.get(aid)?.show(this, aid, options)),
+    );
+  }
+
+  showBonds(guard: Guard = unguarded): void {
+    const options = this.render.options;
+    this.bondsChanged.forEach((_, bid) =>
+      guard('bonds', bid, () => this.bonds.get(bid)?.show(this, bid, options)),
+    );
+  }
+
+  showLoops(guard: Guard = unguarded): void {
+    const options = this.render.options;
+    this.reloops.forEach((reloop, rid) =>
+      guard('reloops', rid, () => reloop.show(this, rid, options)),
+    );
+  }
+
+  showReactionSymbols(guard: Guard = unguarded): void {
+    const options = this.render.options;
+    this.rxnArrowsChanged.forEach((_, id) =>
+      guard('rxnArrows', id, () => this.rxnArrows.get(id)?.show(this, id, options)),
+    );
+    this.rxnPlusesChanged.forEach((_, id) =>
+      guard('rxnPluses', id, () => this.rxnPluses.get(id)?.show(this, id, options)),
+    );
+  }
+
+  /** Deepest first, so that parents bracket their children's drawn boxes. */
+  showSGroups(guard: Guard = unguarded): void {
+    for (const sgid of this.molecule.sGroupForest.getSGroupsBFS().reverse())
+      guard('sgroups', sgid, () => this.sgroups.get(sgid)?.show(this));
+  }
+
+  showFragments(guard: Guard = unguarded): void {
+    this.frags.forEach((frag, fid) =>
+      guard('frags', fid, () => this.addReObjectPath('data', frag.visel, frag.draw(), null, true)),
+    );
+  }
+
+  showRGroups(guard: Guard = unguarded): void {
+    const options = this.render.options;
+    this.rgroups.forEach((rg, rgid) => guard('rgroups', rgid, () => rg.show(this, rgid, options)));
+  }
+
+  showEnhancedFlags(guard: Guard = unguarded): void {
+    const options = this.render.options;
+    this.enhancedFlagsChanged.forEach((_, fid) =>
+      guard('enhancedFlags', fid, () => this.enhancedFlags.get(fid)?.show(this, fid, options)),
+    );
+  }
+
+  showSimpleObjects(guard: Guard = unguarded): void {
+    const options = this.render.options;
+    this.simpleObjectsChanged.forEach((_, id) =>
+      guard('simpleObjects', id, () => this.simpleObjects.get(id)?.show(this, id, options)),
+    );
+  }
+
   // --- connected components ---
 
   getConnectedComponent(aid: number | number[], adjacentComponents: IdSet): IdSet {
@@ -427,7 +495,7 @@ export class RenderStruct {
     this.molecule.setImplicitHydrogen([...this.atomsChanged.keys()]);
 
     const failures: RenderFailureItem[] = [];
-    const guard = (map: RenderMapName, id: number, draw: () => void) => {
+    const guard: Guard = (map, id, draw) => {
       try {
         draw();
         // mended: a later breakage of the same item is news again
@@ -436,36 +504,15 @@ export class RenderStruct {
         failures.push({ map, id, error: err instanceof Error ? err : new Error(String(err)) });
       }
     };
-    const options = this.render.options;
-    this.atomsChanged.forEach((_, aid) =>
-      guard('atoms', aid, () => this.atoms.get(aid)?.show(this, aid, options)),
-    );
-    this.bondsChanged.forEach((_, bid) =>
-      guard('bonds', bid, () => this.bonds.get(bid)?.show(this, bid, options)),
-    );
-    if (updLoops)
-      this.reloops.forEach((reloop, rid) =>
-        guard('reloops', rid, () => reloop.show(this, rid, options)),
-      );
-    this.rxnArrowsChanged.forEach((_, id) =>
-      guard('rxnArrows', id, () => this.rxnArrows.get(id)?.show(this, id, options)),
-    );
-    this.rxnPlusesChanged.forEach((_, id) =>
-      guard('rxnPluses', id, () => this.rxnPluses.get(id)?.show(this, id, options)),
-    );
-    for (const sgid of this.molecule.sGroupForest.getSGroupsBFS().reverse()) {
-      guard('sgroups', sgid, () => this.sgroups.get(sgid)?.show(this));
-    }
-    this.frags.forEach((frag, fid) =>
-      guard('frags', fid, () => this.addReObjectPath('data', frag.visel, frag.draw(), null, true)),
-    );
-    this.rgroups.forEach((rg, rgid) => guard('rgroups', rgid, () => rg.show(this, rgid, options)));
-    this.enhancedFlagsChanged.forEach((_, fid) =>
-      guard('enhancedFlags', fid, () => this.enhancedFlags.get(fid)?.show(this, fid, options)),
-    );
-    this.simpleObjectsChanged.forEach((_, id) =>
-      guard('simpleObjects', id, () => this.simpleObjects.get(id)?.show(this, id, options)),
-    );
+    this.showLabels(guard);
+    this.showBonds(guard);
+    if (updLoops) this.showLoops(guard);
+    this.showReactionSymbols(guard);
+    this.showSGroups(guard);
+    this.showFragments(guard);
+    this.showRGroups(guard);
+    this.showEnhancedFlags(guard);
+    this.showSimpleObjects(guard);
     this.clearMarks();
 
     // Report each broken item once; later passes draw around it silently.
