@@ -8,8 +8,8 @@ import '../e2e/pages/render/view';
 import { referenceNames } from '../molvane/render/gallery/references';
 
 const OUT = join('dist', 'gallery');
-const WIDTH = 960;
-const HEIGHT = 480;
+const WIDTH = 1280;
+const HEIGHT = 640;
 
 /** The drawn content on screen with a margin, clamped to the client element. */
 function contentClip(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
@@ -44,7 +44,7 @@ async function main(): Promise<void> {
         name,
         w: String(WIDTH),
         h: String(HEIGHT),
-        opts: JSON.stringify({ zoom: 1 }),
+        opts: JSON.stringify({ zoom: 1.5 }),
       });
       await page.goto(`${ctx.server.url}e2e/pages/render/index.html?${query.toString()}`);
       await page.waitForFunction(() => window.__ready);

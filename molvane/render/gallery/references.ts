@@ -275,9 +275,9 @@ export const twoStepReaction = (): Struct => {
   add(
     struct,
     [
-      ['C', 9.4, 0],
-      ['C', 10.266, -0.5],
-      ['O', 11.132, 0],
+      ['C', 10, 0],
+      ['C', 10.866, -0.5],
+      ['O', 11.732, 0],
     ],
     [
       [0, 1],
@@ -287,9 +287,9 @@ export const twoStepReaction = (): Struct => {
   add(
     struct,
     [
-      ['C', 15.6, 0],
-      ['C', 16.466, -0.5],
-      ['O', 17.332, 0],
+      ['C', 16.4, 0],
+      ['C', 17.266, -0.5],
+      ['O', 18.132, 0],
     ],
     [
       [0, 1],
@@ -298,8 +298,8 @@ export const twoStepReaction = (): Struct => {
   );
   finish(struct);
   struct.rxnPluses.add(new RxnPlus({ pp: new Vec2(2.4, -0.25) }));
-  struct.rxnArrows.add(new RxnArrow({ pp: new Vec2(7, -0.25) }));
-  struct.rxnArrows.add(new RxnArrow({ pp: new Vec2(13.3, -0.25) }));
+  struct.rxnArrows.add(new RxnArrow({ pp: new Vec2(7.5, -0.25) }));
+  struct.rxnArrows.add(new RxnArrow({ pp: new Vec2(14, -0.25) }));
   struct.isReaction = true;
   return struct;
 };
