@@ -5,7 +5,9 @@ import { rdkitDataFile } from '../scripts/oracle';
 
 // Reads and writes the same molfiles with our formats (readMolfile, writeSmiles, writeMolfile)
 // and with RDKit's WebAssembly build (get_mol, get_smiles, get_molblock) as the reference:
-// the NCI sample SDF and generated ring trees of 1 000 and 10 000 atoms.
+// the NCI sample SDF, generated ring trees of 1 000 and 10 000 atoms and a polyene of
+// 250 atoms whose double bonds all carry cis/trans marks (RDKit's build overflows its stack
+// on much longer chains).
 
 /**
  * A V3000 molfile of six-membered rings joined as a binary tree (each ring has a nitrogen and
@@ -55,6 +57,25 @@ function ringTree(targetAtoms: number): string {
     'M  END',
     '',
   ].join('\n');
+}
+
+/** A V3000 molfile of a zigzag polyene: every other bond double, each drawn trans. */
+function polyene(atoms: number): string {
+  const lines = [
+    '',
+    '  generated',
+    '',
+    '  0  0  0     0  0            999 V3000',
+    'M  V30 BEGIN CTAB',
+    `M  V30 COUNTS ${atoms} ${atoms - 1} 0 0 0`,
+    'M  V30 BEGIN ATOM',
+  ];
+  for (let i = 0; i < atoms; i++)
+    lines.push(`M  V30 ${i + 1} C ${(i * 0.866).toFixed(4)} ${i % 2 ? '0.5000' : '0.0000'} 0 0`);
+  lines.push('M  V30 END ATOM', 'M  V30 BEGIN BOND');
+  for (let i = 1; i < atoms; i++) lines.push(`M  V30 ${i} ${i % 2 ? 2 : 1} ${i} ${i + 1}`);
+  lines.push('M  V30 END BOND', 'M  V30 END CTAB', 'M  END', '');
+  return lines.join('\n');
 }
 
 function nciSet(): string[] | null {
@@ -110,6 +131,7 @@ if (nci) sets.push([`NCI sample (${nci.length} molfiles)`, nci, 9]);
 else console.log('NCI sample skipped: rdkit-data is not installed');
 sets.push(['ring tree of 1 000 atoms', [ringTree(1000)], 9]);
 sets.push(['ring tree of 10 000 atoms', [ringTree(10000)], 5]);
+sets.push(['polyene of 250 atoms', [polyene(250)], 9]);
 
 console.log('set                            ours ms   RDKit ms   ratio   ours per 1000 atoms');
 for (const [name, texts, runs] of sets) {

@@ -37,6 +37,10 @@ export class SmilesWriter {
   cis_trans: CisTransBonds | null = null;
   dbonds = new Map<number, DirectedBond>();
   touchedCistransbonds = 0;
+  private doubleBondsAt: Map<number, number[]> | null = null;
+  private pendingDoubleBonds: number[] = [];
+  private updatedDoubleBonds = new Set<number>();
+  private newlyDirected: number[] = [];
 
   saveMolecule(struct: Struct): string {
     const mol = struct.clone();
@@ -379,7 +383,10 @@ export class SmilesWriter {
     if (n1 === 0 && n2 === 0) return false;
     const cis = parity === PARITY.CIS;
     const set = (i: number, value: number) => {
-      if (side[i] !== -1) this.dbonds.get(side[i])!.saved = n1 > 0 ? value : 3 - value;
+      if (side[i] === -1) return;
+      const dbond = this.dbonds.get(side[i])!;
+      if (dbond.saved === 0) this.newlyDirected.push(side[i]);
+      dbond.saved = n1 > 0 ? value : 3 - value;
     };
     set(0, begins(0, bond.begin) ? 1 : 2);
     if (side[1] !== -1) set(1, begins(1, bond.begin) ? 2 : 1);
@@ -393,17 +400,56 @@ export class SmilesWriter {
     if (d.ctbond_beg === -1 && d.ctbond_end === -1) return 0;
     const bond = mol.bonds.get(idx)!;
     if (bond.type !== T.SINGLE) throw new Error('internal: directed bond type ' + bond.type);
-    for (;;) {
-      let touched = 0;
-      this.cis_trans!.each((ct, bid) => {
-        if (ct.parity !== PARITY.NONE && !this.isBondInRing(bid) && this.updateSideBonds(mol, bid))
-          touched++;
-      });
-      if (touched === this.touchedCistransbonds) break;
-      this.touchedCistransbonds = touched;
+    this.propagateDirections(mol);
+    if (d.saved === 0) {
+      d.saved = vprev === bond.begin ? 1 : 2;
+      this.queueDoubleBondsAt(idx);
     }
-    if (d.saved === 0) d.saved = vprev === bond.begin ? 1 : 2;
     return d.saved;
+  }
+
+  /**
+   * Brings the side-bond directions to the fixed point of repeated `updateSideBonds` passes
+   * over the marked double bonds. An update only sets directions that were unset (set ones
+   * vote, and disagreeing votes fail), so only the double bonds at a newly directed bond need
+   * another look: the same directions and failures as whole passes, in linear time.
+   */
+  private propagateDirections(mol: Struct): void {
+    if (!this.doubleBondsAt) {
+      this.doubleBondsAt = new Map();
+      this.cis_trans!.each((ct, bid) => {
+        if (ct.parity === PARITY.NONE || this.isBondInRing(bid)) return;
+        const bond = mol.bonds.get(bid)!;
+        const subst = ct.substituents;
+        [
+          [subst[0], bond.begin],
+          [subst[1], bond.begin],
+          [subst[2], bond.end],
+          [subst[3], bond.end],
+        ].forEach(([aid, end]) => {
+          if (aid === -1) return;
+          const side = mol.findBondId(aid, end);
+          if (side === null || side === undefined) return;
+          const list = this.doubleBondsAt!.get(side) ?? [];
+          list.push(bid);
+          this.doubleBondsAt!.set(side, list);
+        });
+      });
+    }
+    while (this.pendingDoubleBonds.length > 0) {
+      const bid = this.pendingDoubleBonds.pop()!;
+      this.newlyDirected = [];
+      if (!this.updateSideBonds(mol, bid)) continue;
+      if (!this.updatedDoubleBonds.has(bid)) {
+        this.updatedDoubleBonds.add(bid);
+        this.touchedCistransbonds = this.updatedDoubleBonds.size;
+      }
+      for (const side of this.newlyDirected) this.queueDoubleBondsAt(side);
+    }
+  }
+
+  private queueDoubleBondsAt(bid: number): void {
+    for (const dbid of this.doubleBondsAt?.get(bid) ?? []) this.pendingDoubleBonds.push(dbid);
   }
 
   writeRadicals(mol: Struct): void {
