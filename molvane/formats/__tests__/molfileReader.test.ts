@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detectMolfileVersion, readMolfile, writeMolfile } from '..';
+import { MolfileCodec, detectMolfileVersion, readMolfile, writeMolfile } from '..';
 import { atomLine, bondLine, v2000, v3000, v30Table } from './fixtures';
 
 const ethane = (props: string[] = [], extra: Partial<Parameters<typeof v2000>[3]> = {}) =>
@@ -391,6 +391,13 @@ describe('V3000', () => {
       'M  END',
     ].join('\n');
     expect(() => readMolfile(text)).toThrow('line unrecognized: M  V30 BEGIN AGENT');
+  });
+
+  it('reads split lines through the codec as the reader does', () => {
+    const lines = ethane().split('\n');
+    const s = new MolfileCodec().parseCTFile(lines);
+    expect(s.atoms.size).toBe(2);
+    expect(s.atoms.get(0)!.fragment).toBe(s.atoms.get(1)!.fragment);
   });
 
   it('detects the version anywhere, in any case', () => {

@@ -6,6 +6,7 @@ import { isElement } from './elements';
 import { padNumber, padText, paddedNum } from './fields';
 import { valenceCode } from './fmtInfo';
 import { oneLine } from './lines';
+import { parseCTFile } from './molfileReader';
 import { SGroupError, prepareForSaving, saveToMolfile } from './sgroupSaving';
 
 const SYMBOL_LABELS = new Set(['A', 'Q', 'X', '*', 'R#']);
@@ -65,6 +66,11 @@ export class MolfileCodec {
 
   writePaddedFloat(value: number, width: number, decimals: number): void {
     this.molfile += paddedNum(value, width, decimals);
+  }
+
+  /** Reads a text split into lines: a rxnfile when it begins with "$RXN", else a molfile. */
+  parseCTFile(lines: string[], relayout = false): Struct {
+    return parseCTFile(lines, relayout);
   }
 
   saveMolecule(
