@@ -172,3 +172,43 @@ json.dump(out, sys.stdout)
     items,
   );
 }
+
+export interface OracleSGroup {
+  type: string;
+  atoms: number[];
+  bonds: number[];
+  parents: number[];
+  brackets: number;
+  LABEL?: string;
+  FIELDNAME?: string;
+  CONNECT?: string;
+  MULT?: number;
+  DATAFIELDS: string[];
+}
+
+/** The S-groups RDKit reads from each molfile text (0-based atom and bond indices). */
+export function describeSGroups(texts: string[]): (OracleSGroup[] | null)[] {
+  return run(
+    String.raw`
+out = []
+for block in json.load(sys.stdin):
+    m = Chem.MolFromMolBlock(block, sanitize=False, removeHs=False)
+    if m is None:
+        out.append(None)
+        continue
+    groups = []
+    for g in Chem.GetMolSubstanceGroups(m):
+        p = g.GetPropsAsDict()
+        d = {'type': p.get('TYPE'), 'atoms': list(g.GetAtoms()), 'bonds': list(g.GetBonds()),
+             'parents': list(g.GetParentAtoms()), 'brackets': len(g.GetBrackets()),
+             'DATAFIELDS': list(g.GetStringVectProp('DATAFIELDS')) if g.HasProp('DATAFIELDS') else []}
+        for k in ('LABEL', 'FIELDNAME', 'CONNECT', 'MULT'):
+            if k in p:
+                d[k] = p[k]
+        groups.append(d)
+    out.append(groups)
+json.dump(out, sys.stdout)
+`,
+    texts,
+  );
+}
