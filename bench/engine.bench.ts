@@ -1,6 +1,6 @@
 // Editing engine: perform, undo and redo of a move of selected atoms and of a
-// deletion, first on the model alone (each step with the model-side update
-// pass), then in Chromium with the render update that draws the change.
+// deletion, first on the model alone (the model-side update pass timed apart),
+// then in Chromium with the render update that draws the change.
 import { ModelMirror } from '../molvane/editor/operations';
 import { startDevE2E } from '../e2e/browser';
 import {
@@ -38,6 +38,24 @@ function row(label: string, t: StepTimes, withUpdate: boolean, target?: number):
   console.log([label.padEnd(26), ...steps, fmt(t.update), verdict].join(' ').trimEnd());
 }
 
+/** How a step's time grows with the structure (4×) and with the touched atoms (4×). */
+function growthLines(results: Map<string, StepTimes>, withUpdate: boolean): void {
+  const time = (c: [EditName, number, number]) => {
+    const t = results.get(label(c));
+    if (!t) return NaN;
+    const extra = withUpdate ? t.update : 0;
+    return (t.perform + t.undo + t.redo) / 3 + extra;
+  };
+  for (const [name, count, size] of cases) {
+    const base = time([name, count, size]);
+    const bigger = time([name, count, size * 4]) / base;
+    const fewer = base / time([name, count / 4, size]);
+    console.log(
+      `growth of ${name}: structure ×4 → time ×${bigger.toFixed(1)}; touched atoms ×4 → time ×${fewer.toFixed(1)}`,
+    );
+  }
+}
+
 const header = (update: string) =>
   console.log(['edit'.padEnd(26), 'perform   ', 'undo      ', 'redo      ', update].join(' '));
 const label = ([name, count, size]: [EditName, number, number]) =>
@@ -45,6 +63,7 @@ const label = ([name, count, size]: [EditName, number, number]) =>
 
 console.log('model side (Node): each step alone; the model update pass apart, medians of 9');
 header('update pass');
+const modelResults = new Map<string, StepTimes>();
 for (const c of [...cases, ...growth]) {
   const rs = ModelMirror.of(honeycomb(c[2]));
   const t = timeEdit(
@@ -53,8 +72,10 @@ for (const c of [...cases, ...growth]) {
     c[0],
     c[1],
   );
+  modelResults.set(label(c), t);
   row(label(c), t, false, cases.includes(c) ? MODEL_TARGET_MS : undefined);
 }
+growthLines(modelResults, false);
 
 let ctx: Awaited<ReturnType<typeof startDevE2E>> | null = null;
 try {
@@ -71,6 +92,7 @@ if (ctx) {
       '\nwith the render update (Chromium): each step plus the update that draws it, medians of 5',
     );
     header('of which render update');
+    const drawnResults = new Map<string, StepTimes>();
     for (const c of [...cases, ...growth]) {
       const t = await page.evaluate(
         ([name, count, size, rounds]) =>
@@ -81,8 +103,10 @@ if (ctx) {
           ).__bench(name, count, size, rounds),
         [...c, DRAWN_ROUNDS] as const,
       );
+      drawnResults.set(label(c), t);
       row(label(c), t, true, cases.includes(c) ? DRAWN_TARGET_MS : undefined);
     }
+    growthLines(drawnResults, true);
   } finally {
     await ctx.close();
   }

@@ -15,6 +15,7 @@ interface Geometry {
     dataArea: Box | null;
   }[];
   rgroups: { id: number; labelBox: Box | null }[];
+  flags: { id: number; pp: [number, number] | null }[];
   shapes: { id: number; mode: string; pos: [number, number][] }[];
 }
 interface Found {
@@ -40,10 +41,10 @@ afterAll(async () => {
   await ctx?.close();
 });
 
-async function open(name: string): Promise<Page> {
+async function open(name: string, extra = ''): Promise<Page> {
   const page = await ctx.browser.newPage();
   pages.push([page, watchPage(page)]);
-  await page.goto(`${ctx.server.url}e2e/pages/hit/index.html?name=${name}`);
+  await page.goto(`${ctx.server.url}e2e/pages/hit/index.html?name=${name}${extra}`);
   await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready);
   return page;
 }
@@ -119,6 +120,21 @@ describe('finders over a drawn structure', () => {
     ]);
     expect(onRim!.ref).toEqual([rx, ry]);
     expect(await item(page, [cx + r + 0.31, cy], ['simpleObjects'])).toBeNull();
+  });
+
+  it('an enhanced-stereo flag is found within 1 across and 0.3 up or down of its drawn place', async () => {
+    const page = await open('chfclbr', '&flag=abs');
+    const flag = (await geometry(page)).flags.find((f) => f.id === 0)!;
+    expect(flag.pp).not.toBeNull();
+    const [x, y] = flag.pp!;
+    const found = await item(page, [x + 0.9, y + 0.25], ['enhancedFlags']);
+    expect([found?.map, found?.id, found?.dist]).toEqual([
+      'enhancedFlags',
+      0,
+      expect.closeTo(0.25, 6),
+    ]);
+    expect(await item(page, [x + 1.01, y], ['enhancedFlags'])).toBeNull();
+    expect(await item(page, [x, y - 0.31], ['enhancedFlags'])).toBeNull();
   });
 
   it('the full search prefers an atom over the S-group bracket around it', async () => {

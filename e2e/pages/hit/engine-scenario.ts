@@ -56,9 +56,20 @@ export interface StepTimes {
 
 export type EditName = 'move' | 'delete';
 
-/** The edit under test over the first `count` atoms. */
-export function edit(rs: Mirror, name: EditName, count: number): EditAction {
-  const atoms = [...rs.molecule.atoms.keys()].slice(0, count);
+/**
+ * The `count` atoms nearest the structure's corner: a compact patch whose
+ * border, and so the work at its edge, does not depend on the structure size.
+ */
+export function patch(struct: Struct, count: number): number[] {
+  return [...struct.atoms.entries()]
+    .map(([id, a]) => ({ id, d: a.pp.x * a.pp.x + a.pp.y * a.pp.y }))
+    .sort((p, q) => p.d - q.d || p.id - q.id)
+    .slice(0, count)
+    .map((p) => p.id);
+}
+
+/** The edit under test over the given atoms. */
+export function edit(rs: Mirror, name: EditName, atoms: number[]): EditAction {
   return name === 'move'
     ? moveSelection(rs, { atoms }, new Vec2(0.5, 0.25))
     : deleteSelection(rs, { atoms });
@@ -89,9 +100,10 @@ export function timeEdit(
     into?.push(performance.now() - t);
     return result;
   };
+  const atoms = patch(rs().molecule, count); // ids stay the same through undo and redo
   for (let i = 0; i <= rounds; i++) {
     const keep = i > 0; // the first round warms up
-    const undo = timed(keep ? steps[0] : null, () => edit(rs(), name, count));
+    const undo = timed(keep ? steps[0] : null, () => edit(rs(), name, atoms));
     timed(keep ? updates : null, update);
     const redo = timed(keep ? steps[1] : null, () => undo.perform(rs()));
     timed(keep ? updates : null, update);

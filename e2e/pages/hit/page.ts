@@ -5,9 +5,13 @@ import { references, type ReferenceName } from '../../../molvane/render/gallery/
 
 // Test page: draws one reference structure, then answers item searches and
 // reports the geometry that drawing left behind, all in model units.
-const name = new URLSearchParams(location.search).get('name') as ReferenceName;
+const params = new URLSearchParams(location.search);
+const struct = references[params.get('name') as ReferenceName]();
+// `flag` gives the first fragment an enhanced-stereo flag, drawn above the structure.
+const flag = params.get('flag');
+if (flag) struct.frags.get(0)!.enhancedStereoFlag = flag as 'abs';
 const render = new Render(document.getElementById('area')!, { scale: 40 });
-render.setMolecule(references[name]());
+render.setMolecule(struct);
 
 type Box = [number, number, number, number] | null;
 const box = (b: Box2Abs | null | undefined): Box => (b ? [b.p0.x, b.p0.y, b.p1.x, b.p1.y] : null);
@@ -24,6 +28,10 @@ function geometry() {
       dataArea: box((sg as { dataArea?: Box2Abs | null }).dataArea),
     })),
     rgroups: [...ctab.rgroups.entries()].map(([id, rg]) => ({ id, labelBox: box(rg.labelBox) })),
+    flags: [...ctab.enhancedFlags.entries()].map(([id, f]) => ({
+      id,
+      pp: f.pp ? [f.pp.x, f.pp.y] : null,
+    })),
     shapes: [...struct.simpleObjects.entries()].map(([id, s]) => ({
       id,
       mode: s.mode,
