@@ -45,6 +45,15 @@ describe('V2000 code tables', () => {
     expect(s.bonds.get(0)!.stereo).toBe(stereo);
   });
 
+  it('ignores the mass difference, stereo parity and stereo care box and reads the mapping fields', () => {
+    // columns 35-36 mass difference, 40-42 parity, 46-48 care box, 61-69 mapping, inversion, change
+    const line = atomLine('C').slice(0, 34) + ' 2  0  1  0  1  0  0  0  0  7  2  1';
+    const a = readMolfile(v2000([line])).atoms.get(0)!;
+    expect([a.isotope, a.stereoParity, a.aam, a.invRet, a.exactChangeFlag]).toEqual([
+      0, 0, 7, 2, 1,
+    ]);
+  });
+
   it('negates y, keeps x and z, and reads the title and the hydrogen count code raw', () => {
     const s = readMolfile(
       v2000([atomLine('O', 1.5, 2.25, { hcount: 3 })], [], [], { title: '  caffeine  ' }),
