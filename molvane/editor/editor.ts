@@ -168,6 +168,8 @@ export class Editor {
     this.render = new Render(this.clientArea, { scale: 40, ...value });
     this.render.setMolecule(struct);
     this.render.setZoom(zoom);
+    // The selection stays, so the new view shows it too.
+    this.render.ctab.setSelection(this._selection ?? {});
     this.render.update();
     return this.render.options as unknown as Record<string, unknown>;
   }
@@ -218,7 +220,8 @@ export class Editor {
       }
       if (any) this._selection = kept;
     }
-    ctab.setSelection(this._selection);
+    // An empty record, not null: null asks the render structure to redraw the marks it has.
+    ctab.setSelection(this._selection ?? {});
     this.event.selectionChange.dispatch(this._selection);
     this.render.update();
     return this._selection;

@@ -156,6 +156,28 @@ describe('selection', () => {
     expect(seen).toEqual([null, { atoms: [1] }, null]);
   });
 
+  it('marks what is selected and takes the marks away again, also on a rebuilt view', () => {
+    const h = new EditorHarness().load(chain3());
+    const marked = (): string[] => {
+      const rs = h.editor.render.ctab;
+      const ids: string[] = [];
+      for (const map of ['atoms', 'bonds'] as const) {
+        rs[map].forEach((item, id) => {
+          if ((item as { selected?: boolean }).selected) ids.push(map + id);
+        });
+      }
+      return ids;
+    };
+    h.editor.selection({ atoms: [0], bonds: [1] });
+    expect(marked()).toEqual(['atoms0', 'bonds1']);
+    h.editor.options({ showAtomIds: true });
+    expect(marked()).toEqual(['atoms0', 'bonds1']);
+    h.editor.selection({ atoms: [2] });
+    expect(marked()).toEqual(['atoms2']);
+    h.editor.selection(null);
+    expect(marked()).toEqual([]);
+  });
+
   it('"all" lists every item of every selectable map; "descriptors" only data labels', () => {
     const h = new EditorHarness().load(chain3());
     expect(h.editor.selection('all')).toEqual({

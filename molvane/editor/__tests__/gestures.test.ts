@@ -30,6 +30,7 @@ import {
   withPlusAt,
   rAtom,
   stereoChain,
+  chainInRGroup,
 } from './structures';
 
 interface Row {
@@ -961,6 +962,32 @@ const attributeRows: Row[] = [
     requests: [['sgroupEdit', { type: undefined, attrs: { context: 'Group' } }]],
   },
   {
+    name: 'sgroup: made with bonds selected, it asks with context Bond and keeps the selection as it was',
+    fixture: chain(4),
+    selection: { bonds: [0, 2] },
+    tool: 'sgroup',
+    answers: { sgroupEdit: CANCEL },
+    script: '',
+    expect: untouched,
+    history: 0,
+    requests: [['sgroupEdit', { type: undefined, attrs: { context: 'Bond' } }]],
+    selected: { bonds: [0, 2] },
+  },
+  {
+    name: 'sgroup: a release on nothing after a press on an atom asks again for the selection',
+    fixture: chain(4),
+    tool: 'sgroup',
+    answers: { sgroupEdit: CANCEL },
+    script: 'drag -0.5,-0.5 1.5,0.5; down 3,0; up 3,3',
+    expect: untouched,
+    history: 0,
+    requests: [
+      ['sgroupEdit', { type: undefined, attrs: { context: 'Bond' } }],
+      ['sgroupEdit', { type: undefined, attrs: { context: 'Bond' } }],
+    ],
+    selected: { atoms: [0, 1], bonds: [0] },
+  },
+  {
     name: 'sgroup: a partly overlapping S-group is refused',
     fixture: chain3,
     setup: overlapping,
@@ -1001,6 +1028,40 @@ const attributeRows: Row[] = [
     expect: { rgroups: ['1 [0] if0'] },
     history: 1,
     requests: [['rgroupEdit', { label: null, fragId: 0 }]],
+  },
+  {
+    name: 'rgroupfragment: a click on an R-group label edits its fields',
+    fixture: chainInRGroup,
+    tool: 'rgroupfragment',
+    answers: { rgroupEdit: { label: 1, resth: true, range: '>1', ifthen: 0 } },
+    script: 'tap -1.8,0.3',
+    expect: { rgroups: ['1 [0] if0 resth >1'] },
+    history: 1,
+    requests: [['rgroupEdit', { label: 1, resth: false, range: '', ifthen: 0 }]],
+  },
+  {
+    name: 'rgroupfragment: a click on a fragment of an R-group moves it to another',
+    fixture: chainInRGroup,
+    tool: 'rgroupfragment',
+    answers: { rgroupEdit: { label: 2 } },
+    script: 'tap 1,0',
+    expect: { rgroups: ['2 [0] if0'] },
+    history: 1,
+    requests: [['rgroupEdit', { label: 1, fragId: 0 }]],
+  },
+  {
+    name: 'rgroupatom: an answer without an R-group leaves a plain atom as it was',
+    fixture: () => {
+      const s = chain3();
+      s.atoms.get(2)!.charge = 1;
+      return s;
+    },
+    tool: 'rgroupatom',
+    answers: { elementEdit: { label: 'C', rglabel: 0 } },
+    script: 'tap 2,0',
+    expect: untouched,
+    history: 0,
+    requests: [['elementEdit', { label: 'R#', rglabel: 0, fragId: 0 }]],
   },
   {
     name: 'apoint: a click sets the attachment points',

@@ -1,4 +1,4 @@
-import { RxnArrow, RxnPlus, Struct, Vec2 } from '../../model';
+import { RGroup, RxnArrow, RxnPlus, Struct, Vec2 } from '../../model';
 import {
   mol,
   ringAtoms,
@@ -148,5 +148,13 @@ export const stereoChain = (): Struct => {
     ],
   );
   s.frags.get(0)!.updateStereoAtom(s, 1, true);
+  return s;
+};
+/** chain3 as the only fragment of R-group 1; its label "R1=" is drawn left of the chain. */
+export const chainInRGroup = (): Struct => {
+  const s = chain3();
+  const rg = new RGroup({});
+  rg.frags.add(0);
+  s.rgroups.set(1, rg);
   return s;
 };

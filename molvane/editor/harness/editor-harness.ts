@@ -73,7 +73,10 @@ export function dumpStruct(struct: Struct): ModelDump {
     dump.sgroups.push(id + ' ' + sg.type + ' [' + sg.atoms.join(',') + ']');
   });
   struct.rgroups.forEach((rg, id) => {
-    dump.rgroups.push(id + ' [' + [...rg.frags].join(',') + '] if' + rg.ifthen);
+    let text = id + ' [' + [...rg.frags].join(',') + '] if' + rg.ifthen;
+    if (rg.resth) text += ' resth';
+    if (rg.range) text += ' ' + rg.range;
+    dump.rgroups.push(text);
   });
   struct.rxnArrows.forEach((a, id) => dump.rxnArrows.push(id + ' ' + xy(a.pp)));
   struct.rxnPluses.forEach((p, id) => dump.rxnPluses.push(id + ' ' + xy(p.pp)));

@@ -77,7 +77,8 @@ class RGroupAtomTool extends AtomHoverTool {
         if (attrs.rglabel) editor.update(addAtomInNewFragment(rs, pos, attrs));
         return;
       }
-      if (attrs.rglabel === atom.rglabel) return;
+      // No R-group is written as none or as 0.
+      if (((attrs.rglabel as number | null) || 0) === (atom.rglabel || 0)) return;
       attrs.aam = atom.aam;
       attrs.attpnt = atom.attpnt;
       if (!attrs.rglabel && oldLabel !== 'R#') attrs.label = oldLabel;

@@ -68,7 +68,8 @@ export function editSGroup(editor: Editor, sgid: number | null, type?: string): 
   const sg = sgid !== null ? (rs.molecule.sgroups.get(sgid) ?? null) : null;
   const sgType = sg?.type ?? type;
   const event = sgType === 'DAT' ? 'sdataEdit' : 'sgroupEdit';
-  const selection: SelectionRecord = editor.selection() ?? {};
+  // A copy: the context test completes the record it is given, and the editor's own holds no empty list.
+  const selection: SelectionRecord = { ...editor.selection() };
   if (!selection.atoms && !selection.bonds && !sg) return;
   const attrs = sg
     ? { ...sg.getAttrs(), context: sgroupAtomsContext(rs, sg.atoms) }
@@ -141,16 +142,13 @@ class SGroupTool implements Tool {
     } else {
       const ci = editor.findItem(event, sgroupToolMaps);
       editor.hover(null);
-      if (!ci) return;
-      if (ci.map === 'atoms') {
+      if (ci?.map === 'atoms') {
         editor.selection({ atoms: [ci.id] });
-      } else if (ci.map === 'bonds') {
+      } else if (ci?.map === 'bonds') {
         const bond = editor.render.ctab.molecule.bonds.get(ci.id)!;
         editor.selection({ atoms: [bond.begin, bond.end] });
-      } else if (ci.map === 'sgroups' || ci.map === 'sgroupData') {
+      } else if (ci?.map === 'sgroups' || ci?.map === 'sgroupData') {
         sgid = ci.id;
-      } else {
-        return;
       }
     }
     editSGroup(editor, sgid, this.type);
