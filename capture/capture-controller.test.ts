@@ -229,13 +229,18 @@ describe('capture controller: events and default actions', () => {
     expect(platform.clipboard.writes).toBe(0);
   });
 
-  it('a malformed confirm is ignored', () => {
+  it.each<[string, unknown]>([
+    ['a rectangle that is not numbers', { viewer: { x1: 'a' }, dataURL: png }],
+    ['no payload', null],
+    ['a data URL that is not a picture', { ...result(), dataURL: 'data:text/plain;base64,QQ==' }],
+    ['a data URL without bytes', { ...result(), dataURL: 'data:image/png;base64,' }],
+    ['a data URL that is not text', { ...result(), dataURL: 42 }],
+  ])('a confirm with %s is ignored before any listener runs', (_name, value) => {
     const { platform, controller, page, start } = setup();
     const ok = vi.fn();
     controller.on('ok', ok);
     const window = start();
-    page(window).confirm({ viewer: { x1: 'a' }, dataURL: png });
-    page(window).confirm(null);
+    page(window).confirm(value);
     expect(ok).not.toHaveBeenCalled();
     expect(window.destroyed).toBe(false);
     expect(platform.clipboard.writes).toBe(0);
@@ -271,6 +276,16 @@ describe('capture controller: save', () => {
     expect(window.destroyed).toBe(false);
     expect(window.alwaysOnTop).toBe(true);
     expect(platform.fs.files.size).toBe(0);
+  });
+
+  it('a dialog that fails to open counts as cancelled', async () => {
+    const { platform, page, start } = setup();
+    vi.spyOn(platform.dialog, 'showSave').mockRejectedValue(new Error('no dialog'));
+    const window = start();
+    page(window).save();
+    await vi.waitFor(() => expect(window.alwaysOnTop).toBe(true));
+    expect(window.destroyed).toBe(false);
+    expect(platform.logger.lines.some((line) => line.includes('save dialog failed'))).toBe(true);
   });
 
   it('a capture ended while the dialog is open writes nothing', async () => {

@@ -7,7 +7,7 @@ import {
   type CaptureResult,
   type SourceSize,
 } from '../shell/messages';
-import type { Platform, Rectangle, WindowHandle } from '../shell/platform/port';
+import type { Platform, Rectangle, SaveDialogResult, WindowHandle } from '../shell/platform/port';
 import { CaptureEvent } from './capture-event';
 import {
   boundAndDisplay,
@@ -106,11 +106,17 @@ export class CaptureController extends EventEmitter<CaptureEvents> {
         this.raiseCancel();
         return;
       }
+      // Checked before the listeners: they report the capture as done, and the
+      // main window would then paste whatever the clipboard held before.
+      const png = decodeDataURL(checked.dataURL);
+      if (!png || png.length === 0) {
+        this.platform.logger.warn('capture: confirm without a picture ignored');
+        return;
+      }
       const event = new CaptureEvent();
       this.emit('ok', event, checked);
       if (event.defaultPrevented) return;
-      const png = decodeDataURL(checked.dataURL);
-      if (png) this.platform.clipboard.writePng(png);
+      this.platform.clipboard.writePng(png);
       this.endCapture();
     });
     ipc.on(capturePageMessages.cancel.channel, (sender) => {
@@ -149,10 +155,17 @@ export class CaptureController extends EventEmitter<CaptureEvents> {
     const window = this.$win;
     if (!window || window.isDestroyed()) return;
     window.setAlwaysOnTop(false);
-    const answer = await this.platform.dialog.showSave(window, {
-      title: '保存图片',
-      defaultPath: saveFileName(new Date(this.platform.clock.now())),
-    });
+    let answer: SaveDialogResult;
+    try {
+      answer = await this.platform.dialog.showSave(window, {
+        title: '保存图片',
+        defaultPath: saveFileName(new Date(this.platform.clock.now())),
+      });
+    } catch (error) {
+      // A dialog that could not open is a cancelled one: the capture stays on top.
+      this.platform.logger.warn('capture: save dialog failed', error);
+      answer = { canceled: true };
+    }
     if (this.$win !== window || window.isDestroyed()) return;
     window.setAlwaysOnTop(true);
     if (answer.canceled || !answer.filePath) return;

@@ -98,6 +98,22 @@ describe('drawing a selection', () => {
   });
 });
 
+describe('ending a drawing drag', () => {
+  it('ends it at the release of another button, wherever the left one is', async () => {
+    await withPage({}, async ({ page }) => {
+      await page.mouse.move(100, 100);
+      await page.mouse.down();
+      await page.mouse.move(200, 150, { steps: 2 });
+      await page.mouse.down({ button: 'right' });
+      await page.mouse.up({ button: 'right' });
+      await page.mouse.move(300, 250, { steps: 2 });
+      await page.mouse.up();
+      expect(await selection(page)).toEqual({ x1: 100, y1: 100, x2: 200, y2: 150 });
+      expect(await types(page)).not.toContain('cancel');
+    });
+  });
+});
+
 describe('confirming', () => {
   it('sends the rectangle and a PNG equal to the picture region at ratio 1', async () => {
     await withPage({}, async ({ page }) => {
@@ -350,6 +366,14 @@ describe('ending the capture', () => {
   it('treats confirming an empty selection as a cancel', async () => {
     await withPage({}, async ({ page }) => {
       await page.mouse.click(300, 200);
+      expect(await selection(page)).toEqual({ x1: 300, y1: 200, x2: 300, y2: 200 });
+      // All eight handles sit on the point; "left-top", drawn last, takes the press.
+      const onTop = await page.evaluate(
+        () => (document.elementFromPoint(300, 200) as HTMLElement | null)?.dataset.pointer,
+      );
+      expect(onTop).toBe('left-top');
+      // A press on the dimmed area now lands on the selection layer and starts nothing.
+      await drag(page, [500, 400], [600, 500]);
       expect(await selection(page)).toEqual({ x1: 300, y1: 200, x2: 300, y2: 200 });
       await page.getByTitle('确定').click();
       await waitFor(page, 'cancel');

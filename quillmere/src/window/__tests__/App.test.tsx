@@ -2,8 +2,20 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CaptureRootProps } from '../../components/Capture';
 import type { CaptureBridge, CaptureDisplay } from '../bridge';
 import App from '../App';
+
+// The real root component, with the inputs that App gives it kept for the tests.
+const rootInputs = vi.hoisted(() => ({ last: null as CaptureRootProps | null }));
+vi.mock('../../components/Capture', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../components/Capture')>();
+  const Recorded = (props: CaptureRootProps) => {
+    rootInputs.last = props;
+    return <original.CaptureRoot {...props} />;
+  };
+  return { ...original, CaptureRoot: Recorded };
+});
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -13,6 +25,7 @@ function fakeBridge(
   sources: () => Promise<{ id: string; displayId: string; thumbnail: string }[]>,
 ) {
   const sent: string[] = [];
+  const payloads: unknown[][] = [];
   const listeners = new Set<(display: CaptureDisplay) => void>();
   const bridge: CaptureBridge = {
     pageReady: () => sent.push('pageReady'),
@@ -23,12 +36,12 @@ function fakeBridge(
     getDisplays: async () => [{ id: 3 }],
     getSources: sources,
     desktopGrabbed: () => sent.push('desktopGrabbed'),
-    confirm: () => sent.push('confirm'),
-    cancel: () => sent.push('cancel'),
-    save: () => sent.push('save'),
+    confirm: (...args) => sent.push('confirm') && payloads.push(args),
+    cancel: (...args: unknown[]) => sent.push('cancel') && payloads.push(args),
+    save: (...args) => sent.push('save') && payloads.push(args),
     noSource: () => sent.push('noSource'),
   };
-  return { bridge, sent, listeners };
+  return { bridge, sent, payloads, listeners };
 }
 
 let host: HTMLDivElement;
@@ -102,6 +115,46 @@ describe('App', () => {
     await settle();
     expect(fake.sent).toEqual(['pageReady', 'desktopGrabbed']);
     expect(host.querySelector('.capture-root')).not.toBeNull();
+  });
+
+  it('forwards confirm and save with only the rectangle and the picture, cancel with nothing', async () => {
+    const fake = fakeBridge(async () => [
+      { id: 's', displayId: '1', thumbnail: 'data:image/png;base64,' },
+    ]);
+    globalThis.quillmereBridge = fake.bridge;
+    act(() => root.render(<App />));
+    for (const listener of fake.listeners) listener(record(1));
+    await settle();
+    const inputs = rootInputs.last!;
+    expect([inputs.width, inputs.height]).toEqual([window.innerWidth, window.innerHeight]);
+    const viewer = { x1: 1, y1: 2, x2: 30, y2: 40, resizing: false, moving: false };
+    const dataURL = 'data:image/png;base64,AAAA';
+    const extra = { viewer, dataURL, size: 9, el: {} } as never;
+    inputs.onOk!(extra);
+    inputs.onSave!(extra);
+    (inputs.onCancel as (...args: unknown[]) => void)('ignored');
+    expect(fake.sent.slice(2)).toEqual(['confirm', 'save', 'cancel']);
+    expect(fake.payloads).toEqual([[{ viewer, dataURL }], [{ viewer, dataURL }], []]);
+  });
+
+  it('lays the root out again at the new window size', async () => {
+    const fake = fakeBridge(async () => [
+      { id: 's', displayId: '1', thumbnail: 'data:image/png;base64,' },
+    ]);
+    globalThis.quillmereBridge = fake.bridge;
+    act(() => root.render(<App />));
+    for (const listener of fake.listeners) listener(record(1));
+    await settle();
+    const before = { width: window.innerWidth, height: window.innerHeight };
+    try {
+      act(() => {
+        Object.assign(window, { innerWidth: 1440, innerHeight: 900 });
+        window.dispatchEvent(new Event('resize'));
+      });
+      expect([rootInputs.last!.width, rootInputs.last!.height]).toEqual([1440, 900]);
+    } finally {
+      Object.assign(window, { innerWidth: before.width, innerHeight: before.height });
+    }
   });
 
   it('runs without a bridge', () => {

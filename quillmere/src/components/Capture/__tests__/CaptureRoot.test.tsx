@@ -3,6 +3,7 @@ import { act, createRef } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import CaptureRoot from '../CaptureRoot';
+import { CaptureContext, withContext, type CaptureContextValue } from '../context';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -83,5 +84,35 @@ describe('CaptureRoot', () => {
     expect(capture.state.magnifyPoint).toEqual({ x: 30, y: 40, right: 400, bottom: 300 });
     act(() => capture.onMagnifyChange(null));
     expect(capture.state.magnifyPoint).toBeNull();
+  });
+
+  it.each([
+    ['the top-left corner', 0, 0, true],
+    ['the bottom-right corner', 400, 300, true],
+    ['left of the area', -1, 10, false],
+    ['above the area', 10, -1, false],
+    ['right of the area', 401, 10, false],
+    ['below the area', 10, 301, false],
+  ])('takes a magnifier point at %s: %s', async (_name, x, y, taken) => {
+    const capture = await mount();
+    act(() => capture.onMagnifyChange({ x, y }));
+    expect(capture.state.magnifyPoint).toEqual(taken ? { x, y, right: 400, bottom: 300 } : null);
+  });
+
+  it('hands children the context over their own inputs of the same name', () => {
+    const seen: unknown[] = [];
+    const Probe = withContext<{ cursor: string; label: string }>((props) => {
+      seen.push([props.cursor, props.label, props.width]);
+      return null;
+    });
+    const value = { cursor: 'grabbing', width: 400 } as CaptureContextValue;
+    act(() =>
+      root.render(
+        <CaptureContext.Provider value={value}>
+          <Probe cursor="pointer" label="own" />
+        </CaptureContext.Provider>,
+      ),
+    );
+    expect(seen.at(-1)).toEqual(['grabbing', 'own', 400]);
   });
 });
