@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MolfileCodec, detectMolfileVersion, readMolfile, writeMolfile } from '..';
+import { MolfileCodec, detectMolfileVersion, readMolfile } from '..';
 import { atomLine, bondLine, v2000, v3000, v30Table } from './fixtures';
 
 const ethane = (props: string[] = [], extra: Partial<Parameters<typeof v2000>[3]> = {}) =>
@@ -458,37 +458,46 @@ describe('rxnfiles and RG files', () => {
   });
 
   it('reads an RG file with two member tables for R1', () => {
-    const s = readMolfile(writeMolfileRg());
+    const s = readMolfile(rgFile([], [[1, ['O', 'S']]]));
     expect(s.rgroups.get(1)!.frags.size).toBe(2);
     expect(s.name).toBe('rg');
   });
+
+  it('holds R-groups by number, logic or not, and keeps the logic', () => {
+    const s = readMolfile(
+      rgFile(
+        ['M  LOG  1   2   0   1   >0'],
+        [
+          [1, ['O']],
+          [2, ['S']],
+        ],
+      ),
+    );
+    expect([...s.rgroups.keys()]).toEqual([1, 2]);
+    expect(s.rgroups.get(2)).toMatchObject({ resth: true, range: '>0' });
+    expect(s.rgroups.get(2)!.frags.size).toBe(1);
+  });
 });
 
-function writeMolfileRg(): string {
-  const ct = (label: string) => [
+/** An RG file: a scaffold of one R# atom with its property lines, then member atoms per R-group. */
+function rgFile(scaffoldProps: string[], members: [number, string[]][]): string {
+  const ct = (label: string, props: string[] = []) => [
     '$CTAB',
-    ...v2000([atomLine(label)])
+    ...v2000([atomLine(label)], [], props)
       .split('\n')
       .slice(3, -1),
     '$END CTAB',
   ];
   return [
-    '$MDL  REV  1',
-    '$MOL',
-    '$HDR',
-    'rg',
-    '',
-    '',
-    '$END HDR',
-    ...ct('R#'),
-    '$RGP',
-    '  1',
-    ...ct('O'),
-    ...ct('S'),
-    '$END RGP',
+    ...['$MDL  REV  1', '$MOL', '$HDR', 'rg', '', '', '$END HDR'],
+    ...ct('R#', scaffoldProps),
+    ...members.flatMap(([n, labels]) => [
+      '$RGP',
+      String(n).padStart(3),
+      ...labels.flatMap((l) => ct(l)),
+      '$END RGP',
+    ]),
     '$END MOL',
     '',
   ].join('\n');
 }
-
-export { writeMolfile };

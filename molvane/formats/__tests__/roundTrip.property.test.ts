@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { graphFormat, readMolfile, writeMolfile } from '..';
-import { Atom, Bond, RxnArrow, RxnPlus, Struct, Vec2 } from '../../model';
+import { Atom, Bond, RGroup, RxnArrow, RxnPlus, Struct, Vec2 } from '../../model';
 import { fixedClock, withSGroup } from './fixtures';
 
 const LABELS = [
@@ -77,8 +77,17 @@ const structArb = fc
     groups: fc.array(groupArb, { maxLength: 3 }),
     arrow: fc.option(coord, { freq: 4 }),
     plus: fc.option(coord, { freq: 4 }),
+    rgroups: fc.array(
+      fc.record({
+        number: fc.integer({ min: 1, max: 4 }),
+        frag: fc.nat(),
+        resth: fc.boolean(),
+        range: fc.constantFrom('', '>0', '1-3'),
+      }),
+      { maxLength: 3 },
+    ),
   })
-  .map(({ name, atoms, bonds, groups, arrow, plus }) => {
+  .map(({ name, atoms, bonds, groups, arrow, plus, rgroups }) => {
     const s = new Struct();
     s.name = name;
     for (const a of atoms) {
@@ -144,6 +153,19 @@ const structArb = fc
             : {},
       );
       if (g.type === 'DAT') sg.pp = new Vec2(1, 2, 0);
+    }
+    // R-group members: whole fragments other than the first, numbers held in ascending order
+    // as the reader holds them
+    const frags = [...s.frags.keys()].slice(1);
+    const members = new Set<number>();
+    for (const r of [...rgroups].sort((a, b) => a.number - b.number)) {
+      if (frags.length === 0) break;
+      const fid = frags[r.frag % frags.length];
+      if (members.has(fid)) continue;
+      members.add(fid);
+      const rgroup = s.rgroups.get(r.number) ?? new RGroup({ resth: r.resth, range: r.range });
+      s.rgroups.set(r.number, rgroup);
+      rgroup.frags.add(fid);
     }
     return { s, arrow, plus };
   });

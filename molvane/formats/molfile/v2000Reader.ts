@@ -285,6 +285,11 @@ export function assembleRGroups(scaffold: Struct, members: Map<number, Struct[]>
   scaffold.mergeInto(result, null, null, false, true);
   for (const number of [...members.keys()].sort((a, b) => a - b))
     addRGroupMembers(result, number, members.get(number)!, () => new RGroup());
+  // R-groups with logic lines came first from the scaffold; hold them all by number, so a
+  // written RG file lists them as it read them
+  const rgroups = [...result.rgroups.entries()].sort((a, b) => a[0] - b[0]);
+  for (const [number] of rgroups) result.rgroups.delete(number);
+  for (const [number, rgroup] of rgroups) result.rgroups.set(number, rgroup);
   return result;
 }
 
