@@ -28,6 +28,7 @@ interface Config {
     hardenedRuntime: boolean;
     entitlements: string;
     entitlementsInherit: string;
+    extendInfo: Record<string, string>;
   };
   dmg: { sign: boolean; contents: { x: number; y: number; type: string; path?: string }[] };
 }
@@ -107,6 +108,14 @@ describe('packaging', () => {
       'com.apple.security.cs.allow-jit',
       'com.apple.security.cs.allow-unsigned-executable-memory',
     ]);
+  });
+
+  it('macOS: the usage texts for the microphone and the camera', async () => {
+    const { mac } = await loadConfig();
+    expect(mac.extendInfo).toEqual({
+      NSMicrophoneUsageDescription: '请允许本程序访问录制您的屏幕',
+      NSCameraUsageDescription: '请允许本程序访问您的摄像头',
+    });
   });
 
   it('packs the pages and the shell bundle that package.json starts, and the tray pictures beside', async () => {

@@ -32,6 +32,7 @@ export function browserWindowOptions(
     height: options.height,
     x: options.x,
     y: options.y,
+    center: options.center ?? false,
     minWidth: options.minWidth,
     minHeight: options.minHeight,
     title: options.title,

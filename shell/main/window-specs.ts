@@ -44,6 +44,7 @@ export function loginWindowOptions(parent: WindowHandle | undefined): WindowOpti
     role: 'login',
     width: 320,
     height: 475,
+    center: true,
     show: false,
     frame: false,
     resizable: false,

@@ -113,9 +113,14 @@ export class FakeWindow implements WindowHandle {
     this.id = id;
     this.role = options.role;
     this.options = options;
+    const screen = platform.screen.primaryDisplay().bounds;
+    const centre = {
+      x: Math.trunc(screen.x + (screen.width - options.width) / 2),
+      y: Math.trunc(screen.y + (screen.height - options.height) / 2),
+    };
     this.bounds = {
-      x: options.x ?? 100,
-      y: options.y ?? 80,
+      x: options.x ?? (options.center ? centre.x : 100),
+      y: options.y ?? (options.center ? centre.y : 80),
       width: options.width,
       height: options.height,
     };
@@ -195,6 +200,8 @@ export class FakeWindow implements WindowHandle {
   minimize(): void {
     this.alive();
     this.record('minimize');
+    // As on macOS: a full-screen window (also one still leaving) does not minimise.
+    if (this.fullScreen) return;
     this.minimized = true;
     this.focused = false;
   }
@@ -595,8 +602,11 @@ export class FakeFileSystem implements FileSystemPort {
   files = new Map<string, Uint8Array>();
   failWrites = false;
   failEmpty = false;
+  /** While set, emptying a folder waits for it (a slow disk). */
+  emptyGate: Promise<void> | undefined;
 
   async emptyDir(path: string): Promise<void> {
+    if (this.emptyGate) await this.emptyGate;
     if (this.failEmpty) throw new Error('EBUSY');
     const prefix = path.endsWith('/') ? path : path + '/';
     for (const name of [...this.files.keys()]) if (name.startsWith(prefix)) this.files.delete(name);
@@ -638,15 +648,17 @@ export class FakeDialog implements DialogPort {
 
 export class FakeSafeStorage implements SafeStoragePort {
   available = true;
+  /** A plain-text backend: reported unavailable, yet "encrypts" with a built-in key. */
+  plainTextBackend = false;
   isEncryptionAvailable(): boolean {
     return this.available;
   }
   encryptString(text: string): Uint8Array {
-    if (!this.available) throw new Error('encryption unavailable');
+    if (!this.available && !this.plainTextBackend) throw new Error('encryption unavailable');
     return Uint8Array.from(new TextEncoder().encode(text), (byte) => byte ^ 0x5a);
   }
   decryptString(bytes: Uint8Array): string {
-    if (!this.available) throw new Error('encryption unavailable');
+    if (!this.available && !this.plainTextBackend) throw new Error('encryption unavailable');
     return new TextDecoder().decode(Uint8Array.from(bytes, (byte) => byte ^ 0x5a));
   }
 }

@@ -40,6 +40,8 @@ export interface WindowOptions {
   height: number;
   x?: number;
   y?: number;
+  /** Centred on the screen at creation. */
+  center?: boolean;
   minWidth?: number;
   minHeight?: number;
   /** Width / height kept while resizing. */

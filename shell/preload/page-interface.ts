@@ -48,7 +48,8 @@ export function createPageInterface(ipc: RendererIpc): ShellPageInterface {
         return typeof token === 'string' ? token : null;
       },
       set(token) {
-        ipc.sendSync(credentialRequests.set.channel, String(token));
+        // Anything but a text clears: "undefined" must never become a token.
+        ipc.sendSync(credentialRequests.set.channel, typeof token === 'string' ? token : '');
       },
       clear() {
         ipc.sendSync(credentialRequests.clear.channel);

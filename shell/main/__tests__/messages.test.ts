@@ -176,11 +176,19 @@ describe('credentials', () => {
     platform.ipc.sendSync(main, credentialRequests.clear.channel);
     expect(platform.ipc.sendSync(main, credentialRequests.get.channel)).toBeNull();
     expect(platform.fs.files.size).toBe(0);
+    platform.ipc.sendSync(main, credentialRequests.set.channel, 'tok-again');
+    platform.ipc.sendSync(main, credentialRequests.set.channel, '');
+    expect(platform.ipc.sendSync(main, credentialRequests.get.channel)).toBeNull();
+    expect(platform.fs.files.size).toBe(0);
   });
 
-  it('without encryption the token lives in memory only', async () => {
+  it.each([
+    ['no encryption at all', false],
+    ['a plain-text backend', true],
+  ])('with %s the token lives in memory only', async (_name, plainText) => {
     const { platform, main } = await boot();
     platform.safeStorage.available = false;
+    platform.safeStorage.plainTextBackend = plainText;
     platform.ipc.sendSync(main, credentialRequests.set.channel, 'tok-mem');
     expect(platform.ipc.sendSync(main, credentialRequests.get.channel)).toBe('tok-mem');
     expect(platform.fs.files.size).toBe(0);

@@ -56,11 +56,12 @@ describe('start-up', () => {
   );
 
   it('shows the main window once ready and locks the zoom on every load', async () => {
-    const { main } = await boot();
+    const { main, platform } = await boot();
     expect(main.visible).toBe(false);
     main.emit('ready-to-show');
     main.emit('ready-to-show');
     expect(main.visible).toBe(true);
+    expect(platform.calls.filter((call) => call === 'main.moveTop')).toHaveLength(1);
     main.emit('did-finish-load');
     expect(main.zoomLocked).toBe(true);
   });

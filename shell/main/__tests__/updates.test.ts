@@ -119,6 +119,22 @@ describe('update client glue', () => {
     expect(platform.calls.some((call) => call.startsWith('updater.'))).toBe(false);
   });
 
+  it('a check waits until the pending folder is emptied, so no fresh download is removed', async () => {
+    const { platform, main, send } = await boot();
+    const pending = '/cache/quorvex-desktop-updater/pending/old.exe';
+    platform.fs.files.set(pending, new Uint8Array(3));
+    let release = () => {};
+    platform.fs.emptyGate = new Promise((resolve) => (release = resolve));
+    send(main, 'setUpdateFeed', feed);
+    send(main, 'checkUpdate');
+    await settle();
+    expect(platform.updater.checks).toBe(0);
+    release();
+    await settle();
+    expect(platform.fs.files.has(pending)).toBe(false);
+    expect(platform.updater.checks).toBe(1);
+  });
+
   it('an emptying failure is ignored', async () => {
     const { platform, main, send } = await boot();
     platform.fs.failEmpty = true;

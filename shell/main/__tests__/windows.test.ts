@@ -14,6 +14,7 @@ describe('window options and positions', () => {
     expect(login.options).toMatchObject({
       width: 320,
       height: 475,
+      center: true,
       frame: false,
       resizable: false,
       movable: false,
@@ -129,6 +130,17 @@ describe('main window events', () => {
     expect(platform.windowsOf('login').every((window) => window.destroyed)).toBe(true);
     send(main, 'openLogin');
     expect(platform.windowsOf('login')).toHaveLength(2);
+  });
+
+  it('after a close in full screen, a later full-screen round trip of the shown window keeps it shown', async () => {
+    const { platform, main } = await boot();
+    main.userSetsFullScreen(true);
+    main.close();
+    platform.clock.flush();
+    platform.trays[0].click();
+    main.userSetsFullScreen(true);
+    main.userSetsFullScreen(false);
+    expect(main.visible).toBe(true);
   });
 
   it('every exit from full screen ends at 1068 × 620, also after a maximise', async () => {

@@ -83,6 +83,8 @@ describe('page interface', () => {
     shell.credential.set('new');
     shell.credential.clear();
     expect(ipc.sendSync).toHaveBeenCalledWith(credentialRequests.set.channel, 'new');
+    shell.credential.set(undefined as never);
+    expect(ipc.sendSync).toHaveBeenLastCalledWith(credentialRequests.set.channel, '');
     expect(ipc.sendSync).toHaveBeenCalledWith(credentialRequests.clear.channel);
     shell.setMousePassThrough(true);
     expect(ipc.sent).toEqual([[shellRequests.setMousePassThrough.channel, true]]);
