@@ -63,6 +63,18 @@ afterEach(() => {
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 const keyUp = (code: string) => window.dispatchEvent(new KeyboardEvent('keyup', { code }));
 
+/** App with a bridge whose one source shows display 1, after that display's grab. */
+async function grabbed() {
+  const fake = fakeBridge(async () => [
+    { id: 's', displayId: '1', thumbnail: 'data:image/png;base64,' },
+  ]);
+  globalThis.quillmereBridge = fake.bridge;
+  act(() => root.render(<App />));
+  for (const listener of fake.listeners) listener(record(1));
+  await settle();
+  return fake;
+}
+
 describe('App', () => {
   it('announces itself, cancels on Escape and lets go of its listeners when unmounted', () => {
     const fake = fakeBridge(async () => []);
@@ -106,25 +118,13 @@ describe('App', () => {
   });
 
   it('reports the grab before it shows the picture', async () => {
-    const fake = fakeBridge(async () => [
-      { id: 's', displayId: '1', thumbnail: 'data:image/png;base64,' },
-    ]);
-    globalThis.quillmereBridge = fake.bridge;
-    act(() => root.render(<App />));
-    for (const listener of fake.listeners) listener(record(1));
-    await settle();
+    const fake = await grabbed();
     expect(fake.sent).toEqual(['pageReady', 'desktopGrabbed']);
     expect(host.querySelector('.capture-root')).not.toBeNull();
   });
 
   it('forwards confirm and save with only the rectangle and the picture, cancel with nothing', async () => {
-    const fake = fakeBridge(async () => [
-      { id: 's', displayId: '1', thumbnail: 'data:image/png;base64,' },
-    ]);
-    globalThis.quillmereBridge = fake.bridge;
-    act(() => root.render(<App />));
-    for (const listener of fake.listeners) listener(record(1));
-    await settle();
+    const fake = await grabbed();
     const inputs = rootInputs.last!;
     expect([inputs.width, inputs.height]).toEqual([window.innerWidth, window.innerHeight]);
     const viewer = { x1: 1, y1: 2, x2: 30, y2: 40, resizing: false, moving: false };
@@ -138,13 +138,7 @@ describe('App', () => {
   });
 
   it('lays the root out again at the new window size', async () => {
-    const fake = fakeBridge(async () => [
-      { id: 's', displayId: '1', thumbnail: 'data:image/png;base64,' },
-    ]);
-    globalThis.quillmereBridge = fake.bridge;
-    act(() => root.render(<App />));
-    for (const listener of fake.listeners) listener(record(1));
-    await settle();
+    await grabbed();
     const before = { width: window.innerWidth, height: window.innerHeight };
     try {
       act(() => {
