@@ -50,6 +50,26 @@ describe('element table', () => {
     expect(periodicTable[17].state).toBe('gas');
   });
 
+  it.each([
+    ['diatomic', 'H N O F Cl Br I'],
+    ['noble', 'He Ne Ar Kr Xe Rn'],
+    ['alkali', 'Li Na K Rb Cs Fr'],
+    ['alkaline-earth', 'Be Mg Ca Sr Ba Ra'],
+    ['metalloid', 'B Si Ge As Sb Te At'],
+    ['polyatomic', 'C P S Se'],
+    ['post-transition', 'Al Ga In Sn Tl Pb Bi Po Fl'],
+    [
+      'transition',
+      'Sc Ti V Cr Mn Fe Co Ni Cu Zn Y Zr Nb Mo Tc Ru Rh Pd Ag Cd Hf Ta W Re Os Ir Pt Au Hg ' +
+        'Rf Db Sg Bh Hs Cn',
+    ],
+    ['lanthanide', 'La Ce Pr Nd Pm Sm Eu Gd Tb Dy Ho Er Tm Yb Lu'],
+    ['actinide', 'Ac Th Pa U Np Pu Am Cm Bk Cf Es Fm Md No Lr'],
+  ])('gives type %s to exactly its members', (type, members) => {
+    const found = periodicTable.filter((r) => r?.type === type).map((r) => r.label);
+    expect(found).toEqual(members.split(' '));
+  });
+
   it('marks origin and leftH', () => {
     expect(periodicTable[43].origin).toBe('decay');
     expect(periodicTable[94].origin).toBe('decay');

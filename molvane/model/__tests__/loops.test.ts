@@ -69,6 +69,12 @@ describe('ring perception', () => {
       [[0, 5, 4, 3, 2, 1]],
     ],
     [
+      'a hexagon with a substituent pointing inside',
+      [...polygon(6), ['O', 0.4, 0]],
+      [...ringBonds(6), [0, 6]],
+      [[0, 5, 4, 3, 2, 1]],
+    ],
+    [
       'two triangles sharing one atom',
       [
         ['C', 0, 0],
@@ -128,6 +134,19 @@ describe('ring perception', () => {
       [[0, 7, 6, 5, 4, 3, 2, 1]],
     ],
     [
+      'a ring that turns once but whose bonds two apart cross twice',
+      [
+        ['C', 4, 4],
+        ['C', 4, 2],
+        ['C', 0, 0],
+        ['C', 2, 0],
+        ['C', 0, 4],
+        ['C', 0, 2],
+      ],
+      ringBonds(6),
+      [],
+    ],
+    [
       'a ring with two crossing bonds',
       [
         ['C', 0, 0],
@@ -175,10 +194,10 @@ describe('ring perception', () => {
     for (const hb of loop.hbs) expect(s.halfBonds.get(hb)!.loop).toBe(key);
   });
 
-  it('tells convex from concave rings', () => {
-    const hexagon = prepared(polygon(6), ringBonds(6));
-    expect([...hexagon.loops.values()][0].convex).toBe(true);
-    const dart = prepared(
+  it.each([
+    ['a regular hexagon', polygon(6), true],
+    [
+      'a dart',
       [
         ['C', 0, 0],
         ['C', 2, 0],
@@ -186,9 +205,47 @@ describe('ring perception', () => {
         ['C', 1, 0.5],
         ['C', 0, 2],
       ],
-      ringBonds(5),
-    );
-    expect([...dart.loops.values()].map((l) => l.convex)).toEqual([false]);
+      false,
+    ],
+    [
+      'a square with a slight dent',
+      [
+        ['C', 0, 0],
+        ['C', 2, 0],
+        ['C', 2, 2],
+        ['C', 1, 1.9],
+        ['C', 0, 2],
+      ],
+      false,
+    ],
+    [
+      'a rectangle with a straight run',
+      [
+        ['C', 0, 0],
+        ['C', 1, 0],
+        ['C', 2, 0],
+        ['C', 2, 1],
+        ['C', 0, 1],
+      ],
+      true,
+    ],
+  ] as [string, AtomSpec[], boolean][])('tells whether %s is convex', (_, atoms, convex) => {
+    const s = prepared(atoms, ringBonds(atoms.length));
+    expect([...s.loops.values()].map((l) => l.convex)).toEqual([convex]);
+  });
+
+  it('keys a loop by its smallest half-bond id when bonds are stored out of order', () => {
+    // Undo stores deleted bonds back under their old ids, at the end of the map.
+    const s = mol(polygon(3));
+    for (const [bid, begin, end] of [
+      [2, 2, 0],
+      [0, 0, 1],
+      [1, 1, 2],
+    ])
+      s.bonds.set(bid, new Bond({ begin, end, type: SINGLE }));
+    s.prepareLoopStructure();
+    expect([...s.loops.keys()]).toEqual([1]);
+    expect([...s.loops.get(1)!.hbs].sort()).toEqual([1, 3, 5]);
   });
 
   it('counts double bonds and marks aromatic rings', () => {
@@ -311,6 +368,28 @@ describe('neighbour order and half-bond links', () => {
     expect(hb(2).leftCos).toBeCloseTo(0);
     expect(hb(0).ang).toBeCloseTo(Math.PI / 2);
     expect(hb(0).norm).toMatchObject({ x: -1 });
+  });
+
+  it('keeps the order of half-bonds with equal angles, sorted or inserted', () => {
+    const s = mol(
+      [
+        ['C', 0, 0],
+        ['C', 1, 0],
+        ['C', 2, 0],
+        ['C', 3, 0],
+      ],
+      [
+        [0, 2],
+        [0, 1],
+      ],
+    );
+    s.prepareLoopStructure();
+    expect(s.atoms.get(0)!.neighbors).toEqual([0, 2]);
+    const bid = s.bonds.add(new Bond({ begin: 0, end: 3, type: SINGLE }));
+    s.bondInitHalfBonds(bid);
+    s.halfBondUpdate(4);
+    s.atomAddNeighbor(4);
+    expect(s.atoms.get(0)!.neighbors).toEqual([0, 2, 4]);
   });
 
   it('gives coinciding atoms the direction (1, 0) and turns −2 back into −1', () => {

@@ -57,6 +57,13 @@ describe('reaction sides', () => {
     ],
     ['a plus among the products', [-2, 2, 6], [4], [0], { reactants: [[0]], products: [[1], [2]] }],
     [
+      'a molecule centred on a plus stays on its left',
+      [-5, -3, 2],
+      [-3],
+      [0],
+      { reactants: [[0, 1]], products: [[2]] },
+    ],
+    [
       'only the last arrow separates',
       [-2, 2, 6],
       [],
@@ -125,6 +132,12 @@ describe('reaction assembly', () => {
     ]);
     // Midway between the reactant's right edge (3, 1) and the product's left edge (-2, 3).
     expect(s.rxnArrows.get(0)!.pp).toMatchObject({ x: 0.5, y: 2 });
+  });
+
+  it('puts a plus at the mean height of the two molecules it joins', () => {
+    const s = rxnMerge([stick(0, 0), stick(6, 4), stick(20, 0)], 2, 1, 0, false);
+    // Scaled by 1/2: the reactants end at x 1 and start at x 3, at heights 0 and 2.
+    expect([...s.rxnPluses.values()].map((o) => [o.pp.x, o.pp.y])).toEqual([[2, 1]]);
   });
 
   it('drops molecules without atoms and gives an empty reaction one arrow at the origin', () => {

@@ -444,6 +444,7 @@ describe('enhanced-stereo flag', () => {
     [['abs'], 'abs'],
     [['or-3'], 'or'],
     [['abs', null], 'Mixed'],
+    [[null, null], null],
     [[], null],
   ])('labels %j give %s', (labels, flag) => {
     const { s, frag } = withLabels(...labels);
