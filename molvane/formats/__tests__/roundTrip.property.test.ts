@@ -61,7 +61,15 @@ const bondArb = fc.record({
 });
 
 const groupArb = fc.record({
-  type: fc.constantFrom('DAT' as const, 'SUP' as const, 'GEN' as const),
+  type: fc.constantFrom(
+    'DAT' as const,
+    'SUP' as const,
+    'GEN' as const,
+    'SRU' as const,
+    'MUL' as const,
+  ),
+  mul: fc.integer({ min: 1, max: 4 }),
+  connectivity: fc.constantFrom('ht', 'hh', 'eu'),
   atoms: fc.array(fc.nat(), { minLength: 1, maxLength: 3 }),
   name: field,
   value,
@@ -150,7 +158,11 @@ const structArb = fc
           ? { fieldName: g.name, fieldValue: g.value, absolute: g.absolute, attached: g.attached }
           : g.type === 'SUP'
             ? { name: g.name }
-            : {},
+            : g.type === 'SRU'
+              ? { connectivity: g.connectivity, subscript: 'n' }
+              : g.type === 'MUL'
+                ? { mul: g.mul }
+                : {},
       );
       if (g.type === 'DAT') sg.pp = new Vec2(1, 2, 0);
     }
@@ -177,7 +189,15 @@ describe('round trips over generated structures', () => {
   it('write(read(write(s))) equals write(s)', () => {
     fc.assert(
       fc.property(structArb, ({ s }) => {
-        const once = write(s);
+        let once: string;
+        try {
+          once = write(s);
+        } catch (e) {
+          // a polymer or multiple group with crossing bonds it cannot have
+          if ((e as Error).message !== 'Error: Unsupported cross-bonds number') throw e;
+          fc.pre(false);
+          return;
+        }
         expect(write(readMolfile(once))).toBe(once);
       }),
       { numRuns: 300 },
