@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { RGroup, Vec2 } from '../../../model';
 import { ModelMirror } from '../../operations';
+import { itemLocator } from '../../hit';
 import {
   addBond,
   chainAction,
   changeBondOnClick,
+  findFuseCandidates,
+  fuseItems,
   mergeAtoms,
   newBondTarget,
   setAtomStereo,
@@ -205,6 +208,52 @@ describe('fragments', () => {
 
   it('a missing atom gets no stereo change', () => {
     expect(setAtomStereo(ModelMirror.of(chain(2)), 9, { stereoParity: 1 }).isDummy()).toBe(true);
+  });
+});
+
+describe('fusing dropped items', () => {
+  // a bond 2-3 dropped just off bond 0-1, and a lone atom 4 dropped near atom 5
+  const dropped = () =>
+    ModelMirror.of(
+      graph(
+        [
+          ['C', 0, 0],
+          ['C', 1, 0],
+          ['C', 0.05, 0.05],
+          ['C', 1.05, 0.05],
+          ['O', 3.1, 0],
+          ['N', 3, 0],
+        ],
+        [
+          [0, 1],
+          [2, 3],
+        ],
+      ),
+    );
+  const finder =
+    (rs: ModelMirror) =>
+    (sel: { atoms?: number[]; bonds?: number[] }, maps?: ('atoms' | 'bonds')[]) =>
+      itemLocator.merge(rs, sel, maps);
+
+  it('a bond pair takes precedence over its end atoms; a lone atom pairs by itself', () => {
+    const rs = dropped();
+    const found = findFuseCandidates(finder(rs), rs, { atoms: [2, 3, 4], bonds: [1] })!;
+    expect([...found.bonds]).toEqual([[1, 0]]);
+    expect([...found.atoms]).toEqual([[4, 5]]);
+  });
+
+  it('fusing merges both ends of the bond and the atom, leaving no doubled bond', () => {
+    const rs = dropped();
+    fuseItems(rs, findFuseCandidates(finder(rs), rs, { atoms: [2, 3, 4], bonds: [1] }));
+    rs.update();
+    expect([...rs.molecule.atoms.keys()]).toEqual([0, 1, 5]);
+    expect(rs.molecule.atoms.get(5)!.label).toBe('O');
+    expect(rs.molecule.bonds.size).toBe(1);
+  });
+
+  it('nothing near: no candidates', () => {
+    const rs = ModelMirror.of(chain(2));
+    expect(findFuseCandidates(finder(rs), rs, { atoms: [1], bonds: [] })).toBeNull();
   });
 });
 
