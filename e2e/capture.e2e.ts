@@ -451,6 +451,31 @@ describe('sources and window', () => {
     }
   });
 
+  it('with a picture that does not decode still draws and confirms a transparent selection', async () => {
+    const capture = await openCapture(ctx.browser, ctx.server.url, { dpr: 2, broken: true });
+    try {
+      const { page } = capture;
+      await page.evaluate((display) => window.__capture.sendDisplay(display), {
+        id: DISPLAY_ID,
+        x: 0,
+        y: 0,
+        width: 800,
+        height: 600,
+      });
+      await waitFor(page, 'desktopGrabbed');
+      await page.waitForSelector('.capture-root');
+      await drag(page, [100, 100], [250, 180]);
+      expect(await selection(page)).toEqual({ x1: 100, y1: 100, x2: 250, y2: 180 });
+      await page.getByTitle('确定').click();
+      const png = await decodePng(page, (await confirmed(page)).dataURL);
+      expect([png.width, png.height]).toEqual([300, 160]);
+      expect(png.data.some((value) => value !== 0)).toBe(false);
+      expect(capture.problems.consoleErrors).toEqual([]);
+    } finally {
+      await capture.close();
+    }
+  });
+
   it('follows the window size', async () => {
     await withPage({}, async ({ page }) => {
       await page.setViewportSize({ width: 640, height: 480 });

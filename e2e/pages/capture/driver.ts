@@ -21,6 +21,8 @@ export interface OpenOptions {
   pattern?: Pattern;
   sources?: 'id' | 'position';
   bridge?: 'none';
+  /** The source's picture does not decode. */
+  broken?: boolean;
 }
 
 declare global {
@@ -43,6 +45,7 @@ export async function openCapture(
   const problems = watchPage(page);
   const query = new URLSearchParams({ pattern, sources, w: String(width), h: String(height) });
   if (options.bridge) query.set('bridge', options.bridge);
+  if (options.broken) query.set('picture', 'broken');
   await page.goto(`${base}e2e/pages/capture/index.html?${query}`);
   if (!options.bridge) await waitFor(page, 'pageReady');
   return { page, context, problems, close: () => context.close() };

@@ -41,7 +41,8 @@ function grey(width: number, height: number): string {
 /**
  * Options from the page's query: `pattern` (pixel, block), `sources` (id: sources
  * carry display ids, in another order than the displays; position: they carry
- * none), `bridge=none` for a plain browser, `w` and `h` to draw the picture ahead.
+ * none), `bridge=none` for a plain browser, `picture=broken` for a source whose picture
+ * does not decode, `w` and `h` to draw the picture ahead.
  */
 export function installFakeBridge(query: URLSearchParams): void {
   if (query.get('bridge') === 'none') return;
@@ -58,6 +59,8 @@ export function installFakeBridge(query: URLSearchParams): void {
       pictures.set(key, encode(pictureData(pattern, width, height), width, height));
     return pictures.get(key)!;
   };
+  // Bytes that are no picture at all, as a failed grab might deliver.
+  const broken = query.get('picture') === 'broken';
   const ahead = { width: Number(query.get('w')), height: Number(query.get('h')) };
   if (ahead.width > 0 && ahead.height > 0) picture(ahead);
 
@@ -74,7 +77,7 @@ export function installFakeBridge(query: URLSearchParams): void {
       const ours: DesktopSource = {
         id: 'screen:ours',
         displayId: matching === 'id' ? String(DISPLAY_ID) : '',
-        thumbnail: picture(size),
+        thumbnail: broken ? 'data:image/png;base64,AAAA' : picture(size),
       };
       const other: DesktopSource = {
         id: 'screen:other',
