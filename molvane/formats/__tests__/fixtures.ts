@@ -13,13 +13,16 @@ import {
   type SGroupType,
 } from '../../model';
 
-export type AtomSpec = string | (Partial<AtomAttrs> & { x?: number; y?: number });
+export type AtomEntry = string | (Partial<AtomAttrs> & { x?: number; y?: number });
 
 /** A structure from atom labels (placed 1 apart along x unless given) and bonds [begin, end, type?, stereo?]. */
-export function build(atoms: AtomSpec[], bonds: [number, number, number?, number?][] = []): Struct {
+export function build(
+  atoms: AtomEntry[],
+  bonds: [number, number, number?, number?][] = [],
+): Struct {
   const struct = new Struct();
-  atoms.forEach((spec, i) => {
-    const attrs = typeof spec === 'string' ? { label: spec } : spec;
+  atoms.forEach((entry, i) => {
+    const attrs = typeof entry === 'string' ? { label: entry } : entry;
     const pp = attrs.pp ?? new Vec2(attrs.x ?? i, attrs.y ?? 0, 0);
     struct.atoms.add(new Atom({ label: 'C', ...attrs, pp } as AtomAttrs));
   });

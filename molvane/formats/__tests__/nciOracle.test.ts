@@ -66,7 +66,7 @@ describe.skipIf(!present)('NCI samples checked by RDKit', () => {
     expect(refused.map((s) => s.name)).toEqual([]);
   });
 
-  it('writes SMILES whose canonical form is RDKit’s, apart from the specified differences', () => {
+  it('writes SMILES whose canonical form is RDKit’s, apart from the differences by design', () => {
     const agreement = compareSmiles(
       samples.map((s) => ({ name: s.name, molfile: s.molfile, expected: s.canonical })),
     );

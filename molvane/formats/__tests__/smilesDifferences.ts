@@ -11,7 +11,7 @@ interface Difference {
 
 const AROMATIC = 4;
 
-export const specifiedDifferences: Difference[] = [
+export const designedDifferences: Difference[] = [
   {
     // implicit hydrogens = explicit valence − (connections + radical count + |charge|)
     reason: 'an explicit valence counts charge and radical with the connections',
@@ -55,7 +55,7 @@ export function compareSmiles(
       result.equal++;
       return;
     }
-    const diff = specifiedDifferences.find((d) => d.applies(structs[i]));
+    const diff = designedDifferences.find((d) => d.applies(structs[i]));
     if (!diff) {
       result.unexplained.push(`${c.name}: ${ours[i]} → ${canonical[i]}, RDKit ${c.expected}`);
       return;
@@ -68,7 +68,7 @@ export function compareSmiles(
 export function agreementReport(label: string, a: SmilesAgreement): string {
   const lines = [`${label}: ${a.equal}/${a.total} SMILES equal RDKit's canonical SMILES`];
   for (const [reason, names] of a.explained)
-    lines.push(`  ${names.length} differ as specified (${reason}): ${names.join(', ')}`);
+    lines.push(`  ${names.length} differ by design (${reason}): ${names.join(', ')}`);
   if (a.unexplained.length) lines.push(`  ${a.unexplained.length} unexplained`);
   return lines.join('\n');
 }

@@ -60,7 +60,7 @@ describe.skipIf(!present)('SMILES against RDKit', () => {
     files = molfilesFromSmiles(molecules.map(([, smiles, aromatic]) => ({ smiles, aromatic })));
   });
 
-  it('gives RDKit’s canonical SMILES for every molecule of the table, apart from the specified differences', () => {
+  it('gives RDKit’s canonical SMILES for every molecule of the table, apart from the differences by design', () => {
     const expected = canonicalSmiles(molecules.map(([, s]) => s)).canonical;
     const agreement = compareSmiles(
       molecules.map(([name], i) => ({ name, molfile: files[i]!, expected: expected[i] })),
