@@ -10,15 +10,19 @@ export function MainLayout() {
 
   useEffect(() => listenShell('maximised', (_event, max) => setIsMax(Boolean(max))), []);
 
+  const onMinimize = () => sendShell('minimiseMain');
+  const onMaximize = () => sendShell('toggleMaximiseMain');
+  const onClose = () => sendShell('hideMain');
+
   return (
     <div className="main-layout" style={{ display: 'flex', height: '100vh' }}>
       <AppSidebar />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         {isWindows ? (
           <WindowHeader
-            onMinimize={() => sendShell('minimiseMain')}
-            onMaximize={() => sendShell('toggleMaximiseMain')}
-            onClose={() => sendShell('hideMain')}
+            onMinimize={onMinimize}
+            onMaximize={onMaximize}
+            onClose={onClose}
             maxIcon={isMax ? 'icon-zuidahua1' : 'icon-zuidahua'}
           />
         ) : (

@@ -43,7 +43,7 @@ export function AppSidebar() {
   const unreadCount = useAppSelector((state) => state.Assist.unreadCount);
   const [hoverTab, setHoverTab] = useState('');
   const [, setUpgradeModal] = useState(false);
-  const [, setUpgradeDoneModal] = useState(false);
+  const [, setUpragdeDoneModal] = useState(false);
   const [, setUpdateMessage] = useState<UpdateMessage | ''>('');
   const [, setProgress] = useState<UpdateProgress>(emptyProgress);
   const user = userRecord.read();
@@ -54,18 +54,19 @@ export function AppSidebar() {
     replaceRoute('/layout/' + key);
   };
   const toStartPage = () => goTab('molecular');
-  const actions = useRef({ goTab, toStartPage });
-  actions.current = { goTab, toStartPage };
+  const captureDoneListener = () => {
+    replaceRoute('/layout/molecular/detail');
+    dispatch(setCurrentTab('molecular'));
+  };
+  const actions = useRef({ goTab, toStartPage, captureDoneListener });
+  actions.current = { goTab, toStartPage, captureDoneListener };
 
   useEffect(() => {
     const stops: (() => void)[] = [];
     if (hasShell()) {
       stops.push(
         listenShell('captureStarted', () => void dispatch(recordEvent(usageEvents.startCapturing))),
-        listenShell('captureDone', () => {
-          replaceRoute('/layout/molecular/detail');
-          dispatch(setCurrentTab('molecular'));
-        }),
+        listenShell('captureDone', () => actions.current.captureDoneListener()),
         listenShell('captureCancelled', () => {
           void dispatch(recordEvent(usageEvents.captureCancelled));
         }),
@@ -84,7 +85,7 @@ export function AppSidebar() {
         listenShell('updateStatus', (_event, text) => setUpdateMessage(text)),
         listenShell('updateDownloaded', () => {
           setUpgradeModal(false);
-          setUpgradeDoneModal(true);
+          setUpragdeDoneModal(true);
           setWindowControls(true);
         }),
       );

@@ -1,6 +1,8 @@
-import { Button, Form, Input } from 'antd';
+import { Button, Form } from 'antd';
+import { useState } from 'react';
 import { sendShell } from '../../shell';
-import { accountKind } from './accounts';
+import { accountKind, type AccountKind } from './accounts';
+import { AccountInput, InvitationCodeInput } from './inputs';
 import { PicCodeField } from './PicCodeField';
 import { loginTexts } from './texts';
 import { checks, rule } from './validators';
@@ -16,8 +18,14 @@ export interface CodeLoginFormProps {
 
 export function CodeLoginForm(props: CodeLoginFormProps) {
   const [form] = Form.useForm();
-  const account: string = Form.useWatch('username', form) ?? props.initialAccount;
+  // The account text and its kind as typed; the prefilled text counts from the start.
+  const [account, setAccount] = useState<{ text: string; kind: AccountKind }>(() => ({
+    text: props.initialAccount,
+    kind: accountKind(props.initialAccount),
+  }));
+  const onAccountChange = (text: string) => setAccount({ text, kind: accountKind(text) });
 
+  // The kind is decided again from the current text on every press.
   const onSendCodeClick = () => {
     const text = String(form.getFieldValue('username') ?? '');
     const kind = accountKind(text);
@@ -49,18 +57,14 @@ export function CodeLoginForm(props: CodeLoginFormProps) {
       initialValues={{ username: props.initialAccount, invitationCode: '' }}
     >
       <Form.Item name="username" rules={[rule(checks.account)]}>
-        <Input className="account-input" placeholder={loginTexts.accountPlaceholder} />
+        <AccountInput onChange={(event) => onAccountChange(event.target.value)} />
       </Form.Item>
       <Form.Item name="phoneCode" rules={[rule(checks.verifyCode)]}>
-        <VerifyCodeInput canSend={accountKind(account) !== 0} onSend={onSendCodeClick} />
+        <VerifyCodeInput canSend={account.kind !== 0} onSend={onSendCodeClick} />
       </Form.Item>
       <PicCodeField />
       <Form.Item name="invitationCode" rules={[rule(checks.invitation)]}>
-        <Input
-          className="invitation-input"
-          placeholder={loginTexts.invitationPlaceholder}
-          onBlur={(event) => props.onInvitationBlur(event.target.value)}
-        />
+        <InvitationCodeInput onBlur={(event) => props.onInvitationBlur(event.target.value)} />
       </Form.Item>
       <Button type="primary" block className="login-button" onClick={onConfirmClick}>
         {loginTexts.login}

@@ -4,7 +4,7 @@ import { codeOf, type Envelope } from '../../api/envelope';
 import { sendShell } from '../../shell';
 import { pickUserInfo, readKey, storageKeys, withoutToken, type LoginType } from '../../storage';
 import {
-  checkInvitationCode,
+  checkInvitationCode as requestInvitationCheck,
   getVerificationCode,
   isInvitationCodeValid,
   login,
@@ -39,7 +39,7 @@ export function LoginPage() {
     dispatch(getVerificationCode(account, kind)).catch(() => undefined);
   };
 
-  const checkInvitation = (code: string) => {
+  const checkInvitationCode = (code: string) => {
     if (!code) {
       dispatch(isInvitationCodeValid(true));
       return;
@@ -48,7 +48,7 @@ export function LoginPage() {
       dispatch(isInvitationCodeValid(false));
       return;
     }
-    dispatch(checkInvitationCode(code))
+    dispatch(requestInvitationCheck(code))
       .then((body) => {
         const answer = codeOf(body);
         if (answer === 200) dispatch(isInvitationCodeValid(true));
@@ -125,7 +125,7 @@ export function LoginPage() {
         latestAccount={latest}
         onSendCode={sendVerifyCode}
         onLogin={onLoginClick}
-        onInvitationBlur={checkInvitation}
+        onInvitationBlur={checkInvitationCode}
       />
     </div>
   );

@@ -2,6 +2,7 @@ import { Button, Form, Input } from 'antd';
 import { hostConfig } from '../../config';
 import { openLink } from '../../shell';
 import type { PasswordLoginValues } from '../../store';
+import { UsernameInput } from './inputs';
 import { PicCodeField } from './PicCodeField';
 import { loginTexts } from './texts';
 import { checks, rule } from './validators';
@@ -37,7 +38,7 @@ export function PasswordLoginForm(props: PasswordLoginFormProps) {
       initialValues={{ account: props.initialAccount }}
     >
       <Form.Item name="account" rules={[rule(checks.username)]}>
-        <Input className="username-input" placeholder={loginTexts.usernamePlaceholder} />
+        <UsernameInput />
       </Form.Item>
       <Form.Item name="password" rules={[rule(checks.password)]}>
         <Input.Password className="password-input" placeholder={loginTexts.passwordPlaceholder} />

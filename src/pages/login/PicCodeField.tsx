@@ -10,10 +10,12 @@ export function PicCodeField() {
   const onCode = useCallback((code: string) => {
     captcha.current = code;
   }, []);
+  // The validator reads the code the captcha shows now, not the one at mount.
+  const getCurrentCode = useCallback(() => captcha.current, []);
   return (
     <Form.Item>
       <div style={{ display: 'flex', gap: 4, alignItems: 'flex-start' }}>
-        <Form.Item name="picCode" noStyle rules={[rule(checks.picCode(() => captcha.current))]}>
+        <Form.Item name="picCode" noStyle rules={[rule(checks.picCode(getCurrentCode))]}>
           <Input
             className="pic-code-input"
             placeholder={loginTexts.picPlaceholder}

@@ -188,6 +188,67 @@ describe('menu and login controls', () => {
     expect(window.location.hash).toBe(hash);
   });
 
+  const dotOn = (key: string) => host.querySelector(`[data-key="${key}"] .ant-badge-dot`) !== null;
+  const choose = (key: string) =>
+    act(async () => host.querySelector<HTMLElement>(`[data-key="${key}"]`)!.click());
+
+  it.each([
+    // [record, settingsChecked stored before, dot before, dot after choosing the item]
+    [{ version: '1.10.0', updateType: 1 }, null, true, true],
+    [{ version: '1.4.0', updateType: 2 }, null, false, false],
+    [{ version: '1.3.0', updateType: 3 }, '1.2.0', true, false],
+    [{ version: '1.3.0', updateType: 3 }, '1.3.0', false, false],
+  ])('settings dot for %j (seen %s): %s, then %s', async (info, seen, before, afterwards) => {
+    if (seen) localStorage.setItem('settingsChecked', seen);
+    const { store } = await mount('#/admin/layout/history', {
+      '/task/plug/version/upgrade/package': { code: 200, data: info },
+    });
+    await act(async () => {});
+    expect(store.getState().Sidebar.upgradeInfo).toEqual(info);
+    expect(dotOn('shortcut')).toBe(before);
+    await choose('shortcut');
+    expect(localStorage.getItem('settingsChecked')).toBe(info.version);
+    expect(window.location.hash).toBe('#/admin/layout/shortcut');
+    expect(dotOn('shortcut')).toBe(afterwards);
+  });
+
+  it('the help centre item shows the unread dot and refreshes the list and the count', async () => {
+    const { api, store } = await mount();
+    expect(dotOn('assist')).toBe(true);
+    api.get.mockClear();
+    await choose('assist');
+    expect(api.get.mock.calls.map(([url]) => String(url).replace('https://svc', ''))).toEqual(
+      expect.arrayContaining(['/task/plug/notifications', '/task/plug/notification/unread/count']),
+    );
+    expect(store.getState().Sidebar.currentTab).toBe('assist');
+    expect(window.location.hash).toBe('#/admin/layout/assist');
+  });
+
+  it('choosing the selected item does nothing', async () => {
+    const { api } = await mount('#/admin/layout/assist');
+    api.get.mockClear();
+    window.location.hash = '#/admin/layout/assist/more';
+    await choose('assist');
+    expect(api.get).not.toHaveBeenCalled();
+    expect(window.location.hash).toBe('#/admin/layout/assist/more');
+  });
+
+  it('the selected and the hovered item are drawn at full opacity, the others at half', async () => {
+    await mount('#/admin/layout/history');
+    const opacity = (key: string) =>
+      host.querySelector<HTMLElement>(`[data-key="${key}"]`)!.style.opacity;
+    expect([opacity('history'), opacity('credit')]).toEqual(['1', '0.5']);
+    const icon = host.querySelector('[data-key="credit"] svg path')!;
+    await act(async () => {
+      icon.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+    });
+    expect(opacity('credit')).toBe('1');
+    await act(async () => {
+      icon.dispatchEvent(new MouseEvent('mouseout', { bubbles: true }));
+    });
+    expect(opacity('credit')).toBe('0.5');
+  });
+
   it('the logo opens the login window while nobody is logged in', async () => {
     await mount();
     await act(async () =>

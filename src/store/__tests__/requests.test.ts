@@ -162,6 +162,16 @@ const cases: RequestCase[] = [
     isWindows: false,
   },
   {
+    // A record shown before must survive an answer that carries none.
+    name: 'upgrade information answered without a record',
+    request: getUpgradeInfo(),
+    path: '/task/plug/version/upgrade/package',
+    answer: { code: 200, data: null },
+    operation: 'get',
+    sent: { version: '1.4.0', platform: 'Win', bit: 32, channel: 10001 },
+    dispatched: [],
+  },
+  {
     name: 'usage event',
     request: postAction({
       channel: 10001,

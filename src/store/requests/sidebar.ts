@@ -17,11 +17,10 @@ export const getUpgradeInfo =
       bit: isWindows ? 32 : 64,
       channel: packageInfo.build.buildVersion,
     });
-    if (codeOf(body) === 200) {
-      dispatch({
-        type: sidebarTypes.UPDATE_UPGRADE_INFO,
-        payload: { upgradeInfo: (body as { data: unknown }).data },
-      });
+    const data = (body as { data?: unknown } | undefined)?.data;
+    // An answer without a record keeps the one shown before.
+    if (codeOf(body) === 200 && data && typeof data === 'object') {
+      dispatch({ type: sidebarTypes.UPDATE_UPGRADE_INFO, payload: { upgradeInfo: data } });
     }
     return body;
   };

@@ -266,13 +266,19 @@ describe('what the page remembers', () => {
     expect(input('.code-login-form .account-input').value).toBe('');
   });
 
-  it('a short number keeps the send button disabled', async () => {
+  it.each([
+    ['a short number', '1390000', true],
+    ['a phone number', '13900000000', false],
+    ['a prefixed phone number', '008613900000000', false],
+    ['an address', 'x@pku.edu.cn', false],
+    ['text without "@"', 'chemist', true],
+  ])('%s: the send button disabled is %s', async (_name, account, disabled) => {
     await open({});
-    await type('.code-login-form .account-input', '1390000');
+    await type('.code-login-form .account-input', account);
     const send = [...host.querySelectorAll<HTMLButtonElement>('.code-login-form button')].find(
       (el) => el.textContent?.replace(/\s/g, '') === '获取验证码',
     )!;
-    expect(send.disabled).toBe(true);
+    expect(send.disabled).toBe(disabled);
   });
 
   it('the close icon abandons the login', async () => {
