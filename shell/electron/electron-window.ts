@@ -178,7 +178,10 @@ export class ElectronWindow implements WindowHandle {
     this.shortcutListener = true;
     const contents = this.window.webContents;
     contents.on('before-input-event', (event, input) => {
-      if (input.type !== 'keyDown' || !(input.meta || input.control)) return;
+      // CmdOrCtrl: Command alone on macOS, Ctrl alone elsewhere.
+      const command = process.platform === 'darwin' ? input.meta : input.control;
+      const other = process.platform === 'darwin' ? input.control : input.meta;
+      if (input.type !== 'keyDown' || !command || other || input.alt || input.shift) return;
       const found = this.localShortcuts.get(input.key.toLowerCase());
       if (!found) return;
       event.preventDefault();

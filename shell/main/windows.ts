@@ -28,12 +28,6 @@ export function loadMainPage(ctx: ShellContext): void {
   if (alive(win)) win.loadPage({ page: netStatus === 'offline' ? 'offline' : 'index' });
 }
 
-function forgetLoginWindow(ctx: ShellContext): void {
-  const login = ctx.state.loginWindow;
-  ctx.state.loginWindow = undefined;
-  if (alive(login)) login.close();
-}
-
 export function createWindow(ctx: ShellContext): void {
   const { platform, state } = ctx;
   useCapture(ctx);
@@ -61,13 +55,13 @@ function installMainWindowEvents(ctx: ShellContext, win: WindowHandle): void {
       state.isClose = true;
     }
     win.hide();
-    forgetLoginWindow(ctx);
+    closeLoginWindow(ctx);
   });
   win.on('leave-full-screen', () => {
     if (state.isClose) {
       win.hide();
       state.isClose = false;
-      forgetLoginWindow(ctx);
+      closeLoginWindow(ctx);
     }
     if (state.isCapture) {
       win.minimize();
@@ -134,6 +128,7 @@ export function openLoginWindow(ctx: ShellContext): void {
   placeAtMainCentre(ctx, window, loginOffset);
 }
 
+/** Also when the main window closes: the shell forgets the login window then. */
 export function closeLoginWindow(ctx: ShellContext): void {
   const login = ctx.state.loginWindow;
   ctx.state.loginWindow = undefined;
