@@ -1,14 +1,9 @@
-import { App as KitApp, ConfigProvider } from 'antd';
-import zhCN from 'antd/locale/zh_CN';
-import type { ReactNode } from 'react';
+import { App as KitApp } from 'antd';
 import { Provider } from 'react-redux';
 import { HashRouter } from 'react-router-dom';
 import { AppRoutes } from './routes/AppRoutes';
 import type { AppStore } from './store';
-
-export function KitLocale(props: { children: ReactNode }) {
-  return <ConfigProvider locale={zhCN}>{props.children}</ConfigProvider>;
-}
+import { KitLocale } from './ui/kit';
 
 export function App(props: { store: AppStore }) {
   return (

@@ -67,6 +67,12 @@ describe('page routes', () => {
     expect(host.querySelector('.window-header, .drag-strip')).toBeNull();
   });
 
+  it('the login window shows its button texts exactly as written', async () => {
+    await open('#/login');
+    const texts = [...host.querySelectorAll('.login-page button')].map((el) => el.textContent);
+    expect(texts).toEqual(expect.arrayContaining(['登录', '获取验证码']));
+  });
+
   it.each([
     ['#/admin/layout/history', ['HistoryPage']],
     ['#/admin/layout/molecular/detail', ['MolecularDetail']],
