@@ -43,7 +43,8 @@ import type {
   WindowHandle,
   WindowOptions,
 } from '../platform/port';
-import { browserWindowOptions, ElectronWindow, type PreloadPaths } from './electron-window';
+import { ElectronWindow } from './electron-window';
+import { browserWindowOptions, type PreloadPaths } from './window-options';
 import { ElectronUpdater } from './electron-updater-port';
 import { NodeFileSystem } from './node-fs';
 import { pageOrigin } from './pages';
