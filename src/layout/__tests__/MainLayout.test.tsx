@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { HashRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountPoint } from '../../__tests__/mountPoint';
 import { createFakeShell, type FakeShell } from '../../shell/fakeShell';
 import { createAppStore } from '../../store';
 import { fakeServices } from '../../store/__tests__/fakeServices';
@@ -12,24 +12,19 @@ import { MainLayout } from '../MainLayout';
 vi.mock('../../platform', () => ({ isWindows: true, isMac: false }));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
 let fake: FakeShell;
 
+const dom = mountPoint();
 beforeEach(async () => {
   fake = createFakeShell();
   globalThis.quorvexShell = fake.shell;
   window.location.hash = '#/admin/layout';
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
   const { services } = fakeServices({
     '/task/plug/version/upgrade/package': { code: 200, data: null },
     '/task/plug/notification/unread/count': { code: 200, data: { unreadCount: 0 } },
   });
   await act(async () =>
-    root.render(
+    dom.root.render(
       <Provider store={createAppStore(services)}>
         <HashRouter>
           <MainLayout />
@@ -40,12 +35,10 @@ beforeEach(async () => {
   fake.sent.length = 0;
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   globalThis.quorvexShell = undefined;
 });
 
-const button = (name: string) => host.querySelector<HTMLElement>(`.window-header-${name}`)!;
+const button = (name: string) => dom.host.querySelector<HTMLElement>(`.window-header-${name}`)!;
 
 describe('Windows title bar', () => {
   it.each([

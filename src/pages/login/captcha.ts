@@ -10,6 +10,10 @@ export function randomColor(a: number, b: number, random: Random = Math.random):
   return `rgb(${channel()},${channel()},${channel()})`;
 }
 
+function randomPoint(width: number, height: number, random: Random): [number, number] {
+  return [randomNum(0, width, random), randomNum(0, height, random)];
+}
+
 export function makeCode(random: Random = Math.random): string {
   let code = '';
   for (let i = 0; i < 4; i += 1) code += String(randomNum(0, 10, random));
@@ -62,8 +66,8 @@ export function drawLine(
   for (let i = 0; i < 4; i += 1) {
     ctx.strokeStyle = randomColor(100, 200, random);
     ctx.beginPath();
-    ctx.moveTo(randomNum(0, width, random), randomNum(0, height, random));
-    ctx.lineTo(randomNum(0, width, random), randomNum(0, height, random));
+    ctx.moveTo(...randomPoint(width, height, random));
+    ctx.lineTo(...randomPoint(width, height, random));
     ctx.stroke();
   }
 }
@@ -77,7 +81,7 @@ export function drawDot(
   for (let i = 0; i < 30; i += 1) {
     ctx.fillStyle = randomColor(0, 255, random);
     ctx.beginPath();
-    ctx.arc(randomNum(0, width, random), randomNum(0, height, random), 1, 0, 2 * Math.PI);
+    ctx.arc(...randomPoint(width, height, random), 1, 0, 2 * Math.PI);
     ctx.fill();
   }
 }

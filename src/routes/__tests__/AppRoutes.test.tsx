@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountPoint } from '../../__tests__/mountPoint';
 import { App } from '../../App';
 import { createAppStore } from '../../store';
 import { fakeServices } from '../../store/__tests__/fakeServices';
@@ -14,19 +14,12 @@ globalThis.ResizeObserver ??= class {
   disconnect() {}
 };
 
-let host: HTMLDivElement;
-let root: Root;
-
+const dom = mountPoint();
 beforeEach(() => {
   localStorage.clear();
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.restoreAllMocks();
   window.location.hash = '';
 });
@@ -37,11 +30,11 @@ async function open(hash: string) {
     '/task/plug/version/upgrade/package': { code: 200, data: null },
     '/task/plug/notification/unread/count': { code: 200, data: { unreadCount: 0 } },
   });
-  await act(async () => root.render(<App store={createAppStore(services)} />));
+  await act(async () => dom.root.render(<App store={createAppStore(services)} />));
 }
 
 const screens = () =>
-  [...host.querySelectorAll<HTMLElement>('[data-screen]')].map((el) => el.dataset.screen);
+  [...dom.host.querySelectorAll<HTMLElement>('[data-screen]')].map((el) => el.dataset.screen);
 
 describe('page routes', () => {
   it.each([
@@ -51,7 +44,7 @@ describe('page routes', () => {
   ])('%j is replaced by the layout with the start page', async (hash, after) => {
     await open(hash);
     expect(window.location.hash).toBe(after);
-    expect(host.querySelector('.app-sidebar')).not.toBeNull();
+    expect(dom.host.querySelector('.app-sidebar')).not.toBeNull();
     expect(screens()).toEqual(['RecognizeHome']);
   });
 
@@ -62,14 +55,14 @@ describe('page routes', () => {
     ['#/tip', '[data-screen="TipPage"]'],
   ])('%s shows its screen alone', async (hash, selector) => {
     await open(hash);
-    expect(host.querySelector(selector)).not.toBeNull();
-    expect(host.querySelector('.app-sidebar')).toBeNull();
-    expect(host.querySelector('.window-header, .drag-strip')).toBeNull();
+    expect(dom.host.querySelector(selector)).not.toBeNull();
+    expect(dom.host.querySelector('.app-sidebar')).toBeNull();
+    expect(dom.host.querySelector('.window-header, .drag-strip')).toBeNull();
   });
 
   it('the login window shows its button texts exactly as written', async () => {
     await open('#/login');
-    const texts = [...host.querySelectorAll('.login-page button')].map((el) => el.textContent);
+    const texts = [...dom.host.querySelectorAll('.login-page button')].map((el) => el.textContent);
     expect(texts).toEqual(expect.arrayContaining(['登录', '获取验证码']));
   });
 
@@ -80,10 +73,10 @@ describe('page routes', () => {
     ['#/admin/layout/unknown', []],
   ])('%s shows the sidebar, the strip and %j', async (hash, expected) => {
     await open(hash);
-    expect(host.querySelector('.app-sidebar')).not.toBeNull();
+    expect(dom.host.querySelector('.app-sidebar')).not.toBeNull();
     // Neither Windows nor macOS here: a drag strip, no title bar.
-    expect(host.querySelector('.drag-strip')).not.toBeNull();
-    expect(host.querySelector('.window-header')).toBeNull();
+    expect(dom.host.querySelector('.drag-strip')).not.toBeNull();
+    expect(dom.host.querySelector('.window-header')).toBeNull();
     expect(screens()).toEqual(expected);
   });
 });

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { HashRouter } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountPoint } from '../../__tests__/mountPoint';
 import { deploymentSettings } from '../../config';
 import { createFakeShell, type FakeShell } from '../../shell/fakeShell';
 import { createAppStore } from '../../store';
@@ -20,25 +20,18 @@ const answers = {
   '/task/plug/action': { code: 200 },
   '/task/plug/notifications': { code: 200, data: [] },
 };
-
-let host: HTMLDivElement;
-let root: Root;
 let fake: FakeShell;
 let reload: ReturnType<typeof vi.fn<() => void>>;
 
+const dom = mountPoint();
 beforeEach(() => {
   localStorage.clear();
   fake = createFakeShell();
   globalThis.quorvexShell = fake.shell;
   reload = vi.fn<() => void>();
   vi.spyOn(pageRoute, 'reloadPage').mockImplementation(reload);
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.restoreAllMocks();
   globalThis.quorvexShell = undefined;
   window.location.hash = '';
@@ -49,7 +42,7 @@ async function mount(hash = '#/admin/layout/molecular', more: Record<string, unk
   const services = fakeServices({ ...answers, ...more });
   const store = createAppStore(services.services);
   await act(async () =>
-    root.render(
+    dom.root.render(
       <Provider store={store}>
         <HashRouter>
           <AppSidebar />
@@ -86,7 +79,7 @@ describe('start-up of the main window page', () => {
     ]);
     // No menu item has the key "molecular/detail": nothing is highlighted.
     expect(store.getState().Sidebar.currentTab).toBe('molecular/detail');
-    expect(host.querySelector('.sidebar-item.selected')).toBeNull();
+    expect(dom.host.querySelector('.sidebar-item.selected')).toBeNull();
     expect(store.getState().Assist.unreadCount).toBe(2);
   });
 
@@ -167,8 +160,7 @@ describe('shell notices', () => {
 
   it('removes its listeners when it unmounts', async () => {
     await mount();
-    act(() => root.unmount());
-    root = createRoot(host);
+    dom.remount();
     fake.emit('captureTooLarge');
     const error = vi.spyOn(toast, 'error').mockImplementation(() => {});
     fake.emit('captureTooLarge');
@@ -183,14 +175,15 @@ describe('menu and login controls', () => {
     ['credit', '#/admin/layout/credit'],
   ])('choosing %s sets the tab and the route', async (key, hash) => {
     const { store } = await mount();
-    await act(async () => host.querySelector<HTMLElement>(`[data-key="${key}"]`)!.click());
+    await act(async () => dom.host.querySelector<HTMLElement>(`[data-key="${key}"]`)!.click());
     expect(store.getState().Sidebar.currentTab).toBe(key);
     expect(window.location.hash).toBe(hash);
   });
 
-  const dotOn = (key: string) => host.querySelector(`[data-key="${key}"] .ant-badge-dot`) !== null;
+  const dotOn = (key: string) =>
+    dom.host.querySelector(`[data-key="${key}"] .ant-badge-dot`) !== null;
   const choose = (key: string) =>
-    act(async () => host.querySelector<HTMLElement>(`[data-key="${key}"]`)!.click());
+    act(async () => dom.host.querySelector<HTMLElement>(`[data-key="${key}"]`)!.click());
 
   it.each([
     // [record, settingsChecked stored before, dot before, dot after choosing the item]
@@ -236,9 +229,9 @@ describe('menu and login controls', () => {
   it('the selected and the hovered item are drawn at full opacity, the others at half', async () => {
     await mount('#/admin/layout/history');
     const opacity = (key: string) =>
-      host.querySelector<HTMLElement>(`[data-key="${key}"]`)!.style.opacity;
+      dom.host.querySelector<HTMLElement>(`[data-key="${key}"]`)!.style.opacity;
     expect([opacity('history'), opacity('credit')]).toEqual(['1', '0.5']);
-    const icon = host.querySelector('[data-key="credit"] svg path')!;
+    const icon = dom.host.querySelector('[data-key="credit"] svg path')!;
     await act(async () => {
       icon.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
     });
@@ -252,7 +245,7 @@ describe('menu and login controls', () => {
   it('the logo opens the login window while nobody is logged in', async () => {
     await mount();
     await act(async () =>
-      host
+      dom.host
         .querySelector<SVGElement>('.product-logo')!
         .dispatchEvent(new MouseEvent('click', { bubbles: true })),
     );
@@ -261,9 +254,8 @@ describe('menu and login controls', () => {
 
   it('the logout control shows only for a stored user', async () => {
     await mount();
-    expect(host.querySelector('.sidebar-logout')).toBeNull();
-    act(() => root.unmount());
-    root = createRoot(host);
+    expect(dom.host.querySelector('.sidebar-logout')).toBeNull();
+    dom.remount();
     localStorage.setItem(
       '__login_user__',
       JSON.stringify({
@@ -273,7 +265,7 @@ describe('menu and login controls', () => {
       }),
     );
     await mount();
-    expect(host.querySelector('.sidebar-logout')).not.toBeNull();
+    expect(dom.host.querySelector('.sidebar-logout')).not.toBeNull();
   });
 });
 
@@ -301,7 +293,7 @@ describe('account controls of a stored user', () => {
       if (url.endsWith('/task/plug/action')) tokenAtEvent = fake.vault.token;
       return { code: 200 };
     });
-    await act(async () => host.querySelector<HTMLElement>('.sidebar-logout')!.click());
+    await act(async () => dom.host.querySelector<HTMLElement>('.sidebar-logout')!.click());
     expect(dialogs).toHaveLength(1);
     expect(dialogs[0]).toMatchObject({ content: '用户chem，确定要退出登录吗？', okText: '确定' });
     await act(async () => dialogs[0].onOk!());
@@ -316,14 +308,14 @@ describe('account controls of a stored user', () => {
 
   it('logout from the help centre keeps the help centre', async () => {
     await mount('#/admin/layout/assist');
-    await act(async () => host.querySelector<HTMLElement>('.sidebar-logout')!.click());
+    await act(async () => dom.host.querySelector<HTMLElement>('.sidebar-logout')!.click());
     await act(async () => dialogs[0].onOk!());
     expect(window.location.hash).toBe('#/admin/layout/assist');
   });
 
   it('favourites with a live login open the service page with the token', async () => {
     await mount(undefined, { '/task/plug/active': { code: 200 } });
-    await act(async () => host.querySelector<HTMLElement>('[data-key="favorites"]')!.click());
+    await act(async () => dom.host.querySelector<HTMLElement>('[data-key="favorites"]')!.click());
     expect(fake.opened).toHaveLength(1);
     expect(fake.opened[0]).toMatch(/\/molecular\/MoleculeData\?sessionid=tok-7$/);
     expect(dialogs).toEqual([]);
@@ -331,7 +323,7 @@ describe('account controls of a stored user', () => {
 
   it.each([401, 402])('favourites answered %i ask to log in again', async (code) => {
     const { store } = await mount('#/admin/layout/history', { '/task/plug/active': { code } });
-    await act(async () => host.querySelector<HTMLElement>('[data-key="favorites"]')!.click());
+    await act(async () => dom.host.querySelector<HTMLElement>('[data-key="favorites"]')!.click());
     expect(fake.opened).toEqual([]);
     expect(dialogs[0]).toMatchObject({ content: '登录已过期，是否重新登录？', okText: '登录' });
     await act(async () => dialogs[0].onCancel!());
@@ -343,7 +335,7 @@ describe('account controls of a stored user', () => {
   it('the logo checks the account, records the click whatever the answer, and prompts on 402', async () => {
     const { api } = await mount(undefined, { '/task/plug/active': { code: 402 } });
     await act(async () =>
-      host
+      dom.host
         .querySelector<SVGElement>('.product-logo')!
         .dispatchEvent(new MouseEvent('click', { bubbles: true })),
     );
@@ -360,7 +352,7 @@ describe('favourites while logged out', () => {
     const dialogs: ConfirmOptions[] = [];
     vi.spyOn(antdDialogs, 'confirm').mockImplementation((options) => void dialogs.push(options));
     const { store } = await mount('#/admin/layout/history');
-    await act(async () => host.querySelector<HTMLElement>('[data-key="favorites"]')!.click());
+    await act(async () => dom.host.querySelector<HTMLElement>('[data-key="favorites"]')!.click());
     expect(window.location.hash).toBe('#/admin/layout/molecular');
     expect(store.getState().Sidebar.currentTab).toBe('molecular');
     expect(dialogs[0]).toMatchObject({ content: '登录后可使用此功能', okText: '登录' });

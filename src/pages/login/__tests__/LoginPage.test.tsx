@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountPoint } from '../../../__tests__/mountPoint';
 import { deploymentSettings } from '../../../config';
 import { createFakeShell, type FakeShell } from '../../../shell/fakeShell';
 import { createAppStore } from '../../../store';
@@ -29,13 +29,11 @@ const loginData = {
   phone: '13900000003',
   invitationCode: 'ABC123',
 };
-
-let host: HTMLDivElement;
-let root: Root;
 let fake: FakeShell;
 let errors: ReturnType<typeof vi.spyOn>;
 let successes: ReturnType<typeof vi.spyOn>;
 
+const dom = mountPoint();
 beforeEach(() => {
   localStorage.clear();
   fake = createFakeShell();
@@ -43,13 +41,8 @@ beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   errors = vi.spyOn(toast, 'error').mockImplementation(() => {});
   successes = vi.spyOn(toast, 'success').mockImplementation(() => {});
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.restoreAllMocks();
   globalThis.quorvexShell = undefined;
 });
@@ -62,7 +55,7 @@ async function open(answers: Record<string, unknown>) {
     ...answers,
   });
   await act(async () =>
-    root.render(
+    dom.root.render(
       <Provider store={createAppStore(services.services)}>
         <LoginPage />
       </Provider>,
@@ -74,7 +67,7 @@ async function open(answers: Record<string, unknown>) {
 const settle = () => act(async () => new Promise((done) => setTimeout(done, 30)));
 
 function input(selector: string): HTMLInputElement {
-  const found = host.querySelector(selector);
+  const found = dom.host.querySelector(selector);
   const el = found instanceof HTMLInputElement ? found : found?.querySelector('input');
   if (!el) throw new Error('no input ' + selector);
   return el;
@@ -97,12 +90,12 @@ async function leave(selector: string) {
 }
 
 async function press(selector: string) {
-  await act(async () => host.querySelector<HTMLElement>(selector)!.click());
+  await act(async () => dom.host.querySelector<HTMLElement>(selector)!.click());
   await settle();
 }
 
 async function showTab(name: string) {
-  const tab = [...host.querySelectorAll<HTMLElement>('[role="tab"]')].find(
+  const tab = [...dom.host.querySelectorAll<HTMLElement>('[role="tab"]')].find(
     (el) => el.textContent === name,
   )!;
   await press(`#${tab.id}`);
@@ -195,8 +188,8 @@ describe('refused logins', () => {
     const services = await open({});
     await press('.code-login-form .login-button');
     expect(services.api.postJSON).not.toHaveBeenCalled();
-    expect(host.textContent).toContain('账号不能为空');
-    expect(host.textContent).toContain('验证码不能为空');
+    expect(dom.host.textContent).toContain('账号不能为空');
+    expect(dom.host.textContent).toContain('验证码不能为空');
   });
 });
 
@@ -205,7 +198,7 @@ describe('invitation code', () => {
     const services = await open({});
     await fillCodeForm('13900000003', 'ABCDE');
     await press('.code-login-form .login-button');
-    expect(host.textContent).toContain('邀请码为6位');
+    expect(dom.host.textContent).toContain('邀请码为6位');
     expect(services.api.get).not.toHaveBeenCalled();
     expect(services.api.postJSON).not.toHaveBeenCalled();
   });
@@ -242,7 +235,7 @@ describe('what the page remembers', () => {
       '/molecule/user/app/maillogin': { code: 200, data: { ...loginData, mail: 'x@pku.edu.cn' } },
     });
     expect(input('.code-login-form .account-input').value).toBe('x@pku.edu.cn');
-    const send = [...host.querySelectorAll<HTMLButtonElement>('.code-login-form button')].find(
+    const send = [...dom.host.querySelectorAll<HTMLButtonElement>('.code-login-form button')].find(
       (el) => el.textContent?.replace(/\s/g, '') === '获取验证码',
     )!;
     expect(send.disabled).toBe(false);
@@ -260,7 +253,9 @@ describe('what the page remembers', () => {
     localStorage.setItem('loginType', 'username');
     localStorage.setItem('latestLoginAccount', 'chemist');
     await open({});
-    expect(host.querySelector('[role="tab"][aria-selected="true"]')!.textContent).toBe('密码登录');
+    expect(dom.host.querySelector('[role="tab"][aria-selected="true"]')!.textContent).toBe(
+      '密码登录',
+    );
     expect(input('.password-login-form .username-input').value).toBe('chemist');
     await showTab('验证码登录');
     expect(input('.code-login-form .account-input').value).toBe('');
@@ -275,7 +270,7 @@ describe('what the page remembers', () => {
   ])('%s: the send button disabled is %s', async (_name, account, disabled) => {
     await open({});
     await type('.code-login-form .account-input', account);
-    const send = [...host.querySelectorAll<HTMLButtonElement>('.code-login-form button')].find(
+    const send = [...dom.host.querySelectorAll<HTMLButtonElement>('.code-login-form button')].find(
       (el) => el.textContent?.replace(/\s/g, '') === '获取验证码',
     )!;
     expect(send.disabled).toBe(disabled);

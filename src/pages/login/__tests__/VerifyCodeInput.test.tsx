@@ -1,31 +1,24 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountPoint } from '../../../__tests__/mountPoint';
 import { VerifyCodeInput } from '../VerifyCodeInput';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let host: HTMLDivElement;
-let root: Root;
-
+const dom = mountPoint();
 beforeEach(() => {
   vi.useFakeTimers();
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.useRealTimers();
 });
 
 const sendButton = () =>
-  [...host.querySelectorAll<HTMLButtonElement>('button')].find(
+  [...dom.host.querySelectorAll<HTMLButtonElement>('button')].find(
     (el) => el.textContent?.replace(/\s/g, '') === '获取验证码',
   );
-const countdown = () => host.querySelector('.verify-countdown')?.textContent ?? null;
+const countdown = () => dom.host.querySelector('.verify-countdown')?.textContent ?? null;
 
 async function after(ms: number) {
   await act(async () => {
@@ -36,7 +29,7 @@ async function after(ms: number) {
 describe('verification code countdown', () => {
   it('shows 60 a second after the press and gives the button back 61 s after it', async () => {
     const onSend = vi.fn();
-    act(() => root.render(<VerifyCodeInput canSend onSend={onSend} />));
+    act(() => dom.root.render(<VerifyCodeInput canSend onSend={onSend} />));
     act(() => sendButton()!.click());
     expect(onSend).toHaveBeenCalledTimes(1);
 
@@ -62,7 +55,7 @@ describe('verification code countdown', () => {
 
   it('a second press before the first tick sends nothing more', async () => {
     const onSend = vi.fn();
-    act(() => root.render(<VerifyCodeInput canSend onSend={onSend} />));
+    act(() => dom.root.render(<VerifyCodeInput canSend onSend={onSend} />));
     act(() => sendButton()!.click());
     act(() => sendButton()!.click());
     expect(onSend).toHaveBeenCalledTimes(1);
@@ -70,16 +63,15 @@ describe('verification code countdown', () => {
 
   it('the button stays disabled while the account matches no pattern', () => {
     const onSend = vi.fn();
-    act(() => root.render(<VerifyCodeInput canSend={false} onSend={onSend} />));
+    act(() => dom.root.render(<VerifyCodeInput canSend={false} onSend={onSend} />));
     expect(sendButton()!.disabled).toBe(true);
   });
 
   it('unmounting during the countdown stops the timer', async () => {
-    act(() => root.render(<VerifyCodeInput canSend onSend={() => {}} />));
+    act(() => dom.root.render(<VerifyCodeInput canSend onSend={() => {}} />));
     act(() => sendButton()!.click());
     await after(3000);
-    act(() => root.unmount());
+    dom.remount();
     expect(vi.getTimerCount()).toBe(0);
-    root = createRoot(host);
   });
 });

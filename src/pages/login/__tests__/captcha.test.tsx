@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { Form, type FormInstance } from 'antd';
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountPoint } from '../../../__tests__/mountPoint';
 import { drawPic } from '../captcha';
 import { PicCodeField } from '../PicCodeField';
 
@@ -96,17 +96,11 @@ describe('captcha drawing', () => {
 });
 
 describe('picture code field', () => {
-  let host: HTMLDivElement;
-  let root: Root;
+  const dom = mountPoint();
   beforeEach(() => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-    host = document.createElement('div');
-    document.body.append(host);
-    root = createRoot(host);
   });
   afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
     vi.restoreAllMocks();
   });
 
@@ -129,8 +123,8 @@ describe('picture code field', () => {
   it('two forms have captchas of their own; a code typed as drawn fails after a refresh', async () => {
     codes.next = ['1111', '2222', '3333'];
     const forms: FormInstance[] = [];
-    await act(async () => root.render(<Two forms={forms} />));
-    const canvases = [...host.querySelectorAll('canvas')];
+    await act(async () => dom.root.render(<Two forms={forms} />));
+    const canvases = [...dom.host.querySelectorAll('canvas')];
     expect(canvases).toHaveLength(2);
     expect(canvases[0].id).not.toBe(canvases[1].id);
 
@@ -151,7 +145,7 @@ describe('picture code field', () => {
     await act(async () => first.setFieldsValue({ picCode: '3333' }));
     await expect(act(() => first.validateFields())).resolves.toEqual({ picCode: '3333' });
     await act(async () =>
-      host
+      dom.host
         .querySelector('.captcha-refresh')!
         .dispatchEvent(new MouseEvent('click', { bubbles: true })),
     );
