@@ -125,19 +125,21 @@ async function passwordLogin(ctx: RequestContext): Promise<Answer> {
     },
   );
   const { db, limiters, options } = ctx.state;
-  const key = body.account.toLowerCase();
-  if (
-    !limiters.passwordPerAccount.allowed(key) ||
-    !limiters.passwordPerDevice.allowed(ctx.device)
-  ) {
-    return { code: 429, info: '尝试次数过多，请稍后再试' };
-  }
   const phone = normalPhone(body.account);
   const mail = normalMail(body.account);
   const user =
     accountBy(db, 'userAccount', body.account) ??
     (phone ? accountBy(db, 'phone', phone) : undefined) ??
     (mail ? accountBy(db, 'mail', mail) : undefined);
+  // One count per account, whichever of its names (user name, phone with or
+  // without prefix, address) the guesses use.
+  const key = user ? `account:${user.id}` : `text:${body.account.toLowerCase()}`;
+  if (
+    !limiters.passwordPerAccount.allowed(key) ||
+    !limiters.passwordPerDevice.allowed(ctx.device)
+  ) {
+    return { code: 429, info: '尝试次数过多，请稍后再试' };
+  }
   const failed = (answer: Answer): Answer => {
     limiters.passwordPerAccount.hit(key);
     limiters.passwordPerDevice.hit(ctx.device);

@@ -248,6 +248,17 @@ describe('password login', () => {
     expect((await login({}, { uuid: 'fresh' })).body.code).toBe(200);
   });
 
+  it('counts the guesses of one account whichever of its names they use', async () => {
+    const phone = freshPhone();
+    await f.call('POST', '/__control/accounts', { phone, password });
+    const names = [phone, `+86${phone}`, `0086${phone}`, phone, `+86${phone}`];
+    for (const [i, name] of names.entries()) {
+      const answer = await login({ account: name, password: 'wrong' }, { uuid: `n${i}` });
+      expect(answer.body.code).toBe(4005);
+    }
+    expect((await login({ account: `0086${phone}` }, { uuid: 'fresh' })).body.code).toBe(429);
+  });
+
   it('stops a device after twenty failures over any accounts', async () => {
     for (let i = 0; i < 20; i += 1) {
       const answer = await login({ account: `ghost${i}` }, { uuid: 'guessing-device' });
