@@ -208,6 +208,19 @@ describe('selection', () => {
     expect(tool.ci).toMatchObject({ map: 'bonds', id: 0 });
   });
 
+  it('in the cutting mode a selected bond keeps its look under the hover', () => {
+    const h = new EditorHarness({ options: { mode: 'fixedPoints', hoverMode: 'cutting' } });
+    h.load(chain3());
+    h.editor.tool('select', 'rectangle');
+    h.editor.selection({ bonds: [1] });
+    const lit = (bid: number): boolean =>
+      (h.editor.render.ctab.bonds.get(bid) as { highlight: boolean }).highlight;
+    h.editor.hover({ map: 'bonds', id: 1, dist: 0 });
+    expect(lit(1)).toBe(false);
+    h.editor.hover({ map: 'bonds', id: 0, dist: 0 });
+    expect([lit(0), lit(1)]).toEqual([true, false]);
+  });
+
   it('explicitSelected completes bonds between selected atoms and atoms of selected bonds', () => {
     const h = new EditorHarness().load(chain3());
     h.editor.selection({ atoms: [0, 1] });

@@ -31,6 +31,7 @@ import {
   rAtom,
   stereoChain,
   chainInRGroup,
+  bent,
 } from './structures';
 
 interface Row {
@@ -702,6 +703,119 @@ const templateRows: Row[] = [
     history: 1,
   },
   {
+    name: 'template: a ring on an atom with two neighbours hangs on a new bond',
+    fixture: chain3,
+    tool: 'template',
+    toolOpts: { struct: cyclohexane() },
+    script: 'tap 1,0',
+    expect: {
+      atoms: [
+        '0 C 0.00,0.00 f0',
+        '1 C 1.00,0.00 f0',
+        '2 C 2.00,0.00 f0',
+        '3 C 1.00,1.00 f0',
+        '4 C 1.87,1.50 f0',
+        '5 C 1.87,2.50 f0',
+        '6 C 1.00,3.00 f0',
+        '7 C 0.13,2.50 f0',
+        '8 C 0.13,1.50 f0',
+      ],
+      bonds: [
+        '0 0-1 t1',
+        '1 1-2 t1',
+        '2 1-3 t1',
+        '3 3-4 t1',
+        '4 4-5 t1',
+        '5 5-6 t1',
+        '6 6-7 t1',
+        '7 7-8 t1',
+        '8 8-3 t1',
+      ],
+    },
+    history: 1,
+    messages: [false],
+  },
+  ...(
+    [
+      [
+        'above',
+        '1.5,-1',
+        ['7 C 0.50,-0.87 f0', '8 C 1.00,-1.73 f0', '9 C 2.00,-1.73 f0', '10 C 2.50,-0.87 f0'],
+        ['7 1-7 t1', '8 7-8 t1', '9 8-9 t1', '10 9-10 t1', '11 10-2 t1'],
+      ],
+      [
+        'below',
+        '1.5,1',
+        ['7 C 2.50,0.87 f0', '8 C 2.00,1.73 f0', '9 C 1.00,1.73 f0', '10 C 0.50,0.87 f0'],
+        ['7 2-7 t1', '8 7-8 t1', '9 8-9 t1', '10 9-10 t1', '11 10-1 t1'],
+      ],
+      [
+        'below after above',
+        '1.5,-1 1.5,1',
+        ['15 C 2.50,0.87 f0', '16 C 2.00,1.73 f0', '17 C 1.00,1.73 f0', '18 C 0.50,0.87 f0'],
+        ['17 2-15 t1', '18 15-16 t1', '19 16-17 t1', '20 17-18 t1', '21 18-1 t1'],
+      ],
+    ] as const
+  ).map(([side, to, atoms, bonds]): Row => ({
+    name: 'template: a drag from a bond ' + side + ' it puts the ring on that side',
+    fixture: chain3,
+    tool: 'template',
+    toolOpts: { struct: cyclohexane(), bid: 0 },
+    script: 'drag 1.5,0 ' + to,
+    expect: {
+      atoms: ['0 C 0.00,0.00 f0', '1 C 1.00,0.00 f0', '2 C 2.00,0.00 f0', ...atoms],
+      bonds: ['0 0-1 t1', '1 1-2 t1', ...bonds],
+    },
+    history: 1,
+  })),
+  {
+    name: 'template: a drag from a bond away from its fragment puts the ring there',
+    fixture: bent,
+    tool: 'template',
+    toolOpts: { struct: cyclohexane(), bid: 0 },
+    script: 'drag 0.5,0 0.5,-1',
+    expect: {
+      atoms: [
+        '0 C 0.00,0.00 f0',
+        '1 C 1.00,0.00 f0',
+        '2 C 1.50,0.87 f0',
+        '7 C -0.50,-0.87 f0',
+        '8 C 0.00,-1.73 f0',
+        '9 C 1.00,-1.73 f0',
+        '10 C 1.50,-0.87 f0',
+      ],
+      bonds: [
+        '0 0-1 t1',
+        '1 1-2 t1',
+        '7 0-7 t1',
+        '8 7-8 t1',
+        '9 8-9 t1',
+        '10 9-10 t1',
+        '11 10-1 t1',
+      ],
+    },
+    history: 1,
+  },
+  {
+    name: 'template: a drag from a bond towards its fragment fuses the ring with it',
+    fixture: bent,
+    tool: 'template',
+    toolOpts: { struct: cyclohexane(), bid: 0 },
+    script: 'drag 0.5,0 0.5,1',
+    expect: {
+      atoms: [
+        '0 C 0.00,0.00 f0',
+        '1 C 1.00,0.00 f0',
+        '2 C 1.50,0.87 f0',
+        '6 C 1.00,1.73 f0',
+        '7 C 0.00,1.73 f0',
+        '8 C -0.50,0.87 f0',
+      ],
+      bonds: ['0 0-1 t1', '1 1-2 t1', '6 2-6 t1', '7 6-7 t1', '8 7-8 t1', '9 8-0 t1'],
+    },
+    history: 1,
+  },
+  {
     name: 'template: a drag on empty space turns the template in 30° steps',
     fixture: empty,
     tool: 'template',
@@ -988,6 +1102,23 @@ const attributeRows: Row[] = [
     selected: { atoms: [0, 1], bonds: [0] },
   },
   {
+    name: 'sgroup: a group around a smaller S-group it holds whole is allowed',
+    fixture: chain(4),
+    setup: async (h) => {
+      h.answerWith('sgroupEdit', sup('Group'));
+      h.editor.selection({ atoms: [1, 2] });
+      h.editor.tool('sgroup');
+      await h.settle();
+    },
+    selection: null,
+    tool: 'sgroup',
+    answers: { sgroupEdit: sup('Group') },
+    script: 'drag -0.5,-0.5 3.5,0.5',
+    expect: { sgroups: ['0 SUP [1,2]', '1 SUP [0,1,2,3]'] },
+    history: 1,
+    messages: [],
+  },
+  {
     name: 'sgroup: a partly overlapping S-group is refused',
     fixture: chain3,
     setup: overlapping,
@@ -1048,6 +1179,21 @@ const attributeRows: Row[] = [
     expect: { rgroups: ['2 [0] if0'] },
     history: 1,
     requests: [['rgroupEdit', { label: 1, fragId: 0 }]],
+  },
+  {
+    name: 'rgroupatom: taking the R-group away keeps a label that was not R#',
+    fixture: () => {
+      const s = chain3();
+      s.atoms.get(2)!.label = 'N';
+      s.atoms.get(2)!.rglabel = 2;
+      return s;
+    },
+    tool: 'rgroupatom',
+    answers: { elementEdit: { label: 'R#', rglabel: null } },
+    script: 'tap 2,0',
+    expect: A('0 C 0.00,0.00 f0', '1 C 1.00,0.00 f0', '2 N 2.00,0.00 f0'),
+    history: 1,
+    requests: [['elementEdit', { label: 'R#', rglabel: 2, fragId: 0 }]],
   },
   {
     name: 'rgroupatom: an answer without an R-group leaves a plain atom as it was',

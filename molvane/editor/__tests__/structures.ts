@@ -158,3 +158,16 @@ export const chainInRGroup = (): Struct => {
   s.rgroups.set(1, rg);
   return s;
 };
+/** Two bonds at 120°: the fragment lies below its first bond. */
+export const bent = (): Struct =>
+  mol(
+    [
+      ['C', 0, 0],
+      ['C', 1, 0],
+      ['C', 1.5, 0.87],
+    ],
+    [
+      [0, 1],
+      [1, 2],
+    ],
+  );
