@@ -46,6 +46,13 @@ export function AppSidebar() {
   const [, setUpragdeDoneModal] = useState(false);
   const [, setUpdateMessage] = useState<UpdateMessage | ''>('');
   const [, setProgress] = useState<UpdateProgress>(emptyProgress);
+  // The user is read from storage on every render; a removal made here
+  // renders again so the logo and the logout control follow at once.
+  const [, setForgotten] = useState(0);
+  const forgetUser = () => {
+    userRecord.remove();
+    setForgotten((count) => count + 1);
+  };
   const user = userRecord.read();
   const name = displayName(user);
 
@@ -116,11 +123,11 @@ export function AppSidebar() {
       okText: '登录',
       cancelText: '取消',
       onOk() {
-        userRecord.remove();
+        forgetUser();
         sendShell('openLogin');
       },
       onCancel() {
-        userRecord.remove();
+        forgetUser();
         actions.current.toStartPage();
       },
     });
@@ -150,7 +157,7 @@ export function AppSidebar() {
       cancelText: '取消',
       onOk: () => sendShell('openLogin'),
       onCancel() {
-        userRecord.remove();
+        forgetUser();
         actions.current.toStartPage();
       },
     });
@@ -190,7 +197,7 @@ export function AppSidebar() {
       onOk() {
         if (routePathOfPage() !== '/layout/assist') actions.current.toStartPage();
         void dispatch(recordEvent(usageEvents.logout));
-        userRecord.remove();
+        forgetUser();
         sendShell('openLogin');
         dispatch(refreshNotifications()).catch(() => undefined);
       },

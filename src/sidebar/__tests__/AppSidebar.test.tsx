@@ -313,6 +313,16 @@ describe('account controls of a stored user', () => {
     expect(window.location.hash).toBe('#/admin/layout/assist');
   });
 
+  it('after the logout the logo and the logout control show nobody, whatever the refresh answers', async () => {
+    // A refresh that changes nothing in the store must not leave the old user on show.
+    await mount('#/admin/layout/assist', { '/task/plug/notifications': undefined });
+    expect(dom.host.querySelector('.sidebar-logout')).not.toBeNull();
+    await act(async () => dom.host.querySelector<HTMLElement>('.sidebar-logout')!.click());
+    await act(async () => dialogs[0].onOk!());
+    expect(dom.host.querySelector('.sidebar-logout')).toBeNull();
+    expect(dom.host.querySelector<SVGElement>('.product-logo')!.style.cursor).toBe('pointer');
+  });
+
   it('favourites with a live login open the service page with the token', async () => {
     await mount(undefined, { '/task/plug/active': { code: 200 } });
     await act(async () => dom.host.querySelector<HTMLElement>('[data-key="favorites"]')!.click());
