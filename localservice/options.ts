@@ -53,11 +53,21 @@ export const defaultOptions: ServiceOptions = {
   now: Date.now,
 };
 
-/** Options from LOCALSERVICE_* variables of the environment. */
+function wholeNumber(name: string, text: string, max: number): number {
+  const value = Number(text);
+  if (!/^\d+$/.test(text.trim()) || value > max) {
+    throw new Error(`${name} must be a whole number from 0 to ${max}, not "${text}"`);
+  }
+  return value;
+}
+
+/** Options from LOCALSERVICE_* variables of the environment; a bad number is refused by name. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServiceOptions> {
   const options: Partial<ServiceOptions> = {};
   if (env.LOCALSERVICE_HOST) options.host = env.LOCALSERVICE_HOST;
-  if (env.LOCALSERVICE_PORT) options.port = Number(env.LOCALSERVICE_PORT);
+  if (env.LOCALSERVICE_PORT) {
+    options.port = wholeNumber('LOCALSERVICE_PORT', env.LOCALSERVICE_PORT, 65535);
+  }
   if (env.LOCALSERVICE_DATA) options.dataDir = env.LOCALSERVICE_DATA;
   if (env.LOCALSERVICE_TEST_MODE === '1') options.testMode = true;
   if (env.LOCALSERVICE_ORIGINS) {
@@ -65,6 +75,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServiceOptions> 
       .map((origin) => origin.trim())
       .filter(Boolean);
   }
-  if (env.LOCALSERVICE_TOKEN_TTL_MS) options.tokenTtlMs = Number(env.LOCALSERVICE_TOKEN_TTL_MS);
+  if (env.LOCALSERVICE_TOKEN_TTL_MS) {
+    options.tokenTtlMs = wholeNumber(
+      'LOCALSERVICE_TOKEN_TTL_MS',
+      env.LOCALSERVICE_TOKEN_TTL_MS,
+      Number.MAX_SAFE_INTEGER,
+    );
+  }
   return options;
 }

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { optionsFromEnv } from '../options';
+
+describe('options from the environment', () => {
+  it('reads the variables it knows', () => {
+    expect(
+      optionsFromEnv({
+        LOCALSERVICE_HOST: '0.0.0.0',
+        LOCALSERVICE_PORT: '9001',
+        LOCALSERVICE_DATA: 'data',
+        LOCALSERVICE_TEST_MODE: '1',
+        LOCALSERVICE_ORIGINS: 'quorvex://app, http://127.0.0.1:5173,',
+        LOCALSERVICE_TOKEN_TTL_MS: '60000',
+      }),
+    ).toEqual({
+      host: '0.0.0.0',
+      port: 9001,
+      dataDir: 'data',
+      testMode: true,
+      origins: ['quorvex://app', 'http://127.0.0.1:5173'],
+      tokenTtlMs: 60000,
+    });
+    expect(optionsFromEnv({ LOCALSERVICE_TEST_MODE: 'yes' })).toEqual({});
+  });
+
+  it.each([
+    ['LOCALSERVICE_PORT', 'eighty'],
+    ['LOCALSERVICE_PORT', '70000'],
+    ['LOCALSERVICE_PORT', '-1'],
+    ['LOCALSERVICE_TOKEN_TTL_MS', '1e3'],
+  ])('refuses %s=%s by name', (name, value) => {
+    expect(() => optionsFromEnv({ [name]: value })).toThrow(name);
+  });
+});
