@@ -1,18 +1,29 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { serviceBase } from '../src/config';
 import { pages } from '../vite.config';
 import { startE2E, watchPage, type E2EContext } from './browser';
+import { startStandIn } from './pages/app/harness';
 
 let ctx: E2EContext;
+let service: Awaited<ReturnType<typeof startStandIn>>;
 beforeAll(async () => {
   ctx = await startE2E();
+  service = await startStandIn();
 });
 afterAll(async () => {
   await ctx?.close();
+  await service?.dispose();
 });
 
 describe('every built page loads cleanly', () => {
   it.each(Object.entries(pages))('%s', async (_name, file) => {
     const page = await ctx.browser.newPage();
+    // The pages are built against the service's default address; a stand-in on a
+    // free port answers in its place.
+    await page.route(`${serviceBase}/**`, async (route) => {
+      const url = service.url + route.request().url().slice(serviceBase.length);
+      await route.fulfill({ response: await route.fetch({ url }) });
+    });
     const problems = watchPage(page);
     const res = await page.goto(ctx.server.url + file, { waitUntil: 'networkidle' });
     expect(res?.status()).toBe(200);

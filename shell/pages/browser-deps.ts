@@ -9,7 +9,7 @@ import type { PageScriptDeps } from './page-scripts';
 /** A GET without headers or body; only the status is looked at. */
 export const fetchStatus: StatusRequest = async (url) => {
   const answer = await fetch(url, { method: 'GET', cache: 'no-store', credentials: 'omit' });
-  void answer.body?.cancel().catch(() => undefined);
+  // The answer is a few bytes; cancelling its body would show up as an aborted request.
   return answer.status;
 };
 
