@@ -32,6 +32,7 @@ import {
   stereoChain,
   chainInRGroup,
   bent,
+  chainWithData,
 } from './structures';
 
 interface Row {
@@ -215,6 +216,28 @@ const selectRows: Row[] = [
     history: 0,
     messages: [false],
     selected: { atoms: [2, 0] },
+  },
+  {
+    name: 'select: a Shift-press on a selected data label leaves the selection as it is',
+    fixture: chainWithData,
+    selection: { atoms: [1], sgroupData: [0] },
+    tool: 'select',
+    script: 'tap 4.2,0.9 shift',
+    expect: untouched,
+    history: 0,
+    messages: [false],
+    selected: { atoms: [1], sgroupData: [0] },
+  },
+  {
+    name: 'select: a Shift-press on a data label adds it to the selection',
+    fixture: chainWithData,
+    selection: { atoms: [1] },
+    tool: 'select',
+    script: 'tap 4.2,0.9 shift',
+    expect: untouched,
+    history: 0,
+    messages: [false],
+    selected: { sgroupData: [0], atoms: [1] },
   },
   {
     name: 'select: dragging a selected atom moves the whole selection',

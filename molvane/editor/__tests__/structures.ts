@@ -1,4 +1,4 @@
-import { RGroup, RxnArrow, RxnPlus, Struct, Vec2 } from '../../model';
+import { RGroup, RxnArrow, RxnPlus, SGroup, Struct, Vec2 } from '../../model';
 import {
   mol,
   ringAtoms,
@@ -171,3 +171,13 @@ export const bent = (): Struct =>
       [1, 2],
     ],
   );
+/** chain3 with a data S-group on its last atom, its label "98%" drawn detached near (4.2, 0.9). */
+export const chainWithData = (): Struct => {
+  const s = chain3();
+  const sg = new SGroup('DAT');
+  Object.assign(sg.data, { fieldName: 'yield', fieldValue: '98%' });
+  sg.id = s.sgroups.add(sg);
+  s.atomAddToSGroup(sg.id, 2);
+  s.sGroupForest.insert(sg);
+  return s;
+};
