@@ -1,0 +1,3 @@
+export * from './LayoutRoutes';
+export * from './MainLayout';
+export * from './WindowHeader';

@@ -1,0 +1,2 @@
+export * from './AppSidebar';
+export * from './menuItems';
