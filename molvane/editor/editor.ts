@@ -12,6 +12,7 @@ import {
   type PipelineEventName,
 } from './editor-events';
 import { startLongPress } from './editor-longpress';
+import { cancelPendingAbbrDialog } from './tools/abbr';
 import {
   canvasLoadAction,
   EditAction,
@@ -108,6 +109,7 @@ export class Editor {
   /** Removes every listener the editor added; the client area is left as it is. */
   destroy(): void {
     this.cancelTool();
+    cancelPendingAbbrDialog(this);
     this.clientArea.ownerDocument.removeEventListener('mouseup', this.outsideRelease);
     for (const name of domEventNames) this.event[name].dispose();
   }

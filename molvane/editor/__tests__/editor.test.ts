@@ -483,6 +483,21 @@ describe('tools made without a gesture', () => {
     expect(h.editor.selection()).toEqual({ atoms: [1] });
   });
 
+  it('an editor that goes away takes its pending abbreviation dialog along, not another’s', () => {
+    vi.useFakeTimers();
+    const mine = new EditorHarness({ answers: { openDialog: true } }).load(chain3());
+    const other = new EditorHarness({ answers: { openDialog: true } }).load(chain3());
+    mine.editor.selection({ atoms: [1] });
+    mine.editor.tool('abbr');
+    other.destroy();
+    vi.advanceTimersByTime(100);
+    expect(mine.requests).toHaveLength(1);
+    mine.editor.tool('abbr');
+    mine.destroy();
+    vi.advanceTimersByTime(200);
+    expect(mine.requests).toHaveLength(1);
+  });
+
   it.each([
     ['enhancedStereo', undefined],
     ['rotate', 'vertical'],

@@ -293,6 +293,27 @@ const selectRows: Row[] = [
     requests: [['bondEdit', expect.objectContaining({ begin: 0, end: 1 })]],
   },
   {
+    name: 'select: a double-click on a data label edits its S-group',
+    fixture: chainWithData,
+    tool: 'select',
+    answers: {
+      sdataEdit: (p: unknown) => {
+        const { attrs } = p as { attrs: Record<string, unknown> };
+        return { type: 'DAT', attrs: { ...attrs, fieldValue: '99%' } };
+      },
+    },
+    script: 'dblclick 4.2,0.9',
+    expect: { sgroups: ['1 DAT [2]'] },
+    history: 1,
+    requests: [
+      [
+        'sdataEdit',
+        { type: 'DAT', attrs: expect.objectContaining({ fieldValue: '98%', context: 'Atom' }) },
+      ],
+    ],
+    selected: null,
+  },
+  {
     name: 'select: a cancelled atom dialog changes nothing',
     fixture: chain3,
     tool: 'select',

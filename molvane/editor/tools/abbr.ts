@@ -7,15 +7,18 @@ export const ABBR_DIALOG_DELAY_MS = 100;
 
 // One pending dialog for the page: a second choice within the delay replaces it.
 let pendingDialog: ReturnType<typeof setTimeout> | null = null;
+let pendingFor: Editor | null = null;
 
 function openAbbrDialog(editor: Editor): void {
   editor.request('openDialog', 'abbrLib').catch(ignoreCancel);
 }
 
-/** Drops a pending abbreviation dialog, for a page that goes away. */
-export function cancelPendingAbbrDialog(): void {
+/** Drops the pending abbreviation dialog; with an editor, only the one that editor started. */
+export function cancelPendingAbbrDialog(editor?: Editor): void {
+  if (editor && pendingFor !== editor) return;
   if (pendingDialog) clearTimeout(pendingDialog);
   pendingDialog = null;
+  pendingFor = null;
 }
 
 class AbbrTool implements Tool {
@@ -24,8 +27,10 @@ class AbbrTool implements Tool {
   constructor(readonly editor: Editor) {
     if (editor.selection()?.atoms?.length) {
       cancelPendingAbbrDialog();
+      pendingFor = editor;
       pendingDialog = setTimeout(() => {
         pendingDialog = null;
+        pendingFor = null;
         openAbbrDialog(editor);
       }, ABBR_DIALOG_DELAY_MS);
     }
