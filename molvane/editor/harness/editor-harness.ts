@@ -1,6 +1,6 @@
 import { Vec2, type Struct } from '../../model';
 import { Editor, type EditorOptions } from '../editor';
-import type { EditorMessage, PipelineEventName } from '../editor-events';
+import { pipelineEventNames, type EditorMessage, type PipelineEventName } from '../editor-events';
 import type { EditorSelection } from '../editor';
 
 /** A scripted dialog answer: a value, a function of the request, or a rejection (cancel). */
@@ -122,19 +122,10 @@ export class EditorHarness {
     for (const [name, answer] of Object.entries(options.answers ?? {})) {
       this.answers.set(name as PipelineEventName, answer);
     }
-    for (const name of [
-      'elementEdit',
-      'bondEdit',
-      'rgroupEdit',
-      'sgroupEdit',
-      'sdataEdit',
-      'quickEdit',
-      'attachEdit',
-      'aromatizeStruct',
-      'dearomatizeStruct',
-      'enhancedStereoEdit',
-      'openDialog',
-    ] as const) {
+    // Every dialog and service request; change and selectionChange are notices.
+    for (const name of pipelineEventNames.filter(
+      (n) => n !== 'change' && n !== 'selectionChange',
+    )) {
       this.editor.on(name, (payload: unknown) => this.answer(name, payload));
     }
   }
