@@ -369,4 +369,23 @@ describe('favourites while logged out', () => {
     await act(async () => dialogs[0].onOk!());
     expect(fake.requests()).toContain('openLogin');
   });
+
+  it('cancelling the dialog stays on the start page and asks for nothing', async () => {
+    const dialogs: ConfirmOptions[] = [];
+    vi.spyOn(antdDialogs, 'confirm').mockImplementation((options) => void dialogs.push(options));
+    // A record without a user id counts as logged out here; cancelling drops it.
+    localStorage.setItem(
+      '__login_user__',
+      JSON.stringify({ expireTime: null, type: 'json', value: '{"userAccount":"chemist"}' }),
+    );
+    const { api } = await mount('#/admin/layout/credit');
+    api.get.mockClear();
+    await act(async () => dom.host.querySelector<HTMLElement>('[data-key="favorites"]')!.click());
+    expect(api.get).not.toHaveBeenCalled();
+    await act(async () => dialogs[0].onCancel!());
+    expect(window.location.hash).toBe('#/admin/layout/molecular');
+    expect(localStorage.getItem('__login_user__')).toBeNull();
+    expect(fake.requests()).not.toContain('openLogin');
+    expect(fake.opened).toEqual([]);
+  });
 });
