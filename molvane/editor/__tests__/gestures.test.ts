@@ -1277,7 +1277,7 @@ const attributeRows: Row[] = [
   },
   {
     name: 'enhancedStereo: a whole fragment with flag "or" labels its stereo atoms',
-    fixture: stereoChain,
+    fixture: () => stereoChain(),
     selection: { atoms: [0, 1, 2] },
     tool: 'enhancedStereo',
     answers: { enhancedStereoEdit: { stereoFlag: 'or' } },
@@ -1290,8 +1290,22 @@ const attributeRows: Row[] = [
     requests: [['enhancedStereoEdit', { type: 'fragment', stereoFlag: 'abs' }]],
   },
   {
+    name: 'enhancedStereo: a whole fragment with flag "abs" labels its stereo atoms "abs"',
+    fixture: () => stereoChain('or-1'),
+    selection: { atoms: [0, 1, 2] },
+    tool: 'enhancedStereo',
+    answers: { enhancedStereoEdit: { stereoFlag: 'abs' } },
+    script: '',
+    expect: {
+      atoms: ['0 C 0.00,0.00 f0', '1 C 1.00,0.00 f0 abs', '2 C 2.00,0.00 f0'],
+      frags: ['0 abs'],
+    },
+    history: 1,
+    requests: [['enhancedStereoEdit', { type: 'fragment', stereoFlag: 'or' }]],
+  },
+  {
     name: 'enhancedStereo: the same flag changes nothing',
-    fixture: stereoChain,
+    fixture: () => stereoChain(),
     selection: { atoms: [0, 1, 2] },
     tool: 'enhancedStereo',
     answers: { enhancedStereoEdit: { stereoFlag: 'abs' } },
@@ -1301,7 +1315,7 @@ const attributeRows: Row[] = [
   },
   {
     name: 'enhancedStereo: some atoms get the answered label',
-    fixture: stereoChain,
+    fixture: () => stereoChain(),
     selection: { atoms: [1] },
     tool: 'enhancedStereo',
     answers: { enhancedStereoEdit: 'and-2' },

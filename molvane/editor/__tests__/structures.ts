@@ -134,12 +134,12 @@ export const withPlusAt = (x: number, y: number): (() => Struct) => {
   };
 };
 export const rAtom = (): Struct => mol([['R#', 0, 0, { rglabel: 1 }]]);
-/** chain3 whose middle atom is a stereo centre labelled "abs"; the fragment's flag follows. */
-export const stereoChain = (): Struct => {
+/** chain3 whose middle atom is a stereo centre labelled "abs" (or the given label); the fragment's flag follows. */
+export const stereoChain = (label = 'abs'): Struct => {
   const s = mol(
     [
       ['C', 0, 0],
-      ['C', 1, 0, { stereoLabel: 'abs' }],
+      ['C', 1, 0, { stereoLabel: label }],
       ['C', 2, 0],
     ],
     [
