@@ -990,6 +990,25 @@ const shapeAndReactionRows: Row[] = [
     expect: { simpleObjects: ['1 rectangle 1.00,1.00 3.00,2.00'] },
     history: 1,
   },
+  ...(
+    [
+      ['line', 'its end', [3, 1], 'drag 3,1 4,2', '0 line 1.00,1.00 4.00,2.00'],
+      ['rectangle', 'its corner', [3, 2], 'drag 3,2 4,3', '0 rectangle 1.00,1.00 4.00,3.00'],
+    ] as const
+  ).map(([mode, by, [x, y], script, after]): Row => ({
+    name: 'shape: dragging a ' + mode + ' by ' + by + ' resizes it',
+    fixture: () => {
+      const s = new Struct();
+      s.simpleObjects.add(new SimpleObject({ pos: [new Vec2(1, 1), new Vec2(x, y)], mode }));
+      return s;
+    },
+    tool: 'simpleobject',
+    toolOpts: mode,
+    script,
+    expect: { simpleObjects: [after] },
+    history: 1,
+    selected: { simpleObjects: [0] },
+  })),
   {
     name: 'shape: dragging a shape moves it',
     fixture: () => {
