@@ -337,14 +337,18 @@ export class Editor {
     const result = {} as Required<SelectionRecord>;
     for (const map of selectionMaps) result[map] = [...(selection[map] ?? [])];
     const struct = this.render.ctab.molecule;
+    // Sets beside the lists: a drag of a large selection asks for this on every move.
+    const atoms = new Set(result.atoms);
+    const bonds = new Set(result.bonds);
     for (const bid of result.bonds) {
       const bond = struct.bonds.get(bid);
       if (!bond) continue;
-      if (!result.atoms.includes(bond.begin)) result.atoms.push(bond.begin);
-      if (!result.atoms.includes(bond.end)) result.atoms.push(bond.end);
+      for (const aid of [bond.begin, bond.end]) {
+        if (atoms.has(aid)) continue;
+        atoms.add(aid);
+        result.atoms.push(aid);
+      }
     }
-    const atoms = new Set(result.atoms);
-    const bonds = new Set(result.bonds);
     struct.bonds.forEach((bond, bid) => {
       if (!bonds.has(bid) && atoms.has(bond.begin) && atoms.has(bond.end)) result.bonds.push(bid);
     });
