@@ -8,7 +8,7 @@ import { setAtomAttrs } from '../builders';
 import { syncProps, type EditorSelection } from '../editor';
 import { EditorHarness, runScript } from '../harness/editor-harness';
 import type { Tool } from '../tools/tool';
-import { chain3, ethane } from './structures';
+import { benzene, chain3, ethane } from './structures';
 
 /** Adds one atom per tap with the atom tool: one history entry each. */
 function addAtoms(h: EditorHarness, n: number): void {
@@ -508,6 +508,31 @@ describe('tools made without a gesture', () => {
     h.editor.selection({ atoms: [0], bonds: [0] });
     expect(h.editor.tool(name, opts)).toBeNull();
     expect(h.editor.tool()).toBe(select);
+  });
+});
+
+describe('a template on a bond waits for the aromatic pass', () => {
+  it('records nothing until the service answers, then falls back when it fails', async () => {
+    let fail: (e: Error) => void = () => undefined;
+    const pending = new Promise((_, reject) => (fail = reject));
+    const h = new EditorHarness({ answers: { aromatizeStruct: () => pending } });
+    h.load(benzene());
+    h.editor.tool('template', { struct: benzene(), bid: 0 });
+    const before = h.dump();
+    const bond = h.struct().bonds.get(0)!;
+    const ends = [bond.begin, bond.end].map((aid) => h.struct().atoms.get(aid)!.pp);
+    h.tap(Vec2.centre(ends[0], ends[1]));
+    await h.settle();
+    expect(h.requests.map((r) => r.name)).toContain('aromatizeStruct');
+    expect(h.dump()).toEqual(before);
+    expect(h.editor.historySize().undo).toBe(0);
+    fail(new Error('service down'));
+    await h.settle();
+    expect(h.struct().atoms.size).toBe(10);
+    expect(h.struct().bonds.size).toBe(11);
+    expect(h.editor.historySize().undo).toBe(1);
+    h.editor.undo();
+    expect(h.dump()).toEqual(before);
   });
 });
 
