@@ -1,7 +1,7 @@
 import type { Bond } from './bond';
 import { HalfBond } from './halfbond';
 import type { Struct } from './struct';
-import { Vec2 } from './vec2';
+import type { Vec2 } from './vec2';
 
 export function initHalfBonds(struct: Struct): void {
   struct.halfBonds.clear();
@@ -21,12 +21,23 @@ export function bondInitHalfBonds(struct: Struct, bid: number, bond?: Bond): voi
 }
 
 export function initNeighbors(struct: Struct): void {
-  struct.atoms.forEach((atom) => {
-    atom.neighbors = [];
+  // Lists made at their final length: a list grown by appending keeps room for 17 ids.
+  const degree: number[] = [];
+  struct.atoms.forEach((_, aid) => {
+    degree[aid] = 0;
   });
   struct.bonds.forEach((bond) => {
-    struct.atoms.get(bond.begin)!.neighbors.push(bond.hb1!);
-    struct.atoms.get(bond.end)!.neighbors.push(bond.hb2!);
+    degree[bond.begin]++;
+    degree[bond.end]++;
+  });
+  const lists: number[][] = [];
+  struct.atoms.forEach((atom, aid) => {
+    atom.neighbors = lists[aid] = new Array<number>(degree[aid]);
+    degree[aid] = 0;
+  });
+  struct.bonds.forEach((bond) => {
+    lists[bond.begin][degree[bond.begin]++] = bond.hb1!;
+    lists[bond.end][degree[bond.end]++] = bond.hb2!;
   });
 }
 
@@ -41,11 +52,8 @@ function setGeometry(hb: HalfBond, p1: Vec2, p2: Vec2): void {
   const len = Math.sqrt(dx * dx + dy * dy);
   const ux = len > 1e-4 ? dx / len : 1;
   const uy = len > 1e-4 ? dy / len : 0;
-  // Written in place: this runs for every half-bond on each full update.
-  hb.dir.x = ux;
-  hb.dir.y = uy;
-  hb.norm.x = -uy;
-  hb.norm.y = ux;
+  hb.dirX = ux;
+  hb.dirY = uy;
   hb.ang = Math.atan2(uy, ux);
   if (hb.loop < 0) hb.loop = -1;
 }
@@ -58,24 +66,53 @@ export function atomUpdateHalfBonds(struct: Struct, aid: number): void {
 }
 
 export function updateHalfBonds(struct: Struct, list?: Iterable<number> | null): void {
-  if (list) for (const aid of list) atomUpdateHalfBonds(struct, aid);
-  // Every atom: each half-bond leaves one atom, so it is updated once, from there.
-  else
-    struct.atoms.forEach((atom) => {
-      const hbs = struct.halfBonds;
-      for (const hbid of atom.neighbors) {
-        const hb = hbs.get(hbid)!;
-        setGeometry(hb, atom.pp, struct.atoms.get(hb.end)!.pp);
-      }
-    });
+  if (list) {
+    for (const aid of list) atomUpdateHalfBonds(struct, aid);
+    return;
+  }
+  // Every atom: each half-bond leaves one atom, so it is updated once, from there. Arrays
+  // by id reach the records of a large drawing faster than the maps do.
+  const hbs = halfBondsById(struct);
+  const pos: Vec2[] = [];
+  struct.atoms.forEach((atom, aid) => {
+    pos[aid] = atom.pp;
+  });
+  struct.atoms.forEach((atom) => {
+    for (const hbid of atom.neighbors) {
+      const hb = hbs[hbid];
+      setGeometry(hb, atom.pp, pos[hb.end]);
+    }
+  });
+}
+
+/** The half-bonds in an array indexed by their ids (small whole numbers, 2·bond id + 0 or 1). */
+export function halfBondsById(struct: Struct): HalfBond[] {
+  const byId: HalfBond[] = [];
+  struct.halfBonds.forEach((hb, id) => {
+    byId[id] = hb;
+  });
+  return byId;
 }
 
 export function atomSortNeighbors(struct: Struct, aid: number): void {
   const hbs = struct.halfBonds;
-  const nei = struct.atoms.get(aid)!.neighbors;
+  sortAround(struct.atoms.get(aid)!.neighbors, (id) => hbs.get(id)!);
+}
+
+export function sortNeighbors(struct: Struct, list?: Iterable<number> | null): void {
+  if (list) {
+    for (const aid of list) atomSortNeighbors(struct, aid);
+    return;
+  }
+  const hbs = halfBondsById(struct);
+  const get = (id: number) => hbs[id];
+  struct.atoms.forEach((atom) => sortAround(atom.neighbors, get));
+}
+
+function sortAround(nei: number[], get: (id: number) => HalfBond): void {
   const n = nei.length;
   if (n === 0) return;
-  const items = nei.map((id) => hbs.get(id)!);
+  const items = nei.map(get);
   // Stable insertion sort by angle: atoms have a handful of neighbours.
   for (let i = 1; i < n; i++) {
     const hb = items[i];
@@ -93,17 +130,12 @@ export function atomSortNeighbors(struct: Struct, aid: number): void {
     const h = items[i];
     const k = (i + 1) % n;
     const o = items[k];
-    hbs.get(h.contra)!.next = nei[k];
-    o.leftCos = h.rightCos = h.dir.x * o.dir.x + h.dir.y * o.dir.y;
-    o.leftSin = h.rightSin = h.dir.x * o.dir.y - h.dir.y * o.dir.x;
+    get(h.contra).next = nei[k];
+    o.leftCos = h.rightCos = h.dirX * o.dirX + h.dirY * o.dirY;
+    o.leftSin = h.rightSin = h.dirX * o.dirY - h.dirY * o.dirX;
     o.leftNeighbor = nei[i];
     h.rightNeighbor = nei[k];
   }
-}
-
-export function sortNeighbors(struct: Struct, list?: Iterable<number> | null): void {
-  if (list) for (const aid of list) atomSortNeighbors(struct, aid);
-  else struct.atoms.forEach((_, aid) => atomSortNeighbors(struct, aid));
 }
 
 export function atomAddNeighbor(struct: Struct, hbid: number): void {
@@ -128,8 +160,8 @@ export function setHbNext(struct: Struct, hbid: number, next: number): void {
 export function halfBondSetAngle(struct: Struct, hbid: number, left: number): void {
   const hb = struct.halfBonds.get(hbid)!;
   const hbl = struct.halfBonds.get(left)!;
-  hbl.rightCos = hb.leftCos = Vec2.dot(hbl.dir, hb.dir);
-  hbl.rightSin = hb.leftSin = Vec2.cross(hbl.dir, hb.dir);
+  hbl.rightCos = hb.leftCos = hbl.dirX * hb.dirX + hbl.dirY * hb.dirY;
+  hbl.rightSin = hb.leftSin = hbl.dirX * hb.dirY - hbl.dirY * hb.dirX;
   hb.leftNeighbor = left;
   hbl.rightNeighbor = hbid;
 }
@@ -137,5 +169,10 @@ export function halfBondSetAngle(struct: Struct, hbid: number, left: number): vo
 export function halfBondAngle(struct: Struct, hbid1: number, hbid2: number): number {
   const hb1 = struct.halfBonds.get(hbid1)!;
   const hb2 = struct.halfBonds.get(hbid2)!;
-  return Math.atan2(Vec2.cross(hb1.dir, hb2.dir), Vec2.dot(hb1.dir, hb2.dir));
+  return turn(hb1, hb2);
+}
+
+/** Signed turn from the direction of h1 to that of h2: atan2 of their cross and dot products. */
+export function turn(h1: HalfBond, h2: HalfBond): number {
+  return Math.atan2(h1.dirX * h2.dirY - h1.dirY * h2.dirX, h1.dirX * h2.dirX + h1.dirY * h2.dirY);
 }

@@ -1,7 +1,9 @@
 import type { HalfBond } from './halfbond';
 import { Loop } from './halfbond';
+import { turn } from './halfbonds';
 import { segmentsCross } from './segment';
 import type { Struct } from './struct';
+import type { Vec2 } from './vec2';
 
 // The ring search runs over every face of large drawings, so the helpers below work on
 // the half-bond records themselves; the exported forms take ids.
@@ -42,11 +44,7 @@ function isInner(ids: number[], items: HalfBond[]): boolean {
     const k = (i + 1) % n;
     const a = items[k];
     if (t.contra === ids[k]) total += Math.PI;
-    else
-      total += Math.atan2(
-        t.dir.x * a.dir.y - t.dir.y * a.dir.x,
-        t.dir.x * a.dir.x + t.dir.y * a.dir.y,
-      );
+    else total += turn(t, a);
   }
   return Math.abs(total) < Math.PI;
 }
@@ -54,19 +52,17 @@ function isInner(ids: number[], items: HalfBond[]): boolean {
 function isConvex(items: HalfBond[]): boolean {
   const n = items.length;
   for (let i = 0; i < n; i++) {
-    const t = items[i].dir;
-    const a = items[(i + 1) % n].dir;
-    if (Math.atan2(t.x * a.y - t.y * a.x, t.x * a.x + t.y * a.y) > 0) return false;
+    if (turn(items[i], items[(i + 1) % n]) > 0) return false;
   }
   return true;
 }
 
-function hasSelfIntersections(struct: Struct, items: HalfBond[]): boolean {
+function hasSelfIntersections(items: HalfBond[], pos: (aid: number) => Vec2): boolean {
   const n = items.length;
   if (n < 4) return false;
-  const from = items.map((hb) => struct.atoms.get(hb.begin)!.pp);
+  const from = items.map((hb) => pos(hb.begin));
   const to = items.map((hb, i) =>
-    hb.end === items[(i + 1) % n].begin ? from[(i + 1) % n] : struct.atoms.get(hb.end)!.pp,
+    hb.end === items[(i + 1) % n].begin ? from[(i + 1) % n] : pos(hb.end),
   );
   for (let i = 0; i < n; i++) {
     const s = items[i];
@@ -78,6 +74,10 @@ function hasSelfIntersections(struct: Struct, items: HalfBond[]): boolean {
     }
   }
   return false;
+}
+
+function atomPositions(struct: Struct): (aid: number) => Vec2 {
+  return (aid) => struct.atoms.get(aid)!.pp;
 }
 
 /** Splits a closed walk into simple cycles, in the order they close. */
@@ -94,7 +94,7 @@ export function loopIsConvex(struct: Struct, loop: number[]): boolean {
 }
 
 export function loopHasSelfIntersections(struct: Struct, loop: number[]): boolean {
-  return hasSelfIntersections(struct, records(struct, loop));
+  return hasSelfIntersections(records(struct, loop), atomPositions(struct));
 }
 
 /** True when no atom begins two half-bonds of the walk, so it is one simple cycle. */
@@ -110,11 +110,37 @@ function isSimple(items: HalfBond[]): boolean {
 
 export function findLoops(struct: Struct): { newLoops: number[]; bondsToMark: number[] } {
   const newLoops: number[] = [];
-  const bondsToMark = new Set<number>();
+  const bondsToMark: number[] = [];
   const hbs = struct.halfBonds;
   const limit = hbs.size + 1;
-  hbs.forEach((start, startId) => {
-    if (start.loop !== -1) return;
+  // Half-bond ids are small whole numbers (2·bond id): an array reaches the records of a
+  // walk faster than the map does.
+  const byId: HalfBond[] = [];
+  const untraced: number[] = [];
+  hbs.forEach((hb, id) => {
+    byId[id] = hb;
+    if (hb.loop === -1) untraced.push(id);
+  });
+  // Tracing most of a large drawing: positions and bond types by id in arrays too.
+  let pos = atomPositions(struct);
+  let bondType = (bid: number) => struct.bonds.get(bid)!.type;
+  if (untraced.length > 64 && untraced.length * 4 > hbs.size) {
+    const points: Vec2[] = [];
+    struct.atoms.forEach((atom, aid) => {
+      points[aid] = atom.pp;
+    });
+    const types: number[] = [];
+    struct.bonds.forEach((bond, bid) => {
+      types[bid] = bond.type;
+    });
+    pos = (aid) => points[aid];
+    bondType = (bid) => types[bid];
+  }
+  const marked: boolean[] = [];
+  for (const startId of untraced) {
+    const start = byId[startId];
+    // A face walked from an earlier start has been traced already.
+    if (start.loop !== -1) continue;
     const ids: number[] = [];
     const items: HalfBond[] = [];
     let id = startId;
@@ -128,27 +154,30 @@ export function findLoops(struct: Struct): { newLoops: number[]; bondsToMark: nu
         closed = true;
         break;
       }
-      hb = hbs.get(id);
+      hb = byId[id];
     }
-    if (!closed) return;
+    if (!closed) continue;
     // Most faces are simple rings; only walks that pass an atom twice need splitting.
     const cycles: [number[], HalfBond[]][] = isSimple(items)
       ? [[ids, items]]
       : partition(ids, items);
     for (const [cycleIds, cycle] of cycles) {
       let loopId = -2;
-      if (isInner(cycleIds, cycle) && !hasSelfIntersections(struct, cycle)) {
-        loopId = cycleIds.reduce((m, x) => Math.min(m, x));
-        struct.loops.set(loopId, new Loop(cycleIds, struct, isConvex(cycle)));
+      if (isInner(cycleIds, cycle) && !hasSelfIntersections(cycle, pos)) {
+        loopId = cycleIds[0];
+        for (const x of cycleIds) if (x < loopId) loopId = x;
+        struct.loops.set(loopId, new Loop(cycleIds, struct, isConvex(cycle), cycle, bondType));
         newLoops.push(loopId);
       }
       for (const item of cycle) {
         item.loop = loopId;
-        bondsToMark.add(item.bid);
+        if (marked[item.bid]) continue;
+        marked[item.bid] = true;
+        bondsToMark.push(item.bid);
       }
     }
-  });
-  return { newLoops, bondsToMark: [...bondsToMark] };
+  }
+  return { newLoops, bondsToMark };
 }
 
 export function prepareLoopStructure(struct: Struct): void {

@@ -14,11 +14,14 @@ export function radicalElectrons(radical: number): number {
 
 /** Connection count and whether an aromatic bond decided it. */
 export function calcConn(struct: Struct, atom: Atom): [number, boolean] {
+  return connection(atom, (hbid) => struct.bonds.get(struct.halfBonds.get(hbid)!.bid)!.type);
+}
+
+function connection(atom: Atom, bondType: (hbid: number) => number): [number, boolean] {
   const { SINGLE, DOUBLE, TRIPLE, AROMATIC } = Bond.PATTERN.TYPE;
   let conn = 0;
   for (const hbid of atom.neighbors) {
-    const bond = struct.bonds.get(struct.halfBonds.get(hbid)!.bid)!;
-    switch (bond.type) {
+    switch (bondType(hbid)) {
       case SINGLE:
         conn += 1;
         break;
@@ -39,7 +42,10 @@ export function calcConn(struct: Struct, atom: Atom): [number, boolean] {
 
 export function calcImplicitHydrogen(struct: Struct, aid: number): void {
   const atom = struct.atoms.get(aid)!;
-  const [conn, isAromatic] = calcConn(struct, atom);
+  atomImplicitHydrogen(atom, calcConn(struct, atom));
+}
+
+function atomImplicitHydrogen(atom: Atom, [conn, isAromatic]: [number, boolean]): void {
   let correctConn = conn;
   atom.badConn = false;
 
@@ -92,8 +98,18 @@ export function setImplicitHydrogen(struct: Struct, list?: Iterable<number> | nu
     if (sg.data.fieldName === 'MRV_IMPLICIT_H' && sg.atoms.length > 0)
       struct.atoms.get(sg.atoms[0])!.hasImplicitH = true;
   });
-  if (list) for (const aid of list) calcImplicitHydrogen(struct, aid);
-  else struct.atoms.forEach((_, aid) => calcImplicitHydrogen(struct, aid));
+  if (list) {
+    for (const aid of list) calcImplicitHydrogen(struct, aid);
+    return;
+  }
+  // Every atom: bond types by half-bond id in an array, faster than two map look-ups each.
+  const types: number[] = [];
+  struct.halfBonds.forEach((hb, id) => {
+    const bond = struct.bonds.get(hb.bid);
+    if (bond) types[id] = bond.type;
+  });
+  const bondType = (hbid: number) => types[hbid];
+  struct.atoms.forEach((atom) => atomImplicitHydrogen(atom, connection(atom, bondType)));
 }
 
 const BAD = -1;

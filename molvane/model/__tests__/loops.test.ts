@@ -392,6 +392,36 @@ describe('neighbour order and half-bond links', () => {
     expect(s.atoms.get(0)!.neighbors).toEqual([0, 2, 4]);
   });
 
+  it('starts half-bonds at zero vectors and −1 links, each with its own drawn point', () => {
+    const s = mol(
+      [
+        ['C', 0, 0],
+        ['C', 0, 2],
+      ],
+      [[0, 1]],
+    );
+    s.initHalfBonds();
+    const [a, b] = [s.halfBonds.get(0)!, s.halfBonds.get(1)!];
+    // Signs of zero aside.
+    const xy = (v: Vec2) => [v.x + 0, v.y + 0];
+    expect([a.dir, a.norm, a.p].map(xy)).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 0],
+    ]);
+    expect([a.loop, a.next, a.contra, b.contra, a.ang]).toEqual([-1, -1, 1, 0, 0]);
+    a.p.x = 5;
+    expect([a.p.x, b.p.x]).toEqual([5, 0]);
+    b.p = new Vec2(1, 1);
+    expect(b.p).toMatchObject({ x: 1, y: 1 });
+    s.initNeighbors();
+    s.updateHalfBonds();
+    expect([b.dir, b.norm].map(xy)).toEqual([
+      [0, -1],
+      [1, 0],
+    ]);
+  });
+
   it('gives coinciding atoms the direction (1, 0) and turns −2 back into −1', () => {
     const s = mol(
       [
