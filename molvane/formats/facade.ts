@@ -47,6 +47,20 @@ export async function structToString(
   }
 }
 
+/** True when a line reading exactly "$MOL" or "$END CTAB" begins within `span` characters of `from`. */
+function nextBlockWithin(str: string, from: number, span: number): boolean {
+  const lineStart = /\r\n|\n|\r/g;
+  lineStart.lastIndex = from;
+  for (let m = lineStart.exec(str); m && m.index + m[0].length < from + span;) {
+    const start = m.index + m[0].length;
+    const next = lineStart.exec(str);
+    const line = str.slice(start, next ? next.index : str.length);
+    if (line === '$MOL' || line === '$END CTAB') return true;
+    m = next;
+  }
+  return false;
+}
+
 /** The format of a structure text, judged on the trimmed text. */
 export function identifyFormat(text: string): FormatKey {
   const str = text.trim();
@@ -60,9 +74,7 @@ export function identifyFormat(text: string): FormatKey {
   const match = /(?:^|\r\n|\n|\r)(M {2}END|\$END MOL)(?=\r\n|\n|\r|$)/.exec(str);
   if (match) {
     const end = match.index + match[0].length;
-    const after = str.slice(end, end + 20);
-    if (end === str.length || /(?:\r\n|\n|\r)\$(MOL|END CTAB)(?=\r\n|\n|\r|$)/.test(after))
-      return 'mol';
+    if (end === str.length || nextBlockWithin(str, end, 20)) return 'mol';
   }
   if (str[0] === '<' && str.includes('<molecule')) return 'cml';
   if (str.startsWith('InChI')) return 'inchi';

@@ -69,6 +69,10 @@ describe('recognising a text', () => {
     ['InChI=1S/CH4/h1H4', 'inchi'],
     ['  CCO  ', 'smiles'],
     ['first\nsecond', 'mol'],
+    // a block line counts when it begins within 20 characters of the end line, however long
+    ['A\rM  END\r' + 'x'.repeat(13) + '\r$END CTAB\rZ', 'mol'],
+    ['A\rM  END\r' + 'x'.repeat(18) + '\r$MOL\rZ', 'smiles'],
+    ['A\rM  END\r' + 'x'.repeat(14) + '\r$MOLX\rZ', 'smiles'],
   ])('%j is %s', (text, format) => {
     expect(identifyFormat(text)).toBe(format);
   });

@@ -210,13 +210,46 @@ describe('S-group lines', () => {
     expect(s.sgroups.size).toBe(1);
   });
 
-  it('drops INDIGO description groups unless asked to keep them', () => {
+  it.each([
+    ['INDIGO_CIP_DESC', 0],
+    ['indigo_cip_desc', 0],
+    ['INDIGO__DESC', 1],
+    ['INDIGO_CIP_DESC_X', 1],
+    ['CIP_DESC', 1],
+  ])('drops the data group named %s unless asked to keep it (%d left)', (name, left) => {
     const s = build(['C']);
-    withSGroup(s, 'DAT', [0], { fieldName: 'INDIGO_CIP_DESC', fieldValue: '(R)', absolute: true });
-    expect(linesOf(write(s), 'M  STY')).toEqual([]);
+    withSGroup(s, 'DAT', [0], { fieldName: name, fieldValue: '(R)', absolute: true });
+    expect(linesOf(write(s), 'M  STY')).toHaveLength(left);
     expect(linesOf(write(s, { preserveIndigoDesc: true }), 'M  STY')).toEqual([
       'M  STY  1   1 DAT',
     ]);
+  });
+
+  it('fails on a multiple group with one crossing bond even when errors are ignored', () => {
+    const s = build(
+      ['C', 'C', 'C'],
+      [
+        [0, 1],
+        [1, 2],
+      ],
+    );
+    withSGroup(s, 'MUL', [0], { mul: 2 });
+    expect(() => write(s, { ignoreErrors: true })).toThrow(
+      new Error('Error: Unsupported cross-bonds number'),
+    );
+  });
+
+  it('writes at most 15 atoms on one "M  SAL" line', () => {
+    const s = build(Array.from({ length: 16 }, () => 'C'));
+    withSGroup(
+      s,
+      'GEN',
+      Array.from({ length: 16 }, (_, i) => i),
+    );
+    const lines = linesOf(write(s), 'M  SAL');
+    expect(lines.map((l) => l.slice(0, 13))).toEqual(['M  SAL   1 15', 'M  SAL   1  1']);
+    expect(lines[0]).toHaveLength(13 + 15 * 4);
+    expect(lines[1]).toBe('M  SAL   1  1  16');
   });
 
   it('numbers nested groups breadth-first and names the parent', () => {

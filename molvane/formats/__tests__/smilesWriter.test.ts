@@ -20,6 +20,21 @@ const ring = (n: number, label = 'C', type = A, labels: string[] = []) =>
     Array.from({ length: n }, (_, i) => [i, (i + 1) % n, type] as [number, number, number]),
   );
 
+/** Two aromatic rings side by side, joined by a single bond between atoms 0 and 9. */
+const biphenyl = () => {
+  const hex = (cx: number) =>
+    Array.from({ length: 6 }, (_, i) => ({
+      label: 'C',
+      x: cx + Math.cos((Math.PI * i) / 3),
+      y: Math.sin((Math.PI * i) / 3),
+    }));
+  const bonds: [number, number, number][] = [];
+  for (const first of [0, 6])
+    for (let i = 0; i < 6; i++) bonds.push([first + i, first + ((i + 1) % 6), A]);
+  bonds.push([0, 9, 1]);
+  return build([...hex(0), ...hex(3)], bonds);
+};
+
 /** F–C=C–F with the second fluorine on the given side of the double bond. */
 const difluoroethylene = (side: 1 | -1, stereo = 0, sideStereo = 0) =>
   build(
@@ -66,6 +81,10 @@ describe('atoms, rings and pieces', () => {
     ['an R-group atom', build(['R#']), '[*]'],
     ['a triple bond', build(['C', 'N'], [[0, 1, 3]]), 'C#N'],
     ['an any bond', build(['C', 'N'], [[0, 1, 8]]), 'C~N'],
+    ['a single or aromatic bond', build(['C', 'N'], [[0, 1, 6]]), 'C-,:N'],
+    ['a double or aromatic bond', build(['C', 'N'], [[0, 1, 7]]), 'C=,:N'],
+    ['a single or double bond', build(['C', 'N'], [[0, 1, 5]]), 'C-,=N'],
+    ['two aromatic rings joined by a single bond', biphenyl(), 'c(-c1ccccc1)1ccccc1'],
   ])('%s', (_, struct, smiles) => {
     expect(writeSmiles(struct)).toBe(smiles);
   });
