@@ -1,4 +1,5 @@
 import { Struct, Vec2 } from '../model';
+import { EDIT_BUSY, isEditLocked } from './operations';
 import { EditorHistory } from './editor-history';
 import {
   createEditorEvents,
@@ -295,6 +296,8 @@ export class Editor {
   }
 
   private step(back: boolean): void {
+    // A pending asynchronous placement owns the structure until it settles.
+    if (isEditLocked(this.render.ctab.molecule)) throw new Error(EDIT_BUSY);
     if (back ? !this.history.canUndo() : !this.history.canRedo()) {
       // Fails with the history's own text.
       if (back) this.history.undo(() => this.render.ctab);

@@ -536,6 +536,34 @@ describe('a template on a bond waits for the aromatic pass', () => {
   });
 });
 
+describe('undo and redo while the aromatic pass waits', () => {
+  it('are refused without touching the structure, the history or the pending placement', async () => {
+    let fail: (e: Error) => void = () => undefined;
+    const pending = new Promise((_, reject) => (fail = reject));
+    const h = new EditorHarness({ answers: { aromatizeStruct: () => pending } });
+    h.load(benzene());
+    h.editor.tool('atom', { label: 'N' });
+    h.tap(new Vec2(8, 8));
+    expect(h.editor.historySize()).toEqual({ undo: 1, redo: 0 });
+    h.editor.tool('template', { struct: benzene(), bid: 0 });
+    const bond = h.struct().bonds.get(0)!;
+    const ends = [bond.begin, bond.end].map((aid) => h.struct().atoms.get(aid)!.pp);
+    h.tap(Vec2.centre(ends[0], ends[1]));
+    await h.settle();
+    const waiting = h.dump();
+    expect(() => h.editor.undo()).toThrow('Another edit is in progress');
+    expect(() => h.editor.redo()).toThrow('Another edit is in progress');
+    expect(h.dump()).toEqual(waiting);
+    expect(h.editor.historySize()).toEqual({ undo: 1, redo: 0 });
+    fail(new Error('service down'));
+    await h.settle();
+    expect(h.editor.historySize()).toEqual({ undo: 2, redo: 0 });
+    h.editor.undo();
+    h.editor.undo();
+    expect(h.struct().atoms.size).toBe(6);
+  });
+});
+
 describe('degenerate gestures', () => {
   // Presses released where they started, moves onto the press point, empty structures.
   it.each([
