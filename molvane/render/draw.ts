@@ -64,9 +64,10 @@ export function recenterVmlText(text: PaperItem, rbb: RelBox): void {
 }
 
 function lines(paper: Paper, segments: [Vec2, Vec2][], options: Opts): PaperElement {
-  return paper
-    .path(segments.map(([a, b]) => pathLineSegment(a, b)).join(''))
-    .attr(options.lineattr);
+  return paper.styledPath(
+    segments.map(([a, b]) => pathLineSegment(a, b)).join(''),
+    options.lineattr,
+  );
 }
 
 function polygon(paper: Paper, points: Vec2[]): PaperElement {

@@ -1,4 +1,5 @@
 import Raphael from 'raphael';
+import { addShortcuts, installRemoval, translateDirect } from './paperShortcuts';
 
 /** Bounding box as the drawing library reports it, in paper coordinates. */
 export interface PaperBox {
@@ -50,6 +51,10 @@ export interface Paper {
   path(pathString?: string | (string | number)[], ...args: (string | number)[]): PaperElement;
   text(x: number, y: number, text: string): PaperElement;
   circle(x: number, y: number, r: number): PaperElement;
+  /** `path(path).attr(attrs)` in one step. */
+  styledPath(path: string, attrs: PaperAttrs): PaperElement;
+  /** `circle(x, y, r).attr(attrs)` in one step. */
+  styledCircle(x: number, y: number, r: number, attrs: PaperAttrs): PaperElement;
   rect(x: number, y: number, width: number, height: number, r?: number): PaperElement;
   image(src: string, x: number, y: number, width: number, height: number): PaperElement;
   set(...items: PaperItem[]): PaperSet;
@@ -140,7 +145,8 @@ function installTranslateAbs(): void {
     acc.x += dx;
     acc.y += dy;
     this._translateAbs = acc;
-    this.transform('t' + acc.x.toString() + ',' + acc.y.toString());
+    if (!translateDirect(this as unknown as Parameters<typeof translateDirect>[0], acc.x, acc.y))
+      this.transform('t' + acc.x.toString() + ',' + acc.y.toString());
     return this;
   };
   lib.st.translateAbs = function (this: Translatable, dx: number, dy: number) {
@@ -154,6 +160,7 @@ function installTranslateAbs(): void {
 /** A paper of the given pixel size inside the element. */
 export function createPaper(element: HTMLElement, width: number, height: number): Paper {
   installTranslateAbs();
+  installRemoval();
   const make = Raphael as unknown as (el: HTMLElement, w: number, h: number) => Paper;
   const paper = make(element, width, height);
   // the library takes a zero size for "default"; a paper may be 0 × 0
@@ -164,6 +171,7 @@ export function createPaper(element: HTMLElement, width: number, height: number)
     paper.canvas.setAttribute('height', String(h));
   };
   paper.setSize(width, height);
+  addShortcuts(paper as unknown as Parameters<typeof addShortcuts>[0]);
   return paper;
 }
 

@@ -64,9 +64,12 @@ export class RenderAtom extends RenderObject {
   makeHighlightPlate(render: Render): PaperElement {
     const options = render.options;
     const ps = obj2scaled(this.a.pp, options);
-    return render.paper
-      .circle(ps.x, ps.y, options.atomSelectionPlateRadius)
-      .attr(options.highlightStyle);
+    return render.paper.styledCircle(
+      ps.x,
+      ps.y,
+      options.atomSelectionPlateRadius,
+      options.highlightStyle,
+    );
   }
 
   override makeSelectionPlate(
@@ -75,7 +78,7 @@ export class RenderAtom extends RenderObject {
     options: RenderOptions,
   ): PaperElement {
     const ps = obj2scaled(this.a.pp, options);
-    return paper.circle(ps.x, ps.y, options.atomSelectionPlateRadius).attr(options.selectionStyle);
+    return paper.styledCircle(ps.x, ps.y, options.atomSelectionPlateRadius, options.selectionStyle);
   }
 
   show(restruct: RenderStruct, aid: number, options: RenderOptions): void {

@@ -44,9 +44,12 @@ export class RenderBond extends RenderObject {
       return render.paper
         .image(cuttingBondHighlightImage, c.x - 18, c.y - 18, 36, 36)
         .attr(options.highlightStyle);
-    return render.paper
-      .circle(c.x, c.y, 0.8 * options.atomSelectionPlateRadius)
-      .attr(options.highlightStyle);
+    return render.paper.styledCircle(
+      c.x,
+      c.y,
+      0.8 * options.atomSelectionPlateRadius,
+      options.highlightStyle,
+    );
   }
 
   override makeSelectionPlate(
@@ -64,9 +67,12 @@ export class RenderBond extends RenderObject {
       plate.node.setAttribute('class', 'cutting-item-bond-selection');
       return plate;
     }
-    return paper
-      .circle(c.x, c.y, 0.8 * options.atomSelectionPlateRadius)
-      .attr(options.selectionStyle);
+    return paper.styledCircle(
+      c.x,
+      c.y,
+      0.8 * options.atomSelectionPlateRadius,
+      options.selectionStyle,
+    );
   }
 
   show(restruct: RenderStruct, bid: number, options: RenderOptions): void {

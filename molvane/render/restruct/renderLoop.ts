@@ -12,7 +12,15 @@ export class RenderLoop {
   centre = new Vec2();
   radius = 0;
 
+  /** The options of the last full measurement, while nothing of the ring changed since. */
+  private measuredWith: RenderOptions | null = null;
+
   constructor(public loop: Loop) {}
+
+  /** Forgets the last measurement: the ring's atoms or bonds changed. */
+  invalidate(): void {
+    this.measuredWith = null;
+  }
 
   static isSelectable(): boolean {
     return false;
@@ -23,15 +31,28 @@ export class RenderLoop {
   }
 
   show(restruct: RenderStruct, _rid: number, options: RenderOptions): void {
+    // A ring that draws nothing and whose atoms and bonds are as when last
+    // measured would come out the same: every ring is shown after any change
+    // of rings, and most rings draw nothing.
+    if (this.measuredWith === options && !this.loop.aromatic) return;
+    this.measuredWith = null;
     const paper = restruct.render.paper;
     const struct = restruct.molecule;
     const loop = this.loop;
     const hbs = loop.hbs.map((hbid) => struct.halfBonds.get(hbid)!);
     const pos = (aid: number) => obj2scaled(struct.atoms.get(aid)!.pp, options);
-    const centre = new Vec2();
+    // plain arithmetic in place of points: every ring is measured again after
+    // any change of rings, and most rings draw nothing
+    const s = options.scale;
+    let cx = 0;
+    let cy = 0;
+    let cz = 0;
     for (const hb of hbs) {
       if (struct.bonds.get(hb.bid)!.type !== Bond.PATTERN.TYPE.AROMATIC) loop.aromatic = false;
-      centre.add_(pos(hb.begin));
+      const p = struct.atoms.get(hb.begin)!.pp;
+      cx += p.x * s;
+      cy += p.y * s;
+      cz += p.z * s;
     }
     loop.convex = true;
     const turn = (k: number) => {
@@ -40,15 +61,24 @@ export class RenderLoop {
       return Math.atan2(Vec2.cross(a, b), Vec2.dot(a, b));
     };
     for (let k = 0; k < hbs.length; k++) if (turn(k) > 0) loop.convex = false;
-    this.centre = centre.scaled(1 / hbs.length);
+    const inv = 1 / hbs.length;
+    this.centre = new Vec2(cx * inv, cy * inv, cz * inv);
+    const { x: ox, y: oy } = this.centre;
     let radius = -1;
     for (const hb of hbs) {
-      const a = pos(hb.begin);
-      const n = pos(hb.end).sub(a).turnLeft().normalized();
-      const dist = Vec2.dot(a.sub(this.centre), n);
+      const a = struct.atoms.get(hb.begin)!.pp;
+      const b = struct.atoms.get(hb.end)!.pp;
+      const ax = a.x * s;
+      const ay = a.y * s;
+      // the edge's unit normal: the edge turned left, normalised
+      const tx = -(b.y * s - ay);
+      const ty = b.x * s - ax;
+      const unit = 1 / Math.sqrt(tx * tx + ty * ty);
+      const dist = (ax - ox) * (tx * unit) + (ay - oy) * (ty * unit);
       radius = radius < 0 ? dist : Math.min(radius, dist);
     }
     this.radius = 0.7 * radius;
+    this.measuredWith = options;
     if (!loop.aromatic) return;
 
     const stroke = { stroke: '#000', 'stroke-width': options.lineattr['stroke-width'] };

@@ -63,6 +63,32 @@ export class RenderFailure extends Error {
   }
 }
 
+const baseVBox = RenderObject.prototype.getVBoxObj;
+const atomVBox = RenderAtom.prototype.getVBoxObj;
+
+/** Running minimum and maximum corners, as unions of boxes give them. */
+class Extent {
+  min = new Vec2(0, 0, 0);
+  max = new Vec2(0, 0, 0);
+  empty = true;
+
+  add(p0: Vec2, p1: Vec2 = p0): void {
+    if (this.empty) {
+      this.min = new Vec2(p0);
+      this.max = new Vec2(p1);
+      this.empty = false;
+      return;
+    }
+    const { min, max } = this;
+    min.x = Math.min(min.x, p0.x);
+    min.y = Math.min(min.y, p0.y);
+    min.z = Math.min(min.z, p0.z);
+    max.x = Math.max(max.x, p1.x);
+    max.y = Math.max(max.y, p1.y);
+    max.z = Math.max(max.z, p1.z);
+  }
+}
+
 /** Runs the drawing of one item; the update pass collects failures instead of stopping. */
 type Guard = (map: RenderMapName, id: number, draw: () => void) => void;
 const unguarded: Guard = (_map, _id, draw) => draw();
@@ -210,6 +236,7 @@ export class RenderStruct {
   getVBoxObj(selection?: RenderSelection | null): Box2Abs {
     const useAll =
       !selection || renderMapNames.every((name) => !(selection[name] && selection[name]!.length));
+    if (useAll) return this.contentBox();
     let vbox: Box2Abs | null = null;
     for (const name of renderMapNames) {
       const map = this.map(name);
@@ -221,6 +248,40 @@ export class RenderStruct {
       }
     }
     return vbox ?? new Box2Abs(0, 0, 0, 0);
+  }
+
+  /**
+   * The union of every item's view box, as the walk above gives it, without
+   * a box per item: the view is sized after every pass. Drawn boxes are
+   * gathered in paper coordinates and converted once; the conversion keeps
+   * order, so the minimum of converted values is the converted minimum.
+   */
+  private contentBox(): Box2Abs {
+    const drawn = new Extent();
+    const model = new Extent();
+    for (const name of renderMapNames) {
+      this.map(name).forEach((item) => {
+        const getBox = (item as unknown as { getVBoxObj?: (r: Render) => Box2Abs | null })
+          .getVBoxObj;
+        if (!getBox) return;
+        const bb = item.visel.boundingBox;
+        if (getBox === baseVBox || getBox === atomVBox) {
+          if (bb) drawn.add(bb.p0, bb.p1);
+          else if (getBox === atomVBox) model.add((item as RenderAtom).a.pp);
+          return;
+        }
+        const box = getBox.call(item, this.render);
+        if (box) model.add(box.p0, box.p1);
+      });
+    }
+    if (!drawn.empty) {
+      const options = this.render.options;
+      const back = options.offset.negated();
+      const s = 1 / options.scale;
+      const conv = (v: Vec2) => v.add(back).scaled(s);
+      model.add(conv(drawn.min), conv(drawn.max));
+    }
+    return model.empty ? new Box2Abs(0, 0, 0, 0) : new Box2Abs(model.min, model.max);
   }
 
   translate(d: Vec2): void {
@@ -306,6 +367,30 @@ export class RenderStruct {
     });
   }
 
+  /**
+   * Rings through a marked atom or bond are measured again when next shown.
+   * A ring has a half-bond leaving each of its atoms and one along each of
+   * its bonds, and each names the ring.
+   */
+  private invalidateLoopsOfMarked(): void {
+    const hbs = this.molecule.halfBonds;
+    const invalidate = (hbid: number | null) => {
+      const lid = hbid === null ? undefined : hbs.get(hbid)?.loop;
+      if (lid !== undefined && lid >= 0) this.reloops.get(lid)?.invalidate();
+    };
+    this.atomsChanged.forEach((_, aid) => {
+      const atom = this.molecule.atoms.get(aid);
+      if (atom) for (const hbid of atom.neighbors) invalidate(hbid);
+    });
+    this.bondsChanged.forEach((_, bid) => {
+      const bond = this.molecule.bonds.get(bid);
+      if (bond) {
+        invalidate(bond.hb1);
+        invalidate(bond.hb2);
+      }
+    });
+  }
+
   // --- drawing, in the order of the update pass; each item drawn under `guard` ---
 
   showLabels(guard: Guard = unguarded): void {
@@ -324,6 +409,7 @@ export class RenderStruct {
 
   showLoops(guard: Guard = unguarded): void {
     const options = this.render.options;
+    this.invalidateLoopsOfMarked();
     this.reloops.forEach((reloop, rid) =>
       guard('reloops', rid, () => reloop.show(this, rid, options)),
     );
@@ -433,7 +519,12 @@ export class RenderStruct {
       const adjacent = new IdSet();
       const ids = this.getConnectedComponent(aid, adjacent);
       adjacent.forEach((ccid) => this.removeConnectedComponent(ccid));
-      this.addConnectedComponent(ids);
+      // the flooded set is a whole component: flooding it again would reach the same atoms
+      const compId = this.connectedComponents.add(ids);
+      ids.forEach((id) => {
+        const ratom = this.atoms.get(id);
+        if (ratom) ratom.component = compId;
+      });
     });
   }
 
@@ -507,6 +598,7 @@ export class RenderStruct {
     this.showLabels(guard);
     this.showBonds(guard);
     if (updLoops) this.showLoops(guard);
+    else this.invalidateLoopsOfMarked();
     this.showReactionSymbols(guard);
     this.showSGroups(guard);
     this.showFragments(guard);
