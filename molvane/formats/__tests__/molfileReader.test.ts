@@ -234,6 +234,20 @@ describe('failure texts', () => {
       'Unexpected end of file',
     ],
     [v3000(['M  V30 COUNTS 0 0 0 0 0']).replace('M  V30 BEGIN CTAB\n', ''), 'CTAB V3000 invalid'],
+    [v3000(['M  V30 COUNT 0 0 0 0 0']), 'CTAB V3000 invalid'],
+    [
+      v3000([
+        'M  V30 COUNTS 1 0 0 0 0',
+        'M  V30 BEGIN ATOM',
+        'M  V30 1 C 0 0 0 0',
+        'M  V30 END ATOM',
+      ]).replace('M  V30 END CTAB', 'M  V30 BEGIN OBJ3D'),
+      'CTAB V3000 invalid',
+    ],
+    [
+      v3000(['M  V30 COUNTS 0 0 0 0 0'], ['M  V30 BEGIN RGROUP 1', 'M  V30 END RGROUP']),
+      'CTAB V3000 invalid',
+    ],
     [
       v3000([
         'M  V30 COUNTS 1 0 0 0 0',

@@ -14,14 +14,8 @@ export type DeletedAtomMap = Map<number, number>;
 
 /** Entries of a pair line: number in columns 11+8k..13+8k, value in 15+8k..17+8k. */
 export function readKeyValuePairs(line: string, valueString = false): Map<number, number | string> {
-  const pairs = new Map<number, number | string>();
-  const count = parseDecimalInt(line.slice(6, 9));
-  for (let k = 0; k < count; k++) {
-    const key = parseDecimalInt(line.slice(10 + 8 * k, 13 + 8 * k));
-    const raw = line.slice(14 + 8 * k, 17 + 8 * k);
-    pairs.set(key, valueString ? raw.trim() : parseDecimalInt(raw));
-  }
-  return pairs;
+  // a later entry for the same number replaces an earlier one
+  return new Map(readKeyMultiValuePairs(line, valueString));
 }
 
 /** Like readKeyValuePairs, but a number may occur several times; values are collected in order. */

@@ -51,26 +51,25 @@ export function splitKeyValue(token: string): [string, string | undefined] {
   return at < 0 ? [token, undefined] : [token.slice(0, at), token.slice(at + 1)];
 }
 
-/** The integers of a list value such as "(3 1 2 5)", without its count. */
-export function parseListValue(value: string): number[] {
+/** The words of a list value such as "(3 1 2 5)" after its count, each read by `read`. */
+function listValues(value: string, read: (word: string) => number): number[] {
   return value
     .replace(/[()]/g, ' ')
     .trim()
     .split(/\s+/)
     .slice(1)
-    .map((word) => (/^[-+]?\d+$/.test(word) ? parseInt(word, 10) : NaN))
+    .map(read)
     .filter((n) => !Number.isNaN(n));
+}
+
+/** The integers of a list value, without its count; words that are not integers are dropped. */
+export function parseListValue(value: string): number[] {
+  return listValues(value, (word) => (/^[-+]?\d+$/.test(word) ? parseInt(word, 10) : NaN));
 }
 
 /** The numbers of a list value without its count (bracket coordinates). */
 export function parseNumberList(value: string): number[] {
-  return value
-    .replace(/[()]/g, ' ')
-    .trim()
-    .split(/\s+/)
-    .slice(1)
-    .map(Number)
-    .filter((n) => !Number.isNaN(n));
+  return listValues(value, Number);
 }
 
 export function unquote(text: string): string {
