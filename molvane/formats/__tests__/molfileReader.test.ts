@@ -65,6 +65,31 @@ describe('V2000 code tables', () => {
   });
 });
 
+describe('V2000 blocks shorter than their counts', () => {
+  const counts = (atoms: number, bonds: number) =>
+    String(atoms).padStart(3) + String(bonds).padStart(3) + '  0  0  0  0  0  0  0  0999 V2000';
+  const table = (atoms: number, bonds: number, body: string[]) =>
+    ['short', '  test', '', counts(atoms, bonds), ...body].join('\n');
+  const c = atomLine('C', 0, 0);
+  const o = atomLine('O', 1, 0);
+  it.each([
+    ['an atom block cut off by "M  END"', table(3, 0, [c, o, 'M  END', '']), 2, 0, 0],
+    ['a text that ends inside the atom block', table(3, 1, [c, o]), 2, 0, 0],
+    ['a text that ends with a line break', table(3, 0, [c, o, '']), 2, 0, 0],
+    [
+      'a bond block cut off by a property line',
+      table(2, 2, [c, o, bondLine(1, 2), 'M  CHG  1   1   1', 'M  END']),
+      2,
+      1,
+      1,
+    ],
+  ])('reads the atoms and bonds that are there: %s', (_, text, atoms, bonds, charge) => {
+    const s = readMolfile(text);
+    expect([...s.atoms.values()].map((a) => a.label)).toEqual(['C', 'O'].slice(0, atoms));
+    expect([s.bonds.size, s.atoms.get(0)!.charge]).toEqual([bonds, charge]);
+  });
+});
+
 describe('V2000 property lines', () => {
   it('adds up CHG lines of 8 and 2 entries and RGP bits for one atom', () => {
     const atoms = Array.from({ length: 10 }, (_, i) => atomLine('C', i));

@@ -231,8 +231,20 @@ export function parseCTabV2000(lines: string[], counts: string[]): Struct {
     shift += n;
     return part;
   };
-  const atomLines = take(nAtoms);
-  const bondLines = take(nBonds);
+  // An atom or bond block shorter than its count ends where the text or the table ends:
+  // no atom or bond line is blank or begins like a property line.
+  const takeBlock = (n: number) => {
+    const part: string[] = [];
+    while (part.length < n && shift < lines.length) {
+      const line = lines[shift];
+      if (line.trim() === '' || line.startsWith('M  ')) break;
+      part.push(line);
+      shift++;
+    }
+    return part;
+  };
+  const atomLines = takeBlock(nAtoms);
+  const bondLines = takeBlock(nBonds);
   const listLines = take(nLists);
   shift += nStext;
   const propLines = take(nProps);
