@@ -281,9 +281,10 @@ export function translateDirect(el: Translated, x: number, y: number): boolean {
   if (!Number.isFinite(x) || !Number.isFinite(y)) return false;
   const t = _.transform;
   if (t.length > 1 || (t.length === 1 && (t[0] as unknown[])[0] !== 't')) return false;
-  // the text round trip turns -0 into 0
-  const tx = x + 0;
-  const ty = y + 0;
+  // the library would read these back from the text "t x,y"; finite numbers
+  // survive that unchanged, and a sum starting at 0 is never -0
+  const tx = x;
+  const ty = y;
   const matrix = lib.matrix(1, 0, 0, 1, tx, ty);
   _.transform = [['t', tx, ty]];
   _.dirtyT = 1;

@@ -2,10 +2,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Bond, Fragment, RGroup, RxnArrow, Struct, Vec2 } from '../../model';
 import { setCuttingModeReader } from '../cutting';
-import { RenderFailure } from '../restruct/renderStruct';
+import { RenderFailure, RenderStruct, type RenderMapName } from '../restruct/renderStruct';
 import { Visel } from '../restruct/visel';
 import { drawn, textPieces } from './domSetup';
-import { ethanol, mol } from './fixtures';
+import { ethanol, mol, ringAtoms, ringBonds } from './fixtures';
 
 const { TYPE } = Bond.PATTERN;
 
@@ -323,5 +323,64 @@ describe('empty flag texts', () => {
     expect(flag.selectionPlate).toBeNull();
     flag.setHighlight(true, render);
     expect((flag.highlighting as unknown as { items: unknown[] }).items).toHaveLength(0);
+  });
+});
+
+describe('sizing and ring measurement after partial passes', () => {
+  // the whole-structure box is gathered in one walk; listing every item takes
+  // the walk over single boxes, which must give the same box
+  function everything(render: ReturnType<typeof drawn>): Record<string, number[]> {
+    const all: Record<string, number[]> = {};
+    for (const name of Object.keys(RenderStruct.maps) as RenderMapName[])
+      all[name] = [...render.ctab.map(name).keys()];
+    return all;
+  }
+
+  it.each([
+    ['bare carbons only', () => mol(ringAtoms(6), ringBonds(6))],
+    [
+      'labels, a charge and a lone atom far off',
+      () => {
+        const s = mol(
+          [
+            ['N', 0, 0, { charge: 1 }],
+            ['C', 1, 0.4],
+            ['O', 2, 0],
+            ['C', -7.3, 5.1],
+          ],
+          [
+            [0, 1],
+            [1, 2, TYPE.DOUBLE],
+          ],
+        );
+        s.rxnArrows.add(new RxnArrow({ pp: new Vec2(4, -2) }));
+        return s;
+      },
+    ],
+  ])('the content box of %s equals the union of its items', (_name, make) => {
+    const render = drawn(make(), {}, 300, 200);
+    render.setScrollOffset(-37, -11); // a non-zero offset
+    expect(render.ctab.getVBoxObj()).toEqual(render.ctab.getVBoxObj(everything(render)));
+  });
+
+  it.each([
+    ['a level-1 move', 1],
+    ['a level-0 move, rings redrawn by a later change elsewhere', 0],
+  ])('a ring through an atom moved by %s is measured from its new place', (_name, level) => {
+    const struct = mol([...ringAtoms(6), ['C', 5, 0], ['C', 6, 0]], [...ringBonds(6), [6, 7]]);
+    const render = drawn(struct);
+    const atom = struct.atoms.get(0)!;
+    atom.pp = atom.pp.add(new Vec2(0.3, -0.2));
+    render.ctab.markAtom(0, level);
+    render.update();
+    render.ctab.markBond(6, 1); // far from the ring: rings are shown again
+    render.update();
+
+    const reference = drawn(struct.clone());
+    const ring = (r: ReturnType<typeof drawn>) =>
+      [...r.ctab.reloops.values()].find((l) => l.loop.hbs.length === 6)!;
+    expect(ring(render).centre).toEqual(ring(reference).centre);
+    expect(ring(render).radius).toBe(ring(reference).radius);
+    expect(ring(render).loop.convex).toBe(ring(reference).loop.convex);
   });
 });
