@@ -115,7 +115,20 @@ const v3rxn = v3000Rxn(
   [v30Table([['O', 0, 0]])],
 );
 
-const corpus = [rich, rgFile, rxnFile, v3, v3rxn];
+// an old-style atom-list block after the bonds
+const listBlock = [
+  'lists',
+  '  test',
+  '',
+  '  2  1  1  0  0  0  0  0  0  0999 V2000',
+  atomLine('L'),
+  atomLine('C', 1),
+  bondLine(1, 2),
+  '  1 T    3   6   7   8',
+  'M  END',
+].join('\n');
+
+const corpus = [rich, rgFile, rxnFile, v3, v3rxn, listBlock];
 
 /** A position in [0, 1), spread evenly (doubles would crowd near 0). */
 const fraction = fc.integer({ min: 0, max: 999999 }).map((n) => n / 1e6);

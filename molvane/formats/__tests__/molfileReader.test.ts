@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MolfileCodec, detectMolfileVersion, readMolfile } from '..';
+import { MolfileCodec, detectMolfileVersion, readMolfile, writeMolfile } from '..';
 import { atomLine, bondLine, v2000, v3000, v30Table } from './fixtures';
 
 const ethane = (props: string[] = [], extra: Partial<Parameters<typeof v2000>[3]> = {}) =>
@@ -144,6 +144,25 @@ describe('V2000 property lines', () => {
     expect(s.atoms.get(0)!.pseudo).toBe('Bn3x');
     expect(s.atoms.get(0)!.label).toBe('Bn3x');
     expect(s.atoms.get(1)!.alias).toBe('Me');
+  });
+
+  it.each([
+    ['  1 T    3   6   7 999', true, [6, 7], 'M  ALS   1  2 T C   N  '],
+    ['  1 F    1   8', false, [8], 'M  ALS   1  1 F O  '],
+  ])('reads the atom-list block line %j', (line, notList, ids, als) => {
+    const text = [
+      'lists',
+      '  test',
+      '',
+      '  1  0  1  0  0  0  0  0  0  0999 V2000',
+      atomLine('L'),
+      line,
+      'M  END',
+    ].join('\n');
+    const s = readMolfile(text);
+    expect(s.atoms.get(0)).toMatchObject({ label: 'L#', atomList: { notList, ids } });
+    // a number naming no element is dropped, so the list writes back
+    expect(writeMolfile(s).split('\n')[5]).toBe(als);
   });
 
   it('reads ALS atom lists and LOG logic', () => {

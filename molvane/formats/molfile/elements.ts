@@ -13,3 +13,8 @@ export function isElement(label: string): boolean {
 export function elementLabel(number: number): string {
   return periodicTable[number]?.label ?? '?';
 }
+
+/** True for the atomic number of an element of the table. */
+export function isAtomicNumber(number: number): boolean {
+  return periodicTable[number] !== undefined;
+}

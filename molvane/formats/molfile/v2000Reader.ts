@@ -1,6 +1,6 @@
 // V2000 connection tables, RG files and rxnfiles.
 import { Atom, AtomList, Bond, RGroup, SGroup, Struct, Vec2 } from '../../model';
-import { elementNumber } from './elements';
+import { elementNumber, isAtomicNumber } from './elements';
 import { parseDecimalInt, parseDecimalReal, partitionLine, partitionLineFixed } from './fields';
 import { chargeFromCode, fmtInfo, mapCode, valenceFromCode } from './fmtInfo';
 import { addRGroupMembers } from './rgroups';
@@ -66,7 +66,9 @@ function parseAtomListLine(line: string): { aid: number; list: AtomList } {
     fmtInfo.atomListHeaderItemLength,
   )
     .slice(0, count)
-    .map((item) => parseDecimalInt(item.slice(0, 3)));
+    .map((item) => parseDecimalInt(item.slice(0, 3)))
+    // a number that names no element is dropped, as an unknown symbol is in "ALS" lines
+    .filter(isAtomicNumber);
   return {
     aid: parseDecimalInt(f[0]) - 1,
     list: new AtomList({ notList: f[2].trim() === 'T', ids: items }),
