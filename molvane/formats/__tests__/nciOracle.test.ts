@@ -6,12 +6,12 @@ import { agreementReport, compareSmiles } from './smilesDifferences';
 import {
   describeMolfiles,
   nciSamples,
-  rdkitPresent,
+  nciSamplesPresent,
   type OracleDescription,
   type OracleSample,
 } from './rdkitOracle';
 
-const present = rdkitPresent();
+const present = nciSamplesPresent();
 if (!present) console.warn('RDKit is absent (python3-rdkit, rdkit-data): NCI oracle tests skipped');
 
 function differences(a: OracleDescription, b: OracleDescription): string[] {

@@ -4,6 +4,12 @@ import { findRdkitPython, rdkitDataFile, runRdkit } from '../../../scripts/oracl
 
 export const rdkitPresent = (): boolean => findRdkitPython() !== null;
 
+/** RDKit and the NCI samples of its data package are both installed. */
+export const nciSamplesPresent = (): boolean =>
+  rdkitPresent() &&
+  rdkitDataFile('first_200.props.sdf') !== null &&
+  rdkitDataFile('first_5K.smi') !== null;
+
 export interface OracleAtom {
   symbol: string;
   x: number;
