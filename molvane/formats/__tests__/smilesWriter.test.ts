@@ -160,6 +160,7 @@ describe('cis/trans marks', () => {
     ['trans', difluoroethylene(1), 'F/C=C/F'],
     ['cis', difluoroethylene(-1), 'F/C=C\\F'],
     ['crossed double bond', difluoroethylene(1, CROSSED), 'FC=CF'],
+    ['double bond marked either', difluoroethylene(1, EITHER), 'FC=CF'],
     ['double bond next to a wavy bond', difluoroethylene(1, 0, EITHER), 'FC=CF'],
   ])('%s', (_, struct, smiles) => {
     expect(writeSmiles(struct)).toBe(smiles);

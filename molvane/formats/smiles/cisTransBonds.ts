@@ -103,10 +103,11 @@ export class CisTransBonds {
   private stereoUnknown(bid: number): boolean {
     const mol = this.molecule;
     const bond = mol.bonds.get(bid)!;
-    if (bond.stereo === Bond.PATTERN.STEREO.CIS_TRANS) return true;
+    const { CIS_TRANS, EITHER } = Bond.PATTERN.STEREO;
+    if (bond.stereo === CIS_TRANS || bond.stereo === EITHER) return true;
     const wavy = (aid: number) =>
       this.neighbours(aid).some(
-        (nei) => nei.bid !== bid && mol.bonds.get(nei.bid)!.stereo === Bond.PATTERN.STEREO.EITHER,
+        (nei) => nei.bid !== bid && mol.bonds.get(nei.bid)!.stereo === EITHER,
       );
     return wavy(bond.begin) || wavy(bond.end);
   }
