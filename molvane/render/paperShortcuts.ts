@@ -298,7 +298,11 @@ export function translateDirect(el: Translated, x: number, y: number): boolean {
     _.bbox.x += tx;
     _.bbox.y += ty;
   }
-  el.node.setAttribute('transform', String(matrix));
+  // the text of the library's matrix: its six numbers rounded to 4 decimals
+  el.node.setAttribute(
+    'transform',
+    'matrix(1,0,0,1,' + String(+tx.toFixed(4)) + ',' + String(+ty.toFixed(4)) + ')',
+  );
   return true;
 }
 

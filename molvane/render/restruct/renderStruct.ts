@@ -292,10 +292,9 @@ export class RenderStruct {
     const redraw = !selection;
     for (const name of renderMapNames) {
       if (!renderMaps[name].isSelectable()) continue;
+      const ids = redraw ? null : new Set(selection![name] ?? []);
       this.map(name).forEach((item, id) => {
-        const selected = redraw
-          ? (item as RenderObject).selected
-          : !!selection![name]?.includes(id);
+        const selected = ids ? ids.has(id) : (item as RenderObject).selected;
         this.showItemSelection(item as RenderObject, selected);
       });
     }
@@ -461,14 +460,16 @@ export class RenderStruct {
   getConnectedComponent(aid: number | number[], adjacentComponents: IdSet): IdSet {
     const list = Array.isArray(aid) ? [...aid] : [aid];
     const ids = new IdSet();
+    const halfBonds = this.molecule.halfBonds;
     while (list.length > 0) {
       const id = list.pop()!;
       ids.add(id);
       const ratom = this.atoms.get(id);
       if (!ratom) continue;
       if (ratom.component >= 0) adjacentComponents.add(ratom.component);
-      for (const hbid of ratom.a.neighbors) {
-        const hb = this.molecule.halfBonds.get(hbid);
+      const neighbors = ratom.a.neighbors;
+      for (let k = 0; k < neighbors.length; k++) {
+        const hb = halfBonds.get(neighbors[k]);
         if (hb && !ids.has(hb.end)) list.push(hb.end);
       }
     }
@@ -543,8 +544,11 @@ export class RenderStruct {
     }
     this.atomsChanged.forEach((_, aid) => this.connectedComponentRemoveAtom(aid));
 
+    // a fragment's box is found exactly when one of the atoms belongs to it
+    const inUse = new Set<number>();
+    this.atoms.forEach((ratom) => inUse.add(ratom.a.fragment));
     this.frags
-      .filter((fid, frag) => !frag.calcBBox(this, fid, this.render))
+      .filter((fid) => !inUse.has(fid))
       .forEach((frag, fid) => {
         this.clearVisel(frag.visel);
         this.frags.delete(fid);
