@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { graphFormat, readMolfile, writeMolfile } from '..';
-import { SimpleObject, Vec2 } from '../../model';
+import { AtomList, SimpleObject, Vec2 } from '../../model';
 import { build, fixedClock, linesOf, withArrow, withRGroup, withSGroup } from './fixtures';
 
 const { toGraph, fromGraph } = graphFormat;
@@ -25,6 +25,29 @@ describe('writing', () => {
     ]);
     const back = fromGraph(json(doc)).atoms.get(1)!;
     expect([back.charge, back.stereoParity, back.pp.y]).toEqual([-1, 2, 2]);
+  });
+
+  it('writes bond and atom-list entries with their own keys', () => {
+    const s = build(
+      ['C', 'C', { label: 'L#', x: 2 }],
+      [
+        [0, 1, 1, 6],
+        [1, 2, 2],
+      ],
+    );
+    Object.assign(s.bonds.get(0)!, { topology: 1, reactingCenterStatus: 4 });
+    s.atoms.get(2)!.atomList = new AtomList({ notList: true, ids: [7, 8] });
+    const node = toGraph(s).mol0 as { atoms: unknown[]; bonds: unknown[] };
+    expect(node.bonds).toEqual([
+      { type: 1, atoms: [0, 1], stereo: 6, topology: 1, center: 4 },
+      { type: 2, atoms: [1, 2] },
+    ]);
+    expect(node.atoms[2]).toEqual({
+      type: 'atom-list',
+      location: [2, 0, 0],
+      elements: ['N', 'O'],
+      notList: true,
+    });
   });
 
   it('writes R-group atoms with "rg-" references, and reads their bits back', () => {

@@ -414,6 +414,45 @@ describe('V3000', () => {
     expect([s.bonds.get(0)!.stereo, s.bonds.get(1)!.stereo]).toEqual([3, 4]);
   });
 
+  it('reads bond TOPO and RXCTR, and S-group LABEL, CONNECT and data fields', () => {
+    const s = readMolfile(
+      v3000(
+        [
+          'M  V30 COUNTS 3 2 3 0 0',
+          'M  V30 BEGIN ATOM',
+          'M  V30 1 C 0 0 0 0',
+          'M  V30 2 C 1 0 0 0',
+          'M  V30 3 O 2 0 0 0',
+          'M  V30 END ATOM',
+          'M  V30 BEGIN BOND',
+          'M  V30 1 1 1 2 TOPO=1 RXCTR=4 STBOX=1',
+          'M  V30 2 1 2 3 TOPO=2',
+          'M  V30 END BOND',
+          'M  V30 BEGIN SGROUP',
+          'M  V30 1 SUP 0 ATOMS=(1 3) LABEL=" OH "',
+          'M  V30 2 SRU 0 ATOMS=(1 2) CONNECT=HH',
+          'M  V30 3 DAT 0 ATOMS=(1 1) FIELDNAME="pKa" QUERYOP=">" FIELDDATA="4.5"',
+          'M  V30 END SGROUP',
+        ],
+        [
+          'M  V30 BEGIN RGROUP 2',
+          'M  V30 RLOGIC 1 0 1-3, 5',
+          ...v30Table([['O', 5, 0]]),
+          'M  V30 END RGROUP',
+        ],
+      ),
+    );
+    expect([...s.bonds.values()].map((b) => [b.topology, b.reactingCenterStatus])).toEqual([
+      [1, 4],
+      [2, 0],
+    ]);
+    const [sup, sru, dat] = [...s.sgroups.values()];
+    expect(sup.data).toMatchObject({ name: 'OH', subscript: '' });
+    expect(sru.data.connectivity).toBe('hh');
+    expect(dat.data).toMatchObject({ fieldName: '"pKa"', queryOp: '">"', fieldValue: '4.5' });
+    expect(s.rgroups.get(2)).toMatchObject({ ifthen: 1, resth: false, range: '1-3, 5' });
+  });
+
   it('collapses a MULT 2 group and reads R-group blocks with logic', () => {
     const s = readMolfile(
       v3000(

@@ -485,6 +485,13 @@ describe('exact round trips', () => {
     expect(a.sgroups.get(0)!.data.fieldValue).toBe('first line\nsecond line');
   });
 
+  it('writes a bond line back with its unused field, topology and reacting centre', () => {
+    const line = '  1  2  1  0x1   1  4';
+    const s = readMolfile(v2000([atomLine('C'), atomLine('C', 1)], [line]));
+    expect(s.bonds.get(0)).toMatchObject({ xxx: 'x1 ', topology: 1, reactingCenterStatus: 4 });
+    expect(write(s).split('\n')[6]).toBe(line);
+  });
+
   it('leaves the structure handed in unchanged', () => {
     const s = readMolfile(rich);
     const before = JSON.stringify([...s.atoms.keys(), [...s.sgroups.values()].map((g) => g.atoms)]);
