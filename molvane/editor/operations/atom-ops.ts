@@ -83,6 +83,13 @@ export class AtomDelete extends Operation {
   }
 }
 
+/**
+ * Attributes that no drawing reads: changing them redraws nothing. A split or
+ * merge of fragments sets `fragment` on every atom of the pieces, and marking
+ * them all would redraw the whole structure for an edit at its edge.
+ */
+const undrawnAtomAttributes = new Set(['fragment']);
+
 export class AtomAttr extends Operation {
   data: { aid: number; attribute: string; value: unknown };
   data2: { aid: number; attribute: string; value: unknown } | null = null;
@@ -101,7 +108,7 @@ export class AtomAttr extends Operation {
         value: atom[this.data.attribute],
       };
     atom[this.data.attribute] = this.data.value;
-    atomRule(rs, this.data.aid, 0);
+    if (!undrawnAtomAttributes.has(this.data.attribute)) atomRule(rs, this.data.aid, 0);
   }
 
   override invert(): Operation {

@@ -257,7 +257,12 @@ export class ModelMirror implements Mirror {
         });
         this.connectedComponents.delete(cid);
       });
-      this.addConnectedComponent(set);
+      // the flooded set is a whole component: flooding it again would reach the same atoms
+      const id = this.connectedComponents.add(set);
+      set.forEach((a) => {
+        const r = this.atoms.get(a);
+        if (r) r.component = id;
+      });
     });
   }
 

@@ -1,0 +1,144 @@
+// @vitest-environment jsdom
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Vec2, type Struct } from '../../../model';
+import { bbox, isSet, Render, type PaperItem } from '../../../render';
+import { clientArea, installSvgPolyfills } from '../../../render/__tests__/domSetup';
+import { honeycomb, patch } from '../../../../e2e/pages/hit/engine-scenario';
+import type { EditAction } from '../../actions';
+import { ModelMirror, type Mirror } from '../../operations';
+import { addBond, deleteSelection, mergeAtoms, moveSelection } from '..';
+import { graph } from './fixtures';
+
+beforeAll(() => installSvgPolyfills());
+
+// An edit marks only what it changed, and the update redraws only that. What
+// it leaves alone must still look as a drawing of the result from scratch.
+
+const maps = ['atoms', 'bonds', 'reloops'] as const;
+
+function elements(items: PaperItem[]): PaperItem[] {
+  return items.flatMap((item) => (isSet(item) ? elements(item.items) : [item]));
+}
+
+/**
+ * Every drawn element of the atoms, bonds and rings in view coordinates, with
+ * its text and style, sorted: a copy of the model numbers its items anew.
+ */
+function picture(render: Render): string[] {
+  const { offset } = render.options;
+  const out: string[] = [];
+  const r = (v: number) => v.toFixed(1);
+  for (const map of maps)
+    (render.ctab[map] as Map<number, { visel: { paths: PaperItem[] } }>).forEach((item) => {
+      for (const el of elements(item.visel.paths)) {
+        if (el.removed) continue;
+        const b = bbox(el);
+        const node = (el as unknown as { node: globalThis.Element }).node;
+        const style = ['stroke', 'fill', 'stroke-dasharray'].map((a) => node.getAttribute(a));
+        const box = [b.x - offset.x, b.y - offset.y, b.width, b.height].map(r);
+        out.push([map, el.type, ...box, node.textContent ?? '', ...style].join(' '));
+      }
+    });
+  return out.sort();
+}
+
+/** The same model drawn by a new view. */
+function fromScratch(struct: Struct): string[] {
+  const render = new Render(clientArea(), { scale: 40 });
+  render.setMolecule(struct);
+  return picture(render);
+}
+
+type Edit = (rs: Mirror) => EditAction;
+
+// C=N-C-C and O-C=C, zigzag
+const twoChains = () =>
+  graph(
+    [
+      ['C', 0, 0],
+      ['N', 0.87, 0.5],
+      ['C', 1.74, 0],
+      ['C', 2.61, 0.5],
+      ['O', 0, 3],
+      ['C', 0.87, 3.5],
+      ['C', 1.74, 3],
+    ],
+    [
+      [0, 1, 2],
+      [1, 2],
+      [2, 3],
+      [4, 5],
+      [5, 6, 2],
+    ],
+  );
+
+const cases: [string, () => Struct, Edit][] = [
+  ['deleting a corner of fused rings', () => honeycomb(60), (rs) => cornerDelete(rs, 12)],
+  ['deleting atoms that cut fused rings in two', () => honeycomb(60), (rs) => middleDelete(rs)],
+  ['deleting the middle atom of a chain', twoChains, (rs) => deleteSelection(rs, { atoms: [1] })],
+  ['moving a corner of fused rings', () => honeycomb(60), (rs) => cornerMove(rs, 20)],
+  // the N's hydrogen moves to the side left free
+  ['moving the neighbour of a labelled atom', twoChains, (rs) => oneMove(rs, 0, 1.6, 0.9)],
+  ['joining two fragments by a bond', twoChains, (rs) => addBond(rs, {}, 3, 6)[0]],
+  ['dropping an atom of one fragment onto another', twoChains, (rs) => dropOnto(rs)],
+];
+
+function cornerDelete(rs: Mirror, count: number): EditAction {
+  return deleteSelection(rs, { atoms: patch(rs.molecule, count) });
+}
+
+function cornerMove(rs: Mirror, count: number): EditAction {
+  return moveSelection(rs, { atoms: patch(rs.molecule, count) }, new Vec2(0.4, 0.3));
+}
+
+function oneMove(rs: Mirror, aid: number, x: number, y: number): EditAction {
+  return moveSelection(rs, { atoms: [aid] }, new Vec2(x, y));
+}
+
+/** A column of atoms across the structure, so that what stays falls into two pieces. */
+function middleDelete(rs: Mirror): EditAction {
+  const xs = [...rs.molecule.atoms.values()].map((a) => a.pp.x);
+  const mid = (Math.min(...xs) + Math.max(...xs)) / 2;
+  const atoms: number[] = [];
+  rs.molecule.atoms.forEach((a, id) => {
+    if (Math.abs(a.pp.x - mid) < 0.9) atoms.push(id);
+  });
+  return deleteSelection(rs, { atoms });
+}
+
+function dropOnto(rs: Mirror): EditAction {
+  const move = moveSelection(rs, { atoms: [4] }, new Vec2(0, -3));
+  return mergeAtoms(rs, 4, 0).mergeWith(move);
+}
+
+describe('the redraw after an edit, its undo and its redo matches a drawing from scratch', () => {
+  it.each(cases)('%s', (_name, fixture, edit) => {
+    const render = new Render(clientArea(), { scale: 40 });
+    render.setMolecule(fixture());
+    const step = (perform: () => EditAction): EditAction => {
+      const inverse = perform();
+      render.update();
+      expect(picture(render)).toEqual(fromScratch(render.ctab.molecule.clone()));
+      return inverse;
+    };
+    const undo = step(() => edit(render.ctab));
+    const redo = step(() => undo.perform(render.ctab));
+    step(() => redo.perform(render.ctab));
+  });
+});
+
+describe('what an edit marks for redraw does not grow with the structure', () => {
+  const marked = (size: number, edit: Edit) => {
+    const rs = ModelMirror.of(honeycomb(size));
+    edit(rs);
+    return { atoms: rs.changed.atoms.size, bonds: rs.changed.bonds.size };
+  };
+  // The split after a deletion gives every atom of the cut fragment a new
+  // fragment; that alone redraws nothing.
+  it.each([
+    ['a deletion at the corner', (rs: Mirror) => cornerDelete(rs, 12)],
+    ['a move of the corner', (rs: Mirror) => cornerMove(rs, 20)],
+  ])('%s', (_name, edit) => {
+    expect(marked(800, edit)).toEqual(marked(100, edit));
+  });
+});
