@@ -30,11 +30,17 @@ export class RenderLoop {
     return this.loop.hbs.every((hbid) => struct.halfBonds.get(hbid)?.loop === rid);
   }
 
+  /**
+   * False for a ring that draws nothing and whose atoms and bonds are as
+   * when last measured with these options: showing it would change nothing.
+   * Every ring is shown after any change of rings, and most draw nothing.
+   */
+  needsShow(options: RenderOptions): boolean {
+    return this.measuredWith !== options || this.loop.aromatic;
+  }
+
   show(restruct: RenderStruct, _rid: number, options: RenderOptions): void {
-    // A ring that draws nothing and whose atoms and bonds are as when last
-    // measured would come out the same: every ring is shown after any change
-    // of rings, and most rings draw nothing.
-    if (this.measuredWith === options && !this.loop.aromatic) return;
+    if (!this.needsShow(options)) return;
     this.measuredWith = null;
     const paper = restruct.render.paper;
     const struct = restruct.molecule;

@@ -260,19 +260,23 @@ export class RenderStruct {
     const drawn = new Extent();
     const model = new Extent();
     for (const name of renderMapNames) {
-      this.map(name).forEach((item) => {
-        const getBox = (item as unknown as { getVBoxObj?: (r: Render) => Box2Abs | null })
-          .getVBoxObj;
-        if (!getBox) return;
-        const bb = item.visel.boundingBox;
-        if (getBox === baseVBox || getBox === atomVBox) {
+      // one kind of item per map: its class tells how its box is found
+      const getBox = (renderMaps[name].prototype as { getVBoxObj?: RenderObject['getVBoxObj'] })
+        .getVBoxObj;
+      if (!getBox) continue;
+      const items = this.map(name).values();
+      if (getBox === baseVBox || getBox === atomVBox) {
+        for (const item of items) {
+          const bb = item.visel.boundingBox;
           if (bb) drawn.add(bb.p0, bb.p1);
           else if (getBox === atomVBox) model.add((item as RenderAtom).a.pp);
-          return;
         }
-        const box = getBox.call(item, this.render);
+        continue;
+      }
+      for (const item of items) {
+        const box = (item as RenderObject).getVBoxObj(this.render);
         if (box) model.add(box.p0, box.p1);
-      });
+      }
     }
     if (!drawn.empty) {
       const options = this.render.options;
@@ -409,9 +413,9 @@ export class RenderStruct {
   showLoops(guard: Guard = unguarded): void {
     const options = this.render.options;
     this.invalidateLoopsOfMarked();
-    this.reloops.forEach((reloop, rid) =>
-      guard('reloops', rid, () => reloop.show(this, rid, options)),
-    );
+    this.reloops.forEach((reloop, rid) => {
+      if (reloop.needsShow(options)) guard('reloops', rid, () => reloop.show(this, rid, options));
+    });
   }
 
   showReactionSymbols(guard: Guard = unguarded): void {
