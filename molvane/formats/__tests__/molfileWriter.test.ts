@@ -47,7 +47,16 @@ describe('header, counts, atom and bond lines', () => {
     const s = build(
       [
         { label: 'C', x: 0, y: 0 },
-        { label: 'N', x: 1.5, y: 2.25, hCount: 2, explicitValence: 0, aam: 7 },
+        {
+          label: 'N',
+          x: 1.5,
+          y: 2.25,
+          hCount: 2,
+          explicitValence: 0,
+          aam: 7,
+          invRet: 2,
+          exactChangeFlag: 1,
+        },
       ],
       [[0, 1, 2, 0]],
     );
@@ -55,7 +64,7 @@ describe('header, counts, atom and bond lines', () => {
     s.bonds.get(0)!.reactingCenterStatus = 4;
     const lines = write(s).split('\n');
     expect(lines[4]).toBe('    0.0000    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0');
-    expect(lines[5]).toBe('    1.5000   -2.2500    0.0000 N   0  0  0  2  0 15  0  0  0  7  0  0');
+    expect(lines[5]).toBe('    1.5000   -2.2500    0.0000 N   0  0  0  2  0 15  0  0  0  7  2  1');
     expect(lines[6]).toBe('  1  2  2  0     1  4');
     expect(lines[7]).toBe('M  END');
   });
@@ -162,6 +171,20 @@ describe('S-group lines', () => {
     ]);
     const values = linesOf(text, 'M  SCD').concat(linesOf(text, 'M  SED'));
     expect(values.map((l) => l.length - 11)).toEqual([69, 69, 12]);
+  });
+
+  it.each([
+    [69, [69]],
+    [70, [69, 1]],
+    [138, [69, 69]],
+    [139, [69, 69, 1]],
+  ])('cuts a value line of %i characters into pieces of %j', (length, pieces) => {
+    const s = build(['C']);
+    withSGroup(s, 'DAT', [0], { fieldName: 'n', fieldValue: 'v'.repeat(length), absolute: true });
+    const text = write(s);
+    const scd = linesOf(text, 'M  SCD');
+    expect(scd.map((l) => l.length - 11)).toEqual(pieces.slice(0, -1));
+    expect(linesOf(text, 'M  SED').map((l) => l.length - 11)).toEqual(pieces.slice(-1));
   });
 
   it('writes "ALL" for a negative number of characters and relative positions from the atoms', () => {
