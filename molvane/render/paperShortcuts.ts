@@ -65,8 +65,6 @@ interface Lib {
 
 const lib = Raphael as unknown as Lib;
 
-const NUMBER = /^-?\d+(?:\.\d+)?(?:e[-+]?\d+)?/;
-
 /**
  * The segments the library would make of a path text made only of absolute
  * "M", "L" and "Z" commands, each M and L with exactly two numbers; null for
@@ -88,11 +86,26 @@ export function parseLinePath(text: string): PathArray | null {
     }
     return true;
   };
+  const digits = (): boolean => {
+    const start = i;
+    while (i < n && text.charCodeAt(i) >= 48 && text.charCodeAt(i) <= 57) i++;
+    return i > start;
+  };
+  // -?\d+(\.\d+)?(e[-+]?\d+)?, read as the library reads it
   const number = (): number | null => {
-    const m = NUMBER.exec(text.slice(i, i + 40));
-    if (!m) return null;
-    i += m[0].length;
-    return +m[0];
+    const start = i;
+    if (text[i] === '-') i++;
+    if (!digits()) return null;
+    if (text[i] === '.') {
+      i++;
+      if (!digits()) return null;
+    }
+    if (text[i] === 'e') {
+      i++;
+      if (text[i] === '-' || text[i] === '+') i++;
+      if (!digits()) return null;
+    }
+    return +text.slice(start, i);
   };
   if (!skip(0)) return null;
   while (i < n) {

@@ -467,6 +467,8 @@ export class RenderStruct {
     const halfBonds = this.molecule.halfBonds;
     while (list.length > 0) {
       const id = list.pop()!;
+      // an atom met again was walked from already
+      if (ids.has(id)) continue;
       ids.add(id);
       const ratom = this.atoms.get(id);
       if (!ratom) continue;
