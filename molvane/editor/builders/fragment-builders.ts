@@ -2,7 +2,7 @@ import { IdSet, RGroup } from '../../model';
 import { EditAction } from '../actions/edit-action';
 import type { Mirror } from '../operations/mirror';
 import { operationTable as op } from '../operations/table';
-import { atomGetNeighbors, atomGetSGroups, atomOf, run } from './reads';
+import { atomGetSGroups, atomOf, run } from './reads';
 import { setRGroupFragment, updateIfThen } from './rgroup-builders';
 
 export function setAtomsFragment(rs: Mirror, atoms: Iterable<number>, frid: number): EditAction {
@@ -42,14 +42,16 @@ export function propagateSGroups(
 
 export function reassignConnected(rs: Mirror, start: number, from: number, to: number): EditAction {
   const struct = rs.molecule;
+  atomOf(rs, start);
   const set = new IdSet([start]);
   const queue = [start];
+  // the walk reads half-bonds directly: after a deletion it covers whole pieces
   for (let head = 0; head < queue.length; head++) {
-    const aid = queue[head];
-    for (const nei of atomGetNeighbors(rs, aid)) {
-      if (set.has(nei.aid) || struct.atoms.get(nei.aid)?.fragment !== from) continue;
-      set.add(nei.aid);
-      queue.push(nei.aid);
+    for (const hbid of struct.atoms.get(queue[head])!.neighbors) {
+      const end = struct.halfBonds.get(hbid)?.end;
+      if (end === undefined || set.has(end) || struct.atoms.get(end)?.fragment !== from) continue;
+      set.add(end);
+      queue.push(end);
     }
   }
   return setAtomsFragment(rs, set, to);
@@ -83,9 +85,9 @@ export function splitFragment(rs: Mirror, frid: number, keptConditions: number[]
   const struct = rs.molecule;
   const action = new EditAction();
   const rgid = RGroup.findRGroupByFragment(struct.rgroups, frid);
-  for (const aid of [...struct.atoms.keys()]) {
-    const atom = struct.atoms.get(aid);
-    if (!atom || atom.fragment !== frid) continue;
+  // the walk adds and removes no atoms, so it can read the map as it goes
+  for (const [aid, atom] of struct.atoms) {
+    if (atom.fragment !== frid) continue;
     const newFrid = run(rs, action, new op.FragmentAdd()).frid as number;
     action.mergeWith(reassignConnected(rs, aid, frid, newFrid));
     if (rgid !== null) action.mergeWith(setRGroupFragment(rs, rgid, newFrid));

@@ -8,8 +8,6 @@ export function scaledDelta(rs: Mirror, d: Vec2): Vec2 {
 
 /** The own fields of a record, copied into a fresh attribute record. */
 export function ownFields(record: object | null | undefined): Record<string, unknown> {
-  const copy: Record<string, unknown> = {};
-  if (record)
-    for (const key of Object.keys(record)) copy[key] = (record as Record<string, unknown>)[key];
-  return copy;
+  // a spread copies own enumerable fields in one step, faster than a loop over the keys
+  return record ? { ...(record as Record<string, unknown>) } : {};
 }
