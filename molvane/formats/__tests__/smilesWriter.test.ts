@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SmilesWriter, writeSmiles } from '..';
+import { AtomList } from '../../model';
 import { build, withArrow, withSGroup } from './fixtures';
 
 const A = 4; // aromatic bond
@@ -9,6 +10,7 @@ const EITHER = 4;
 const CROSSED = 3;
 const SINGLET = 1;
 const DOUBLET = 2;
+const TRIPLET = 3;
 
 const ring = (n: number, label = 'C', type = A, labels: string[] = []) =>
   build(
@@ -19,6 +21,13 @@ const ring = (n: number, label = 'C', type = A, labels: string[] = []) =>
     })),
     Array.from({ length: n }, (_, i) => [i, (i + 1) % n, type] as [number, number, number]),
   );
+
+/** A list of C and N bonded to a carbon. */
+const atomList = (notList: boolean, explicitValence = -1) => {
+  const s = build([{ label: 'L#', explicitValence }, 'C'], [[0, 1]]);
+  s.atoms.get(0)!.atomList = new AtomList({ notList, ids: [6, 7] });
+  return s;
+};
 
 /** Two aromatic rings side by side, joined by a single bond between atoms 0 and 9. */
 const biphenyl = () => {
@@ -85,6 +94,14 @@ describe('atoms, rings and pieces', () => {
     ['a double or aromatic bond', build(['C', 'N'], [[0, 1, 7]]), 'C=,:N'],
     ['a single or double bond', build(['C', 'N'], [[0, 1, 5]]), 'C-,=N'],
     ['two aromatic rings joined by a single bond', biphenyl(), 'c(-c1ccccc1)1ccccc1'],
+    ['an aromatic selenium ring', ring(5, 'C', A, ['Se']), '[seH]1cccc1'],
+    ['a carbon with explicit valence 0', build([{ label: 'C', explicitValence: 0 }]), '[C]'],
+    ['a nitrogen with explicit valence 3', build([{ label: 'N', explicitValence: 3 }]), '[NH3]'],
+    ['a doublet carbon', build([{ label: 'C', radical: DOUBLET }]), '[CH3] |^1:0|'],
+    ['a triplet carbon', build([{ label: 'C', radical: TRIPLET }]), '[CH2] |^4:0|'],
+    ['hydrogen', build(['H']), '[H]'],
+    ['an atom list with explicit valence 0', atomList(false, 0), '[C,N]H0C'],
+    ['an exclusive atom list', atomList(true), '[*]C'],
   ])('%s', (_, struct, smiles) => {
     expect(writeSmiles(struct)).toBe(smiles);
   });
