@@ -33,10 +33,6 @@ export class Visel {
   }
 
   clear(): void {
-    if (this.paths.length === 0 && this.boxes.length === 0 && this.exts.length === 0) {
-      this.boundingBox = null;
-      return;
-    }
     this.paths = [];
     this.boxes = [];
     this.exts = [];
