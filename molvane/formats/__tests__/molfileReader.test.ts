@@ -91,6 +91,75 @@ describe('V2000 blocks shorter than their counts', () => {
 });
 
 describe('V2000 property lines', () => {
+  it.each([
+    ['CHG', 'charge'],
+    ['RAD', 'radical'],
+    ['ISO', 'isotope'],
+    ['RBC', 'ringBondCount'],
+    ['SUB', 'substitutionCount'],
+    ['UNS', 'unsaturatedAtom'],
+    ['APO', 'attpnt'],
+  ])('"M  %s" sets %s of the atom it names, a later entry winning', (tag, field) => {
+    const s = readMolfile(ethane([`M  ${tag}  2   1   3   2   1`, `M  ${tag}  1   2   2`]));
+    const atom = (i: number) => (s.atoms.get(i) as unknown as Record<string, unknown>)[field];
+    expect([atom(0), atom(1)]).toEqual([3, 2]);
+  });
+
+  it.each([
+    ['GEN', [0, 1]],
+    ['SUP', null],
+  ])('gives a data group without atoms under a %s parent the atoms %j', (parent, atoms) => {
+    const s = readMolfile(
+      ethane([
+        `M  STY  2   1 ${parent}   2 DAT`,
+        'M  SAL   1  2   1   2',
+        'M  SPL  1   2   1',
+        'M  SDT   2 note',
+        'M  SED   2 v',
+      ]),
+    );
+    const dat = [...s.sgroups.values()].find((sg) => sg.type === 'DAT');
+    // a data group left without atoms is dropped
+    expect(dat ? dat.atoms : null).toEqual(atoms);
+  });
+
+  it('reads every field of the data lines and places a relative position at the atoms', () => {
+    const s = readMolfile(
+      v2000(
+        [atomLine('C', 1, 2), atomLine('C', 3, 2)],
+        [bondLine(1, 2)],
+        [
+          'M  STY  1   1 DAT',
+          'M  SST  1   1 XX',
+          'M  SLB  1   1   5',
+          'M  SAL   1  2   1   2',
+          'M  SDT   1 ' + 'pKa'.padEnd(30) + ' N' + 'units'.padEnd(20) + ' Q>= x',
+          'M  SDD   1     0.5000    1.0000    ARU    12  1   T  3  ',
+          'M  SED   1 4.5',
+        ],
+      ),
+    );
+    const sg = s.sgroups.get(0)!;
+    expect(sg.data).toMatchObject({
+      subtype: 'XX',
+      label: 5,
+      fieldName: 'pKa',
+      fieldType: 'N',
+      units: 'units',
+      query: 'Q',
+      queryOp: '>=',
+      attached: true,
+      absolute: false,
+      showUnits: true,
+      nCharsToDisplay: 12,
+      tagChar: 'T',
+      daspPos: 3,
+      fieldValue: '4.5',
+    });
+    // file y is negated, then the atoms' mean position (2, -2) is added
+    expect([sg.pp!.x, sg.pp!.y]).toEqual([2.5, -3]);
+  });
+
   it('adds up CHG lines of 8 and 2 entries and RGP bits for one atom', () => {
     const atoms = Array.from({ length: 10 }, (_, i) => atomLine('C', i));
     const pairs = (from: number, to: number) =>
