@@ -64,18 +64,29 @@ const label = ([name, count, size]: [EditName, number, number]) =>
 console.log('model side (Node): each step alone; the model update pass apart, medians of 9');
 header('update pass');
 const modelResults = new Map<string, StepTimes>();
+// What each step leaves marked for the next update to redraw: perform, undo, redo.
+const marked = new Map<string, string>();
 for (const c of [...cases, ...growth]) {
   const rs = ModelMirror.of(honeycomb(c[2]));
+  const counts: string[] = [];
   const t = timeEdit(
     () => rs,
-    () => rs.update(),
+    () => {
+      if (counts.length < 3) counts.push(`${rs.changed.atoms.size}/${rs.changed.bonds.size}`);
+      rs.update();
+    },
     c[0],
     c[1],
   );
   modelResults.set(label(c), t);
+  marked.set(label(c), counts.join('  '));
   row(label(c), t, false, cases.includes(c) ? MODEL_TARGET_MS : undefined);
 }
 growthLines(modelResults, false);
+console.log(
+  '\nmarked for redraw (removed items included), atoms/bonds after perform, undo and redo',
+);
+for (const [name, counts] of marked) console.log(name.padEnd(26), counts);
 
 let ctx: Awaited<ReturnType<typeof startDevE2E>> | null = null;
 try {
