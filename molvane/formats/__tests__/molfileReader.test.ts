@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MolfileCodec, detectMolfileVersion, readMolfile, writeMolfile } from '..';
-import { atomLine, bondLine, v2000, v3000, v30Table } from './fixtures';
+import { atomLine, bondLine, v2000, v3000, v3000Rxn, v30Table } from './fixtures';
 
 const ethane = (props: string[] = [], extra: Partial<Parameters<typeof v2000>[3]> = {}) =>
   v2000([atomLine('C', 0, 0), atomLine('C', 1, 0)], [bondLine(1, 2)], props, extra);
@@ -428,8 +428,10 @@ describe('failure texts', () => {
     }
   });
 
-  it('recovers a molfile missing its first header line only when asked', () => {
-    const text = ethane().split('\n').slice(1).join('\n');
+  it.each([
+    ['missing its first header line', ethane().split('\n').slice(1).join('\n')],
+    ['with an extra line in front', 'extra\n' + ethane()],
+  ])('recovers a molfile %s only when asked', (_, text) => {
     expect(() => readMolfile(text)).toThrow('Molfile version unknown');
     expect(readMolfile(text, { badHeaderRecover: true }).atoms.size).toBe(2);
   });
@@ -621,6 +623,41 @@ describe('rxnfiles and RG files', () => {
       expect(Math.hypot(p.x - q.x, p.y - q.y)).toBeCloseTo(1);
     });
     expect([...s.atoms.values()].map((a) => a.pp.x)).toEqual([0, 1, 5, 6]);
+  });
+
+  it('types agents after the products and places them below the arrow line', () => {
+    const text = [
+      '$RXN',
+      '',
+      '',
+      '',
+      '  1  1  1',
+      component('O', 0),
+      component('N', 10),
+      component('S', 20),
+    ].join('\n');
+    const s = readMolfile(text, { reactionRelayout: true });
+    const heads = [...s.atoms.values()].filter((a) => a.label !== 'C');
+    expect(heads.map((a) => [a.label, a.rxnFragmentType]).sort()).toEqual([
+      ['N', 2],
+      ['O', 1],
+      ['S', 3],
+    ]);
+    const y = (label: string) => heads.find((a) => a.label === label)!.pp.y;
+    expect([y('O'), y('N')].map((v) => Math.abs(v) < 1e-9)).toEqual([true, true]);
+    expect(Math.abs(y('S'))).toBeGreaterThan(0);
+  });
+
+  it('reads the R-group blocks of a V3000 rxnfile into the reaction', () => {
+    const text = v3000Rxn([v30Table([['R#', 0, 0]])], [v30Table([['O', 3, 0]])]).replace(
+      'M  END',
+      ['M  V30 BEGIN RGROUP 1', ...v30Table([['S', 5, 0]]), 'M  V30 END RGROUP', 'M  END'].join(
+        '\n',
+      ),
+    );
+    const s = readMolfile(text);
+    expect(s.rgroups.get(1)!.frags.size).toBe(1);
+    expect([...s.atoms.values()].map((a) => a.label)).toEqual(['R#', 'O', 'S']);
   });
 
   it('reads an RG file with two member tables for R1', () => {
