@@ -1,3 +1,4 @@
+import { attrDefault, attrHash } from './attrlist';
 import { AtomList } from './atomlist';
 import { elementMap } from './elements';
 import { IdSet } from './idset';
@@ -169,15 +170,10 @@ export class Atom {
   }
 
   static getAttrHash(atom: Partial<Record<AtomAttrName, unknown>>): Partial<AtomAttrs> {
-    const hash: Record<string, unknown> = {};
-    for (const name of Object.keys(atomAttrList) as AtomAttrName[])
-      if (atom[name] !== undefined) hash[name] = atom[name];
-    return hash as Partial<AtomAttrs>;
+    return attrHash(atomAttrList, atom) as Partial<AtomAttrs>;
   }
 
   static attrGetDefault(name: string): unknown {
-    if (Object.prototype.hasOwnProperty.call(atomAttrList, name))
-      return atomAttrList[name as AtomAttrName];
-    return undefined;
+    return attrDefault(atomAttrList, name);
   }
 }

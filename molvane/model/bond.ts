@@ -1,3 +1,4 @@
+import { attrDefault, attrHash } from './attrlist';
 import type { Struct } from './struct';
 import { Vec2 } from './vec2';
 
@@ -92,15 +93,10 @@ export class Bond {
   }
 
   static getAttrHash(bond: Partial<Record<BondAttrName, unknown>>): Partial<BondAttrs> {
-    const hash: Record<string, unknown> = {};
-    for (const name of Object.keys(bondAttrList) as BondAttrName[])
-      if (bond[name] !== undefined) hash[name] = bond[name];
-    return hash as Partial<BondAttrs>;
+    return attrHash(bondAttrList, bond) as Partial<BondAttrs>;
   }
 
   static attrGetDefault(name: string): unknown {
-    if (Object.prototype.hasOwnProperty.call(bondAttrList, name))
-      return bondAttrList[name as BondAttrName];
-    return undefined;
+    return attrDefault(bondAttrList, name);
   }
 }

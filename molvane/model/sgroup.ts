@@ -35,6 +35,11 @@ export interface Bracket {
   h: number;
 }
 
+/** Unit vector from a to b; (1, 0) when they coincide, which has no direction of its own. */
+function direction(a: Vec2, b: Vec2): Vec2 {
+  return Vec2.dist(a, b) < 1e-6 ? new Vec2(1, 0) : b.sub(a).normalized();
+}
+
 function defaultData(): SGroupData {
   return {
     mul: 1,
@@ -167,7 +172,7 @@ export class SGroup {
     if (xbonds.length === 2) {
       const c1 = struct.bonds.get(xbonds[0])!.getCenter(struct);
       const c2 = struct.bonds.get(xbonds[1])!.getCenter(struct);
-      sg.bracketDir = c2.sub(c1).normalized();
+      sg.bracketDir = direction(c1, c2);
     } else {
       sg.bracketDir = new Vec2(1, 0);
     }
@@ -219,7 +224,7 @@ export class SGroup {
     } else if (xbonds.length === 2) {
       const c1 = struct.bonds.get(xbonds[0])!.getCenter(struct);
       const c2 = struct.bonds.get(xbonds[1])!.getCenter(struct);
-      const u = c2.sub(c1).normalized();
+      const u = direction(c1, c2);
       brackets.push(bracket(c1, u.negated(), 0.25, 1.5));
       brackets.push(bracket(c2, u, 0.25, 1.5));
     } else {

@@ -235,6 +235,31 @@ describe('brackets', () => {
     expect(brackets[0].d.y).toBeCloseTo(-1);
   });
 
+  it('frames along (1, 0) when the two crossing bonds have the same centre', () => {
+    // Atoms drawn on one point, as a file without coordinates gives them.
+    const s = mol(
+      ['C', 'C', 'C'],
+      [
+        [0, 1],
+        [0, 2],
+      ],
+    );
+    const sg = group(0, [0]);
+    SGroup.bracketPos(sg, s, [0, 1]);
+    expect(sg.bracketDir).toMatchObject({ x: 1, y: 0 });
+    const brackets = SGroup.getBracketParameters(
+      s,
+      [0, 1],
+      new IdSet([0]),
+      sg.bracketBox!,
+      sg.bracketDir,
+      null,
+    );
+    const numbers = brackets.flatMap((b) => [b.c.x, b.c.y, b.d.x, b.d.y, b.n.x, b.n.y]);
+    expect(numbers.every(Number.isFinite)).toBe(true);
+    expect(brackets.map((b) => b.d.x)).toEqual([-1, 1]);
+  });
+
   it('puts one bracket on each of three crossing bonds, opening away from the group', () => {
     const s = mol(
       [
