@@ -231,7 +231,9 @@ export class SGroup {
       for (const bid of xbonds) {
         const bond = struct.bonds.get(bid)!;
         const c = bond.getCenter(struct);
-        const dir = atomSet.has(bond.begin) ? bond.getDir(struct) : bond.getDir(struct).negated();
+        const p1 = struct.atoms.get(bond.begin)!.pp;
+        const p2 = struct.atoms.get(bond.end)!.pp;
+        const dir = atomSet.has(bond.begin) ? direction(p1, p2) : direction(p1, p2).negated();
         brackets.push(bracket(c, dir, 0.2, 1.0));
       }
     }

@@ -289,6 +289,36 @@ describe('brackets', () => {
     ]);
   });
 
+  it('opens a bracket on a crossing bond of no length along (1, 0)', () => {
+    const s = mol(
+      [
+        ['C', 0, 0],
+        ['C', 1, 0],
+        ['C', 0, 0],
+        ['C', 0, 1],
+      ],
+      [
+        [0, 1],
+        [2, 0],
+        [0, 3],
+      ],
+    );
+    const brackets = SGroup.getBracketParameters(
+      s,
+      [0, 1, 2],
+      new IdSet([0]),
+      new Box2Abs(),
+      null,
+      null,
+    );
+    // The second bond leaves the group from its end atom, so its bracket opens backwards.
+    expect(brackets.map((b) => [b.d.x + 0, b.d.y + 0])).toEqual([
+      [1, 0],
+      [-1, 0],
+      [0, 1],
+    ]);
+  });
+
   it('gives a group without atoms no box', () => {
     const sg = group(0, []);
     SGroup.bracketPos(sg, new Struct(), []);
