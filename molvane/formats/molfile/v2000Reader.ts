@@ -21,6 +21,8 @@ import {
 
 export const BOND_ATOM_ERROR = 'Bond refers to a missing atom';
 
+const BLANK = /^\s*$/;
+
 export function bondTypeFromCode(code: number): number {
   const type = fmtInfo.bondTypeMap[code];
   if (type === undefined) throw new Error('Bond type ' + code + ' not supported');
@@ -239,7 +241,7 @@ export function parseCTabV2000(lines: string[], counts: string[]): Struct {
     const part: string[] = [];
     while (part.length < n && shift < lines.length) {
       const line = lines[shift];
-      if (line.trim() === '' || line.startsWith('M  ')) break;
+      if (BLANK.test(line) || line.startsWith('M  ')) break;
       part.push(line);
       shift++;
     }
