@@ -53,6 +53,21 @@ function time(fn: () => void): number {
   return performance.now() - t0;
 }
 
+function prepare(struct: Struct): void {
+  struct.initHalfBonds();
+  struct.initNeighbors();
+  struct.updateHalfBonds();
+  struct.sortNeighbors();
+}
+
+// Compiled code for every size: otherwise the smallest size mostly measures the compiler.
+for (let i = 0; i < 5; i++) {
+  const struct = lattice(3000);
+  prepare(struct);
+  struct.findLoops();
+  struct.setImplicitHydrogen();
+}
+
 const sizes = [1000, 10000, 50000];
 console.log('atoms    bonds    half-bonds  rings   implicit H   total   per 1000 atoms  loops');
 for (const size of sizes) {
@@ -64,12 +79,7 @@ for (const size of sizes) {
   let loops = 0;
   for (let i = 0; i < runs + 1; i++) {
     struct = lattice(size);
-    const t1 = time(() => {
-      struct.initHalfBonds();
-      struct.initNeighbors();
-      struct.updateHalfBonds();
-      struct.sortNeighbors();
-    });
+    const t1 = time(() => prepare(struct));
     const t2 = time(() => struct.findLoops());
     const t3 = time(() => struct.setImplicitHydrogen());
     loops = struct.loops.size;
