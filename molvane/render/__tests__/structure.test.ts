@@ -366,12 +366,13 @@ describe('sizing and ring measurement after partial passes', () => {
   it.each([
     ['a level-1 move', 1],
     ['a level-0 move, rings redrawn by a later change elsewhere', 0],
+    ['a move without marks, as whole moved parts are only shifted', null],
   ])('a ring through an atom moved by %s is measured from its new place', (_name, level) => {
     const struct = mol([...ringAtoms(6), ['C', 5, 0], ['C', 6, 0]], [...ringBonds(6), [6, 7]]);
     const render = drawn(struct);
     const atom = struct.atoms.get(0)!;
     atom.pp = atom.pp.add(new Vec2(0.3, -0.2));
-    render.ctab.markAtom(0, level);
+    if (level !== null) render.ctab.markAtom(0, level);
     render.update();
     render.ctab.markBond(6, 1); // far from the ring: rings are shown again
     render.update();

@@ -14,6 +14,8 @@ export class RenderLoop {
 
   /** The options of the last full measurement, while nothing of the ring changed since. */
   private measuredWith: RenderOptions | null = null;
+  /** The positions of the ring's atoms then: a move gives an atom a new position. */
+  private measuredAt: Vec2[] = [];
 
   constructor(public loop: Loop) {}
 
@@ -35,12 +37,18 @@ export class RenderLoop {
    * when last measured with these options: showing it would change nothing.
    * Every ring is shown after any change of rings, and most draw nothing.
    */
-  needsShow(options: RenderOptions): boolean {
-    return this.measuredWith !== options || this.loop.aromatic;
+  needsShow(options: RenderOptions, struct: Struct): boolean {
+    if (this.measuredWith !== options || this.loop.aromatic) return true;
+    const hbs = this.loop.hbs;
+    for (let k = 0; k < hbs.length; k++) {
+      const hb = struct.halfBonds.get(hbs[k]);
+      if (!hb || struct.atoms.get(hb.begin)?.pp !== this.measuredAt[k]) return true;
+    }
+    return false;
   }
 
   show(restruct: RenderStruct, _rid: number, options: RenderOptions): void {
-    if (!this.needsShow(options)) return;
+    if (!this.needsShow(options, restruct.molecule)) return;
     this.measuredWith = null;
     const paper = restruct.render.paper;
     const struct = restruct.molecule;
@@ -85,6 +93,7 @@ export class RenderLoop {
     }
     this.radius = 0.7 * radius;
     this.measuredWith = options;
+    this.measuredAt = hbs.map((hb) => struct.atoms.get(hb.begin)!.pp);
     if (!loop.aromatic) return;
 
     const stroke = { stroke: '#000', 'stroke-width': options.lineattr['stroke-width'] };

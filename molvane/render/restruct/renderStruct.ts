@@ -414,7 +414,8 @@ export class RenderStruct {
     const options = this.render.options;
     this.invalidateLoopsOfMarked();
     this.reloops.forEach((reloop, rid) => {
-      if (reloop.needsShow(options)) guard('reloops', rid, () => reloop.show(this, rid, options));
+      if (reloop.needsShow(options, this.molecule))
+        guard('reloops', rid, () => reloop.show(this, rid, options));
     });
   }
 
