@@ -192,6 +192,39 @@ describe('reading', () => {
     expect(s.frags.get(0)!.enhancedStereoFlag).toBe('abs');
   });
 
+  it('reads and writes the keys of a data group and skips atom entries of unknown types', () => {
+    const entry = {
+      type: 'DAT',
+      atoms: [0],
+      placement: false,
+      display: true,
+      context: 'Bond',
+      fieldName: 'pKa',
+      fieldData: '4.5',
+    };
+    const s = fromGraph({
+      root: { nodes: [{ $ref: 'mol0' }] },
+      mol0: mol(
+        [
+          { label: 'N', location: [0, 0, 0] },
+          { type: 'mystery', location: [1, 0, 0] },
+        ],
+        {
+          sgroups: [entry],
+        },
+      ),
+    });
+    expect([...s.atoms.values()].map((a) => a.label)).toEqual(['N']);
+    expect(s.sgroups.get(0)!.data).toMatchObject({
+      absolute: false,
+      attached: true,
+      context: 'Bond',
+      fieldName: 'pKa',
+      fieldValue: '4.5',
+    });
+    expect((toGraph(s).mol0 as { sgroups: unknown[] }).sgroups).toEqual([entry]);
+  });
+
   it('places a data group read without a position beside its atoms', () => {
     const s = fromGraph({
       root: { nodes: [{ $ref: 'mol0' }] },
