@@ -45,11 +45,11 @@ const biphenyl = () => {
 };
 
 /** F–C=C–F with the second fluorine on the given side of the double bond. */
-const difluoroethylene = (side: 1 | -1, stereo = 0, sideStereo = 0) =>
+const difluoroethylene = (side: 1 | -1, stereo = 0, sideStereo = 0, first = 'C') =>
   build(
     [
       { label: 'F', x: -0.5, y: -0.866 },
-      { label: 'C', x: 0, y: 0 },
+      { label: first, x: 0, y: 0 },
       { label: 'C', x: 1, y: 0 },
       { label: 'F', x: 1.5, y: side * 0.866 },
     ],
@@ -179,6 +179,7 @@ describe('cis/trans marks', () => {
     ['crossed double bond', difluoroethylene(1, CROSSED), 'FC=CF'],
     ['double bond marked either', difluoroethylene(1, EITHER), 'FC=CF'],
     ['double bond next to a wavy bond', difluoroethylene(1, 0, EITHER), 'FC=CF'],
+    ['double bond at a phosphorus', difluoroethylene(1, 0, 0, 'P'), 'FP=CF'],
   ])('%s', (_, struct, smiles) => {
     expect(writeSmiles(struct)).toBe(smiles);
   });
@@ -225,6 +226,25 @@ describe('tetrahedral marks', () => {
     expect(up.replace('@@', '2').replace('@', '1')).not.toBe(
       down.replace('@@', '2').replace('@', '1'),
     );
+  });
+
+  it('gives no mark to a centre with two hydrogen atoms drawn', () => {
+    const s = build(
+      [
+        { label: 'C', x: 0, y: 0 },
+        { label: 'F', x: 0, y: -1 },
+        { label: 'Cl', x: 1, y: 0 },
+        { label: 'H', x: 0, y: 1 },
+        { label: 'H', x: -1, y: 0 },
+      ],
+      [
+        [0, 1, 1, UP],
+        [0, 2],
+        [0, 3],
+        [0, 4],
+      ],
+    );
+    expect(writeSmiles(s)).toBe('C([H])([H])(Cl)F');
   });
 
   it('gives no mark when the wedge starts at the neighbour', () => {
