@@ -26,6 +26,12 @@ function serviceError(err: unknown, notSupported: string): Error {
   return new Error('Convert error!\n' + message);
 }
 
+/** The structure text of a service answer; an answer without one is a failure, not an empty result. */
+function answeredStruct(answer: { struct?: unknown } | null | undefined): string {
+  if (typeof answer?.struct !== 'string') throw new Error('The answer holds no structure');
+  return answer.struct;
+}
+
 export async function structToString(
   struct: Struct,
   format: string,
@@ -41,7 +47,7 @@ export async function structToString(
     if (!client) throw new Error(NOT_COMPATIBLE);
     await client;
     const answer = await client.convert({ struct: molfile, output_format: info.mime }, options);
-    return answer.struct;
+    return answeredStruct(answer);
   } catch (err) {
     throw serviceError(err, info.name);
   }
@@ -100,6 +106,7 @@ export async function stringToStruct(
     answer = info.supportsCoords
       ? await client.convert({ struct: text, output_format: MOLFILE_MIME }, options)
       : await client.layout({ struct: text.trim(), output_format: MOLFILE_MIME }, options);
+    answeredStruct(answer);
   } catch (err) {
     const name =
       format === 'smiles'
@@ -107,7 +114,7 @@ export async function stringToStruct(
         : info.name;
     throw serviceError(err, name);
   }
-  const struct = readMolfile(answer.struct);
+  const struct = readMolfile(answeredStruct(answer));
   if (!info.supportsCoords) struct.rescale();
   return struct;
 }

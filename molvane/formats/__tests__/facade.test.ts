@@ -253,6 +253,17 @@ describe('reading a text', () => {
     await expect(stringToStruct(text, {}, client)).rejects.toThrow(new Error(error));
   });
 
+  // A broken peer answer is a failure, never an empty result or a TypeError.
+  it.each([[{}], [null], [{ struct: 5 }]])('fails clearly on the answer %j', async (answer) => {
+    const client = new FakeToolkitClient({
+      convert: () => answer as never,
+      layout: () => answer as never,
+    });
+    const failure = new Error('Convert error!\nThe answer holds no structure');
+    await expect(structToString(build(['C']), 'smarts', client)).rejects.toThrow(failure);
+    await expect(stringToStruct('CCO', {}, client)).rejects.toThrow(failure);
+  });
+
   it('fails in the graph reader for a text holding only 1', async () => {
     await expect(stringToStruct('1')).rejects.toThrow('Structure graph invalid');
   });
