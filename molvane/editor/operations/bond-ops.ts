@@ -1,5 +1,5 @@
 import { Bond, type BondAttrs, Vec2 } from '../../model';
-import { atomRule, bondRule, ringRule } from './marks';
+import { atomRule, bondRule, isWedge, ringRule, wedgeRule } from './marks';
 import type { Mirror } from './mirror';
 import { createMirrorObject } from './mirror-objects';
 import { Operation } from './operation';
@@ -117,9 +117,12 @@ export class BondAttr extends Operation {
         attribute: this.data.attribute,
         value: bond[this.data.attribute],
       };
-    bond[this.data.attribute] = this.data.value;
+    const { attribute } = this.data;
+    const wasWedge = isWedge(bond as unknown as Bond);
+    bond[attribute] = this.data.value;
+    if (wasWedge || isWedge(bond as unknown as Bond)) wedgeRule(rs, this.data.bid);
     bondRule(rs, this.data.bid);
-    if (this.data.attribute === 'type') ringRule(rs, this.data.bid);
+    if (attribute === 'type') ringRule(rs, this.data.bid);
   }
 
   override invert(): Operation {

@@ -1,3 +1,4 @@
+import { Bond } from '../../model';
 import type { Mirror, MirrorMapKey } from './mirror';
 
 // Change marks: level 0 redraws an item, level 1 also says the structure
@@ -34,6 +35,29 @@ export function bondRule(rs: Mirror, bid: number): void {
   if (!bond) return;
   atomRule(rs, bond.begin, 0);
   atomRule(rs, bond.end, 0);
+}
+
+/** A single bond whose wide end is drawn at its end atom. */
+export function isWedge(bond: Bond | undefined): boolean {
+  const { TYPE, STEREO } = Bond.PATTERN;
+  return !!bond && bond.type === TYPE.SINGLE && bond.stereo === STEREO.UP;
+}
+
+/**
+ * A wedge makes the bonds beside its ends bold, and a bond reads how bold its
+ * neighbours are when it is drawn. The update draws bonds in marking order, so
+ * the bonds beside a wedge that comes, goes or changes are marked before the
+ * wedge itself and the rest of what the change marks.
+ */
+export function wedgeRule(rs: Mirror, bid: number): void {
+  const struct = rs.molecule;
+  const bond = struct.bonds.get(bid);
+  if (!bond) return;
+  for (const aid of [bond.begin, bond.end])
+    for (const hbid of struct.atoms.get(aid)?.neighbors ?? []) {
+      const hb = struct.halfBonds.get(hbid);
+      if (hb && hb.bid !== bid) rs.markBond(hb.bid, 0);
+    }
 }
 
 export function markItemChanged(rs: Mirror, map: MirrorMapKey, id: number, level = 0): void {

@@ -6,7 +6,7 @@ import { clientArea, installSvgPolyfills } from '../../../render/__tests__/domSe
 import { honeycomb, patch } from '../../../../e2e/pages/hit/engine-scenario';
 import type { EditAction } from '../../actions';
 import { ModelMirror, type Mirror } from '../../operations';
-import { addBond, deleteSelection, mergeAtoms, moveSelection } from '..';
+import { addBond, deleteSelection, mergeAtoms, moveSelection, setBondAttrs } from '..';
 import { graph } from './fixtures';
 
 beforeAll(() => installSvgPolyfills());
@@ -72,6 +72,26 @@ const twoChains = () =>
     ],
   );
 
+// C0-C1=C2-C3 with up wedges from C4 to C1 and from C5 to C2
+const wedges = () =>
+  graph(
+    [
+      ['C', 0, 0],
+      ['C', 0.87, 0.5],
+      ['C', 1.74, 0],
+      ['C', 2.61, 0.5],
+      ['C', 0.87, 1.5],
+      ['C', 1.74, -1],
+    ],
+    [
+      [0, 1],
+      [1, 2, 2],
+      [2, 3],
+      [4, 1, 1, 1],
+      [5, 2, 1, 1],
+    ],
+  );
+
 const cases: [string, () => Struct, Edit][] = [
   ['deleting a corner of fused rings', () => honeycomb(60), (rs) => cornerDelete(rs, 12)],
   ['deleting atoms that cut fused rings in two', () => honeycomb(60), (rs) => middleDelete(rs)],
@@ -79,6 +99,10 @@ const cases: [string, () => Struct, Edit][] = [
   ['moving a corner of fused rings', () => honeycomb(60), (rs) => cornerMove(rs, 20)],
   // the N's hydrogen moves to the side left free
   ['moving the neighbour of a labelled atom', twoChains, (rs) => oneMove(rs, 0, 1.6, 0.9)],
+  // the double bond's ends meet wedges; the bonds beside it draw toward them
+  ['taking the wedge off a bond beside a double bond', wedges, (rs) => unwedge(rs)],
+  // the double bond's inner line is cut against the bond that turns
+  ['moving the atom next to a double bond', twoChains, (rs) => oneMove(rs, 4, 1.2, -0.3)],
   ['joining two fragments by a bond', twoChains, (rs) => addBond(rs, {}, 3, 6)[0]],
   ['dropping an atom of one fragment onto another', twoChains, (rs) => dropOnto(rs)],
 ];
@@ -89,6 +113,10 @@ function cornerDelete(rs: Mirror, count: number): EditAction {
 
 function cornerMove(rs: Mirror, count: number): EditAction {
   return moveSelection(rs, { atoms: patch(rs.molecule, count) }, new Vec2(0.4, 0.3));
+}
+
+function unwedge(rs: Mirror): EditAction {
+  return setBondAttrs(rs, 4, { stereo: 0 });
 }
 
 function oneMove(rs: Mirror, aid: number, x: number, y: number): EditAction {
