@@ -105,3 +105,33 @@ for (const size of sizes) {
   );
 }
 console.log('target: 10 000 atoms under 100 ms in total, near-linear growth');
+
+// Reaction sides of drawings made of many small molecules (salts side by side), which the
+// SMILES writer asks for on every copy: each molecule is boxed and filed once.
+function salts(count: number): Struct {
+  const struct = new Struct();
+  for (let i = 0; i < count; i++) {
+    const a = struct.atoms.add(new Atom({ label: 'Na', pp: new Vec2(i * 3, 0) }));
+    const b = struct.atoms.add(new Atom({ label: 'Cl', pp: new Vec2(i * 3 + 1, 0) }));
+    struct.bonds.add(new Bond({ begin: a, end: b, type: Bond.PATTERN.TYPE.SINGLE }));
+  }
+  return struct;
+}
+
+console.log('\nmolecules  reaction sides  per 1000 molecules');
+for (const count of [1000, 10000]) {
+  const times: number[] = [];
+  for (let i = 0; i < 4; i++) {
+    const struct = salts(count);
+    const t = time(() => struct.getComponents());
+    if (i > 0) times.push(t);
+  }
+  const t = median(times);
+  console.log(
+    [
+      String(count).padEnd(10),
+      `${t.toFixed(1)} ms`.padEnd(15),
+      `${((t / count) * 1000).toFixed(2)} ms`,
+    ].join(' '),
+  );
+}

@@ -39,7 +39,10 @@ export function getComponents(struct: Struct): ReactionComponents {
     const cx = (box.min.x + box.max.x) / 2;
     let i = 0;
     while (i < separators.length && separators[i] < cx) i++;
-    groups[i] = groups[i] ? groups[i]!.union(component) : new IdSet(component);
+    // Grown in place: a new union per component would copy the group again each time.
+    const group = groups[i];
+    if (group) for (const aid of component) group.add(aid);
+    else groups[i] = new IdSet(component);
   }
 
   const result: ReactionComponents = { reactants: [], products: [] };

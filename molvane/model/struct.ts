@@ -225,9 +225,13 @@ export class Struct {
     };
     const set = atomSet ? new IdSet(atomSet) : null;
     const global = !set || set.size === 0;
-    this.atoms.forEach((atom, aid) => {
-      if (global || set!.has(aid)) extend(atom.pp);
-    });
+    if (global) this.atoms.forEach((atom) => extend(atom.pp));
+    // Over the set itself, not every atom: callers box each of many components in turn.
+    else
+      for (const aid of set) {
+        const atom = this.atoms.get(aid);
+        if (atom) extend(atom.pp);
+      }
     if (global) {
       this.rxnPluses.forEach((item) => extend(item.pp));
       this.rxnArrows.forEach((item) => extend(item.pp));

@@ -306,6 +306,16 @@ describe('boxes, lengths and scaling', () => {
     expect([box.min.x, box.min.y, box.max.x, box.max.y]).toEqual([x0, y0, x1, y1]);
   });
 
+  it('bounds only the atoms of a set that the structure holds', () => {
+    const s = mol([
+      ['C', 1, 1],
+      ['C', 2, 3],
+      ['C', -4, 0],
+    ]);
+    const box = s.getCoordBoundingBox(new Set([1, 7, 1, 2]))!;
+    expect([box.min.x, box.min.y, box.max.x, box.max.y]).toEqual([-4, 0, 2, 3]);
+  });
+
   it('answers null for an atom set that names no atom', () => {
     expect(mol(['C']).getCoordBoundingBox([7])).toBeNull();
     expect(new Struct().getCoordBoundingBoxObj()).toBeNull();
