@@ -4,8 +4,9 @@ import { Bond, Fragment, RGroup, RxnArrow, Struct, Vec2 } from '../../model';
 import { setCuttingModeReader } from '../cutting';
 import { RenderFailure, RenderStruct, type RenderMapName } from '../restruct/renderStruct';
 import { Visel } from '../restruct/visel';
-import { drawn, textPieces } from './domSetup';
-import { ethanol, mol, ringAtoms, ringBonds } from './fixtures';
+import { bbox } from '../paper';
+import { drawn, flatten, textPieces } from './domSetup';
+import { ethanol, mol, ringAtoms, ringBonds, type AtomSpec, type BondSpec } from './fixtures';
 
 const { TYPE } = Bond.PATTERN;
 
@@ -383,5 +384,129 @@ describe('sizing and ring measurement after partial passes', () => {
     expect(ring(render).centre).toEqual(ring(reference).centre);
     expect(ring(render).radius).toBe(ring(reference).radius);
     expect(ring(render).loop.convex).toBe(ring(reference).loop.convex);
+  });
+});
+
+describe('rings dropped by an edit', () => {
+  // Marks as an atom move makes them: the atom, its bonds and neighbours, and
+  // the rings along its bonds dropped. What the pass leaves drawn must look as
+  // a drawing of the result from scratch.
+  function moveAtom(render: ReturnType<typeof drawn>, aid: number, d: Vec2): void {
+    const ctab = render.ctab;
+    const struct = ctab.molecule;
+    const atom = struct.atoms.get(aid)!;
+    atom.pp = atom.pp.add(d);
+    ctab.markAtom(aid, 1);
+    for (const hbid of [...atom.neighbors]) {
+      const hb = struct.halfBonds.get(hbid)!;
+      ctab.markBond(hb.bid, 1);
+      ctab.markAtom(hb.end, 0);
+      const bond = struct.bonds.get(hb.bid)!;
+      for (const side of [bond.hb1!, bond.hb2!]) {
+        const loop = struct.halfBonds.get(side)!.loop;
+        if (loop >= 0) ctab.loopRemove(loop);
+      }
+    }
+  }
+
+  function picture(render: ReturnType<typeof drawn>): string[] {
+    const { offset } = render.options;
+    const out: string[] = [];
+    for (const name of ['atoms', 'bonds', 'reloops'] as const)
+      render.ctab.map(name).forEach((item) => {
+        for (const el of flatten(item.visel.paths)) {
+          if (el.removed) continue;
+          const b = bbox(el);
+          const node = (el as unknown as { node: Element }).node;
+          const box = [b.x - offset.x, b.y - offset.y, b.width, b.height].map((v) => v.toFixed(2));
+          const style = ['stroke', 'fill', 'stroke-dasharray'].map((a) => node.getAttribute(a));
+          out.push([name, el.type, ...box, node.textContent ?? '', ...style].join(' '));
+        }
+      });
+    return out.sort();
+  }
+
+  // two fused hexagons, 0-5 and 5,4,6-9, with a tail at atom 8
+  const fused = (types: number[] = [], labels: Record<number, string> = {}) => {
+    const left = ringAtoms(6);
+    const right = ringAtoms(6, 'C', Math.sqrt(3), 0).filter((_, i) => i !== 4 && i !== 5);
+    const atoms = [...left, ...right, ['C', 2 * Math.sqrt(3) + 0.8, 0.6]] as AtomSpec[];
+    for (const [aid, label] of Object.entries(labels)) atoms[Number(aid)][0] = label;
+    const bonds: BondSpec[] = [...ringBonds(6), [1, 6], [6, 7], [7, 8], [8, 9], [9, 2], [8, 10]];
+    types.forEach((t, i) => (bonds[i][2] = t));
+    return mol(atoms, bonds);
+  };
+
+  it.each([
+    ['single bonds only', () => fused()],
+    ['a double bond whose second line follows the ring', () => fused([TYPE.DOUBLE])],
+    ['a double bond in the far ring', () => fused([1, 1, 1, 1, 1, 1, 1, TYPE.DOUBLE])],
+    ['aromatic rings', () => fused(Array(11).fill(TYPE.AROMATIC))],
+    ['a labelled atom in the ring', () => fused([], { 3: 'N' })],
+    ['a labelled neighbour whose label turns', () => fused([], { 5: 'O', 1: 'N' }), 1.6],
+  ])('with %s', (_name, make, far = 0.5) => {
+    const render = drawn(make());
+    moveAtom(render, 0, new Vec2(0.6 * far, -0.8 * far));
+    render.update();
+    expect(picture(render)).toEqual(picture(drawn(render.ctab.molecule.clone())));
+  });
+
+  /** Drops the rings along a bond, as a change of the bond does. */
+  function dropRings(render: ReturnType<typeof drawn>, bid: number): void {
+    const struct = render.ctab.molecule;
+    const bond = struct.bonds.get(bid)!;
+    for (const side of [bond.hb1!, bond.hb2!]) {
+      const loop = struct.halfBonds.get(side)!.loop;
+      if (loop >= 0) render.ctab.loopRemove(loop);
+    }
+  }
+
+  it('redraws a double bond of a dropped ring whose ring count of double bonds changed', () => {
+    // the shared bond 1-2 is double; making 7-8 double tips its second line
+    const render = drawn(fused([1, TYPE.DOUBLE]));
+    const ctab = render.ctab;
+    ctab.molecule.bonds.get(7)!.type = TYPE.DOUBLE;
+    dropRings(render, 7);
+    for (const aid of [7, 8]) {
+      ctab.markAtom(aid, 0);
+      for (const hbid of ctab.molecule.atoms.get(aid)!.neighbors) {
+        const hb = ctab.molecule.halfBonds.get(hbid)!;
+        ctab.markBond(hb.bid, 1);
+        ctab.markAtom(hb.end, 0);
+      }
+    }
+    render.update();
+    expect(picture(render)).toEqual(picture(drawn(ctab.molecule.clone())));
+  });
+
+  it('redraws an atom of a dropped ring whose hydrogens changed', () => {
+    const render = drawn(fused());
+    render.ctab.molecule.atoms.get(3)!.charge = 1;
+    dropRings(render, 3); // 3-4, in the left ring
+    render.update();
+    expect(picture(render)).toEqual(picture(drawn(render.ctab.molecule.clone())));
+  });
+
+  it('keeps the lines of plain ring bonds away from the edit', () => {
+    const render = drawn(fused());
+    const far = render.ctab.bonds.get(7)!; // 6-7, in the right ring only
+    const line = far.path;
+    const near = render.ctab.bonds.get(2)!; // 2-3: a bond of the dropped left ring
+    const nearLine = near.path;
+    moveAtom(render, 0, new Vec2(0.3, -0.4));
+    render.update();
+    expect(far.path).toBe(line);
+    expect(near.path).toBe(nearLine);
+    // the geometry drawing writes is still there
+    const hb = render.ctab.molecule.halfBonds.get(near.b.hb1!)!;
+    expect(hb.p).toBeDefined();
+    expect(near.b.center).toEqual(
+      Vec2.lc2(
+        render.ctab.molecule.atoms.get(near.b.begin)!.pp,
+        0.5,
+        render.ctab.molecule.atoms.get(near.b.end)!.pp,
+        0.5,
+      ),
+    );
   });
 });

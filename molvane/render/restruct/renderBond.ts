@@ -1,8 +1,9 @@
 import { Bond, HalfBond, Vec2, type Struct } from '../../model';
 import { isCuttingMode, cuttingBondHighlightImage, cuttingBondSelectionImage } from '../cutting';
-import { drawPrimitives as draw } from '../draw';
+import { drawPrimitives as draw, pathLineSegment } from '../draw';
 import type { RenderOptions } from '../options';
 import { bbox, type Paper, type PaperElement, type PaperItem } from '../paper';
+import { parseLinePath } from '../paperShortcuts';
 import type { Render } from '../render';
 import { relBox, type RelBox } from '../renderUtil';
 import { obj2scaled } from '../scaleConv';
@@ -72,6 +73,45 @@ export class RenderBond extends RenderObject {
       c.y,
       0.8 * options.atomSelectionPlateRadius,
       options.selectionStyle,
+    );
+  }
+
+  /**
+   * What drawing the bond writes into the model and into this object, its
+   * drawn elements left as they are.
+   */
+  refreshGeometry(restruct: RenderStruct, bid: number, options: RenderOptions): void {
+    this.boldStereo = boldEnds(bid, this, restruct);
+    bondRecalc(this, restruct, options);
+    this.doubleBondShift = doubleBondShift(this, restruct.molecule);
+    // as drawing leaves it: the box before the move by the offset
+    if (this.path && !this.path.removed) {
+      const b = bbox(this.path);
+      this.rbb = relBox({ ...b, x: b.x - options.offset.x, y: b.y - options.offset.y });
+    }
+  }
+
+  /**
+   * Whether drawing this plain single bond again would make the very line it
+   * shows now: same points, same offset. Computes the bond's geometry anew.
+   */
+  drawsSameLine(restruct: RenderStruct, options: RenderOptions): boolean {
+    const path = this.path;
+    const before = this.b.center;
+    bondRecalc(this, restruct, options);
+    if (!path || path.removed || path.type !== 'path') return false;
+    if (before.x !== this.b.center.x || before.y !== this.b.center.y) return false;
+    const hb1 = restruct.molecule.halfBonds.get(this.b.hb1!)!;
+    const hb2 = restruct.molecule.halfBonds.get(this.b.hb2!)!;
+    const now = parseLinePath(pathLineSegment(hb1.p, hb2.p));
+    const moved = (path as unknown as { _translateAbs?: { x: number; y: number } })._translateAbs;
+    const { offset } = options;
+    return (
+      !!now &&
+      String(path.attr('path')) === String(now) &&
+      !!moved &&
+      moved.x === offset.x &&
+      moved.y === offset.y
     );
   }
 

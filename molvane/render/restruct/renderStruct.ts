@@ -1,4 +1,4 @@
-import { Box2Abs, IdMap, IdSet, Vec2, type Struct } from '../../model';
+import { Bond, Box2Abs, IdMap, IdSet, Vec2, type Struct } from '../../model';
 import type { PaperElement, PaperItem } from '../paper';
 import type { Render } from '../render';
 import { itemBox, RenderObject } from './renderObject';
@@ -63,6 +63,11 @@ export class RenderFailure extends Error {
   }
 }
 
+/** What of an atom's drawing its hydrogen count decides. */
+function hydrogenState(atom: { implicitH: number; badConn: boolean }): string {
+  return String(atom.implicitH) + ':' + String(atom.badConn);
+}
+
 const baseVBox = RenderObject.prototype.getVBoxObj;
 const atomVBox = RenderAtom.prototype.getVBoxObj;
 
@@ -124,6 +129,13 @@ export class RenderStruct {
   initialized = false;
   layers: PaperElement[] = [];
   connectedComponents = new IdMap<IdSet>();
+  /**
+   * Bonds and atoms of dropped rings, to be marked once rings are found again
+   * (see loopRemove), and whether the update pass is running.
+   */
+  private ringBonds = new Set<number>();
+  private ringAtoms = new Set<number>();
+  private passing = false;
   /** Failures already reported, by item, so a broken item fails the view only once. */
   private reported = new Map<string, string>();
 
@@ -230,6 +242,8 @@ export class RenderStruct {
 
   clearMarks(): void {
     for (const name of renderMapNames) this.changes(name).clear();
+    this.ringBonds.clear();
+    this.ringAtoms.clear();
     this.structChanged = false;
   }
 
@@ -329,6 +343,15 @@ export class RenderStruct {
     });
   }
 
+  /**
+   * Drops a ring. Its bonds and atoms count as marked at level 1, but their
+   * marks wait until the pass has found the rings again: a ring changes the
+   * drawing of some bonds only (second lines, aromatic lines, marks beside
+   * them) and of no atom, so a plain single bond that nothing else marked
+   * keeps its drawing, and an atom keeps its own unless its hydrogens change
+   * (resolveRingMarks). A pass redraws far less after a move that only cuts
+   * through rings.
+   */
   loopRemove(loopId: number): void {
     const reloop = this.reloops.get(loopId);
     if (!reloop) return;
@@ -337,8 +360,8 @@ export class RenderStruct {
       const hb = this.molecule.halfBonds.get(hbid);
       if (!hb) continue;
       hb.loop = -1;
-      this.markBond(hb.bid, 1);
-      this.markAtom(hb.begin, 1);
+      this.ringBonds.add(hb.bid);
+      this.ringAtoms.add(hb.begin);
     }
     this.reloops.delete(loopId);
     this.molecule.loops.delete(loopId);
@@ -354,7 +377,8 @@ export class RenderStruct {
     const ret = this.molecule.findLoops();
     for (const bid of ret.bondsToMark) {
       if (before && this.drawsAsBefore(bid, before)) continue;
-      this.markBond(bid, 1);
+      if (this.passing) this.ringBonds.add(bid);
+      else this.markBond(bid, 1);
     }
     for (const lid of ret.newLoops)
       this.reloops.set(lid, new RenderLoop(this.molecule.loops.get(lid)!));
@@ -362,7 +386,8 @@ export class RenderStruct {
 
   private drawsAsBefore(bid: number, before: Map<number, number>): boolean {
     const bond = this.molecule.bonds.get(bid);
-    if (!bond || this.atomsChanged.has(bond.begin) || this.atomsChanged.has(bond.end)) return false;
+    const touched = (aid: number) => this.atomsChanged.has(aid) || this.ringAtoms.has(aid);
+    if (!bond || touched(bond.begin) || touched(bond.end)) return false;
     return [bond.hb1, bond.hb2].every((hbid) => {
       const prev = hbid === null ? undefined : before.get(hbid);
       const now = hbid === null ? undefined : this.molecule.halfBonds.get(hbid)?.loop;
@@ -539,7 +564,65 @@ export class RenderStruct {
   // --- the update pass ---
 
   update(force?: boolean): boolean {
-    force = !!force || !this.initialized;
+    this.passing = true;
+    try {
+      return this.pass(!!force || !this.initialized);
+    } finally {
+      this.passing = false;
+    }
+  }
+
+  /** Ring marks of items that still exist; those made before the pass, as a list. */
+  private pruneRingMarks(): number[] {
+    this.ringBonds.forEach((bid) => {
+      if (!this.bonds.has(bid)) this.ringBonds.delete(bid);
+    });
+    this.ringAtoms.forEach((aid) => {
+      if (!this.atoms.has(aid)) this.ringAtoms.delete(aid);
+    });
+    return [...this.ringAtoms];
+  }
+
+  /** Marks the atoms of dropped rings whose hydrogens changed, so they draw again. */
+  private resolveRingAtoms(hydrogens: Map<number, string>): void {
+    this.ringAtoms.forEach((aid) => {
+      if (this.atomsChanged.has(aid)) return;
+      const atom = this.molecule.atoms.get(aid);
+      if (atom && hydrogens.get(aid) !== hydrogenState(atom)) this.markAtom(aid, 1);
+    });
+    this.ringAtoms.clear();
+  }
+
+  /**
+   * Marks the bonds of dropped and found rings that could draw differently,
+   * after the atoms were drawn. A plain single bond keeps its line when its
+   * atoms did not change (it moved with them, if at all), or when drawing it
+   * again would make the same line; it still gets the geometry drawing writes.
+   */
+  private resolveRingBonds(): void {
+    const options = this.render.options;
+    const debugNumbers = options.showBondIds || options.showHalfBondIds || options.showLoopIds;
+    this.ringBonds.forEach((bid) => {
+      if (this.bondsChanged.has(bid)) return;
+      const rbond = this.bonds.get(bid);
+      if (!rbond) return;
+      const b = rbond.b;
+      const plain =
+        !debugNumbers &&
+        rbond.visel.paths.length > 0 &&
+        b.type === Bond.PATTERN.TYPE.SINGLE &&
+        b.stereo === Bond.PATTERN.STEREO.NONE &&
+        !b.topology &&
+        !b.reactingCenterStatus;
+      const atomsAsBefore = !this.atomsChanged.has(b.begin) && !this.atomsChanged.has(b.end);
+      if (plain && (atomsAsBefore || rbond.drawsSameLine(this, options)))
+        rbond.refreshGeometry(this, bid, options);
+      else this.markBond(bid, 1);
+    });
+    this.ringBonds.clear();
+  }
+
+  private pass(force: boolean): boolean {
     for (const name of renderMapNames) {
       const changes = this.changes(name);
       const map = this.map(name);
@@ -549,7 +632,9 @@ export class RenderStruct {
           if (!map.has(id)) changes.delete(id);
         });
     }
+    const ringAtomsBefore = this.pruneRingMarks();
     this.atomsChanged.forEach((_, aid) => this.connectedComponentRemoveAtom(aid));
+    for (const aid of ringAtomsBefore) this.connectedComponentRemoveAtom(aid);
 
     // a fragment's box is found exactly when one of the atoms belongs to it
     const inUse = new Set<number>();
@@ -570,6 +655,7 @@ export class RenderStruct {
         if (level > 0) this.structChanged = true;
       });
     }
+    if (this.ringBonds.size > 0 || this.ringAtoms.size > 0) this.structChanged = true;
     this.sgroups.forEach((sg) => {
       this.clearVisel(sg.visel);
       sg.highlighting = null;
@@ -587,6 +673,7 @@ export class RenderStruct {
       this.molecule.initNeighbors();
     }
     const changedAtoms = [...this.atomsChanged.keys()];
+    for (const aid of ringAtomsBefore) if (!this.atomsChanged.has(aid)) changedAtoms.push(aid);
     this.molecule.updateHalfBonds(changedAtoms);
     this.molecule.sortNeighbors(changedAtoms);
     this.assignConnectedComponents();
@@ -594,7 +681,17 @@ export class RenderStruct {
     this.verifyLoops();
     const updLoops = force || this.structChanged;
     if (updLoops) this.updateLoops(loopsBefore);
-    this.molecule.setImplicitHydrogen([...this.atomsChanged.keys()]);
+    const hydrogens = new Map<number, string>();
+    this.ringAtoms.forEach((aid) => {
+      const atom = this.molecule.atoms.get(aid);
+      if (atom && !this.atomsChanged.has(aid)) hydrogens.set(aid, hydrogenState(atom));
+    });
+    const hydrogenAtoms = [...this.atomsChanged.keys()];
+    this.ringAtoms.forEach((aid) => {
+      if (!this.atomsChanged.has(aid)) hydrogenAtoms.push(aid);
+    });
+    this.molecule.setImplicitHydrogen(hydrogenAtoms);
+    this.resolveRingAtoms(hydrogens);
 
     const failures: RenderFailureItem[] = [];
     const guard: Guard = (map, id, draw) => {
@@ -607,6 +704,7 @@ export class RenderStruct {
       }
     };
     this.showLabels(guard);
+    this.resolveRingBonds();
     this.showBonds(guard);
     if (updLoops) this.showLoops(guard);
     else this.invalidateLoopsOfMarked();
