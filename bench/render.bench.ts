@@ -56,14 +56,15 @@ async function main(): Promise<void> {
         [n, MOVES],
       );
       const ok = r.updateMs < UPDATE_TARGET_MS;
-      const local = r.redrawn === r.expected;
+      // nothing beyond the moved atom's part; of that part, what draws the same may stay
+      const local = r.redrawn > 0 && r.redrawn <= r.expected;
       if (!ok || !local) missed++;
       console.log(
         `  ${String(r.atoms).padStart(5)} atoms: ${ms(r.updateMs)}, ` +
           (r.redrawn < 0
             ? `${-r.redrawn} atoms or bonds redrawn beyond the moved atom's part, `
-            : `${r.redrawn} atoms and bonds redrawn (moved atom, its bonds, neighbours and ` +
-              `their bonds: ${r.expected}), `) +
+            : `${r.redrawn} atoms and bonds redrawn (of the moved atom, its bonds, neighbours ` +
+              `and their bonds: ${r.expected}), `) +
           `${r.addedNodes} nodes added: ` +
           `${verdict(ok && local, `under ${UPDATE_TARGET_MS} ms, only the moved atom's part`)}`,
       );
