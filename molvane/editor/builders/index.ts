@@ -37,6 +37,7 @@ export {
   fragmentSGroupAction,
   sgroupContextOf,
   bondsInsideAtoms,
+  bondsAdjacent,
   sgroupAttrOps,
   removeAtomFromSGroups,
   dropEmptiedSGroups,

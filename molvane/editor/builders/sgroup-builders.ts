@@ -124,7 +124,11 @@ export function bondsInsideAtoms(struct: Struct, atoms: Iterable<number>): numbe
   return result;
 }
 
-function anyAdjacent(struct: Struct, bonds: number[]): boolean {
+/**
+ * True when the end atom of some bond is the begin or end atom of another; an
+ * empty list counts as adjacent.
+ */
+export function bondsAdjacent(struct: Struct, bonds: readonly number[]): boolean {
   if (bonds.length === 0) return true;
   for (let i = 0; i < bonds.length; i++) {
     const fixed = struct.bonds.get(bonds[i]);
@@ -138,14 +142,13 @@ function anyAdjacent(struct: Struct, bonds: number[]): boolean {
   return false;
 }
 
-/** The context text for a new S-group over the selection. */
+/** The context text for a new S-group over the selection; the record is only read. */
 export function sgroupContextOf(rs: Mirror, selection: SelectionRecord): string {
   const struct = rs.molecule;
-  if (!selection.atoms) selection.atoms = [];
-  const atoms = selection.atoms;
+  const atoms = selection.atoms ?? [];
   if (atoms.length > 0 && !('bonds' in selection)) return 'Atom';
   const bonds = selection.bonds ?? [];
-  if (!anyAdjacent(struct, bonds)) return 'Bond';
+  if (!bondsAdjacent(struct, bonds)) return 'Bond';
   const set = new Set(atoms);
   let whole = 0;
   rs.connectedComponents.forEach((component) => {

@@ -22,6 +22,7 @@ export {
   sgroupActionForContext,
   sgroupContextOf,
   bondsInsideAtoms,
+  bondsAdjacent,
   fuseItems,
   flipItems,
   moveSelection,

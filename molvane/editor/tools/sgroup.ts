@@ -1,6 +1,7 @@
 import type { Struct } from '../../model';
 import type { Editor } from '../editor';
 import {
+  bondsAdjacent,
   bondsInsideAtoms,
   createSGroupPerValue,
   deleteSGroupAction,
@@ -21,19 +22,6 @@ export const OVERLAP_ERROR = 'Partial S-group overlapping is not allowed.';
 export interface SGroupDialogResult {
   type: string;
   attrs: Record<string, unknown> & { context?: string };
-}
-
-/** True when some bond's end atom is the begin or end atom of another; an empty list counts. */
-function bondsAdjacent(struct: Struct, bonds: number[]): boolean {
-  if (bonds.length === 0) return true;
-  return bonds.some((b1) => {
-    const end = struct.bonds.get(b1)!.end;
-    return bonds.some((b2) => {
-      if (b1 === b2) return false;
-      const other = struct.bonds.get(b2)!;
-      return other.begin === end || other.end === end;
-    });
-  });
 }
 
 /** The context of an existing S-group's atoms. */
@@ -68,7 +56,7 @@ export function editSGroup(editor: Editor, sgid: number | null, type?: string): 
   const sg = sgid !== null ? (rs.molecule.sgroups.get(sgid) ?? null) : null;
   const sgType = sg?.type ?? type;
   const event = sgType === 'DAT' ? 'sdataEdit' : 'sgroupEdit';
-  // A copy: the context test completes the record it is given, and the editor's own holds no empty list.
+  // A copy: the editor's own record is never changed here.
   const selection: SelectionRecord = { ...editor.selection() };
   if (!selection.atoms && !selection.bonds && !sg) return;
   const attrs = sg

@@ -11,6 +11,7 @@ import {
   pasteStruct,
   rotateItems,
   sgroupContextOf,
+  bondsAdjacent,
 } from '..';
 import { chain, dump, graph } from './fixtures';
 
@@ -76,6 +77,45 @@ describe('S-groups', () => {
     const rs = twoFragments();
     rs.update();
     expect(sgroupContextOf(rs, { ...selection })).toBe(context);
+  });
+
+  it('reads the selection without completing it', () => {
+    const rs = twoFragments();
+    rs.update();
+    const selection = { bonds: [0, 2] };
+    expect(sgroupContextOf(rs, selection)).toBe('Bond');
+    expect(selection).toEqual({ bonds: [0, 2] });
+  });
+
+  // bonds of a path 0→1→2 and 3→4, plus 1→5 sharing only its begin atom with 1→2
+  it.each([
+    ['no bonds', [], true],
+    ['a lone bond', [0], false],
+    ['end of one at the begin of the next', [0, 1], true],
+    ['the same pair in the other order', [1, 0], true],
+    ['two ends on one atom', [0, 4], true],
+    ['bonds of separate fragments', [0, 2], false],
+    ['two bonds sharing only their begin atom', [1, 3], false],
+  ])('bonds are adjacent for %s: %s', (_name, bonds, expected) => {
+    const struct = graph(
+      [
+        ['C', 0, 0],
+        ['C', 1, 0],
+        ['C', 2, 0],
+        ['N', 5, 0],
+        ['C', 6, 0],
+        ['O', 1, 1],
+        ['O', 3, 1],
+      ],
+      [
+        [0, 1],
+        [1, 2],
+        [3, 4],
+        [1, 5],
+        [6, 1],
+      ],
+    );
+    expect(bondsAdjacent(struct, bonds)).toBe(expected);
   });
 });
 
