@@ -487,6 +487,40 @@ describe('rings dropped by an edit', () => {
     expect(picture(render)).toEqual(picture(drawn(render.ctab.molecule.clone())));
   });
 
+  it('keeps the shifted lines of a part moved whole, as moves shift what they move', () => {
+    // atoms 6-10 move; 6-7, 7-8, 8-9 and 8-10 lie inside the moved part
+    const render = drawn(fused([], { 10: 'O' }));
+    const ctab = render.ctab;
+    const struct = ctab.molecule;
+    const moved = new Set([6, 7, 8, 9, 10]);
+    const d = new Vec2(0.25, 0.15);
+    const shift = d.scaled(render.options.scale);
+    const inside = [...struct.bonds.keys()].filter((bid) => {
+      const b = struct.bonds.get(bid)!;
+      return moved.has(b.begin) && moved.has(b.end);
+    });
+    const lines = new Map(inside.map((bid) => [bid, ctab.bonds.get(bid)!.path]));
+    for (const bid of inside) ctab.bonds.get(bid)!.visel.translate(shift);
+    for (const aid of moved) {
+      const atom = struct.atoms.get(aid)!;
+      const edge = atom.neighbors.some((hbid) => !moved.has(struct.halfBonds.get(hbid)!.end));
+      atom.pp = atom.pp.add(d);
+      ctab.atoms.get(aid)!.visel.translate(shift);
+      if (!edge) continue;
+      ctab.markAtom(aid, 1);
+      for (const hbid of atom.neighbors) {
+        const hb = struct.halfBonds.get(hbid)!;
+        ctab.markBond(hb.bid, 1);
+        ctab.markAtom(hb.end, 0);
+        dropRings(render, hb.bid);
+      }
+    }
+    render.update();
+    expect(picture(render)).toEqual(picture(drawn(struct.clone())));
+    // 7-8 (bond 8) lies inside the moved part, in a dropped ring, its atoms beside the cut
+    expect(ctab.bonds.get(8)!.path).toBe(lines.get(8));
+  });
+
   it('keeps the lines of plain ring bonds away from the edit', () => {
     const render = drawn(fused());
     const far = render.ctab.bonds.get(7)!; // 6-7, in the right ring only

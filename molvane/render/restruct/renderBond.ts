@@ -92,26 +92,33 @@ export class RenderBond extends RenderObject {
   }
 
   /**
-   * Whether drawing this plain single bond again would make the very line it
-   * shows now: same points, same offset. Computes the bond's geometry anew.
+   * Whether drawing this plain single bond again would make the line it shows
+   * now: the same points at the same offset, or the points it was drawn with
+   * moved as the whole line was moved since (a moved part is shifted, not
+   * drawn again). Computes the bond's geometry anew.
    */
   drawsSameLine(restruct: RenderStruct, options: RenderOptions): boolean {
     const path = this.path;
-    const before = this.b.center;
     bondRecalc(this, restruct, options);
     if (!path || path.removed || path.type !== 'path') return false;
-    if (before.x !== this.b.center.x || before.y !== this.b.center.y) return false;
     const hb1 = restruct.molecule.halfBonds.get(this.b.hb1!)!;
     const hb2 = restruct.molecule.halfBonds.get(this.b.hb2!)!;
     const now = parseLinePath(pathLineSegment(hb1.p, hb2.p));
+    const drawn = path.attr('path') as (string | number)[][] | undefined;
     const moved = (path as unknown as { _translateAbs?: { x: number; y: number } })._translateAbs;
+    if (!now || !drawn || !moved || drawn.length !== now.length) return false;
     const { offset } = options;
-    return (
-      !!now &&
-      String(path.attr('path')) === String(now) &&
-      !!moved &&
-      moved.x === offset.x &&
-      moved.y === offset.y
+    if (moved.x === offset.x && moved.y === offset.y) return String(drawn) === String(now);
+    // the shift since drawing, in paper units; a line shifted by it within a
+    // millionth of a unit is the same line
+    const dx = moved.x - offset.x;
+    const dy = moved.y - offset.y;
+    const close = (a: unknown, b: unknown) => Math.abs(Number(a) - Number(b)) < 1e-6;
+    return now.every(
+      (seg, i) =>
+        seg[0] === drawn[i][0] &&
+        (seg.length === 1 ||
+          (close(Number(drawn[i][1]) + dx, seg[1]) && close(Number(drawn[i][2]) + dy, seg[2]))),
     );
   }
 
