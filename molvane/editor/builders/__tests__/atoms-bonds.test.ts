@@ -10,10 +10,11 @@ import {
   fuseItems,
   mergeAtoms,
   newBondTarget,
+  setAtomAttrs,
   setAtomStereo,
   splitFragment,
 } from '..';
-import { chain, cutFragment, graph, type AtomSpec, type BondSpec } from './fixtures';
+import { chain, cutFragment, dump, graph, type AtomSpec, type BondSpec } from './fixtures';
 
 const at = (rs: ModelMirror, aid: number) => {
   const p = rs.molecule.atoms.get(aid)!.pp;
@@ -72,6 +73,25 @@ describe('where a bond drawn out of an atom ends', () => {
       [-Math.SQRT1_2, -Math.SQRT1_2],
     ],
     ['no neighbour: 0 degrees', [['C', 0, 0]], [], [1, 0]],
+    ...(
+      [
+        ['straight ahead', 1, c30],
+        ['1.005 pi round from the way back, within the tolerance', 1.005, c30],
+        ['1.02 pi round from the way back', 1.02, -c30],
+      ] as const
+    ).map(([name, turns, y]): [string, AtomSpec[], BondSpec[], [number, number]] => [
+      `the neighbour's other neighbour ${name}: ${y > 0 ? '+' : '-'}120 degrees`,
+      [
+        ['C', 0, 0],
+        ['C', 1, 0],
+        ['C', 1 + Math.cos((turns - 1) * Math.PI), Math.sin((turns - 1) * Math.PI)],
+      ],
+      [
+        [0, 1],
+        [1, 2],
+      ],
+      [-0.5, y],
+    ]),
   ];
 
   it.each(rows)('%s', (_name, atoms, bonds, [x, y]) => {
@@ -211,6 +231,39 @@ describe('fragments', () => {
   });
 });
 
+describe('atom attributes', () => {
+  const list = { notList: false, ids: [7, 8] };
+  it.each([
+    ['a plain label replaces the atom list', { label: 'N' }, false, null, 'N'],
+    ['the list label keeps it', { label: 'L#' }, false, [7, 8], 'L#'],
+    [
+      'a label given with a list keeps the list given',
+      { label: 'N', atomList: { notList: false, ids: [9] } },
+      false,
+      [9],
+      'N',
+    ],
+    ['a cleared label keeps it', { label: null }, false, [7, 8], null],
+    ['another attribute keeps it', { charge: 1 }, false, [7, 8], 'L#'],
+    ['a reset without a list clears it', { label: 'N' }, true, null, 'N'],
+  ] as const)('%s', (_name, attrs, reset, ids, label) => {
+    const rs = ModelMirror.of(graph([['L#', 0, 0, { atomList: list }]]));
+    const before = dump(rs.molecule);
+    const undo = setAtomAttrs(rs, 0, { ...attrs }, reset);
+    const atom = rs.molecule.atoms.get(0)!;
+    expect([atom.label, atom.atomList?.ids ?? null]).toEqual([label, ids]);
+    undo.perform(rs);
+    expect(dump(rs.molecule)).toEqual(before);
+  });
+
+  it('a reset leaves the attachment points alone unless they are given', () => {
+    const rs = ModelMirror.of(graph([['C', 0, 0, { attpnt: 1, charge: 2 }]]));
+    setAtomAttrs(rs, 0, { label: 'N' }, true);
+    const atom = rs.molecule.atoms.get(0)!;
+    expect([atom.label, atom.charge, atom.attpnt]).toEqual(['N', 0, 1]);
+  });
+});
+
 describe('fusing dropped items', () => {
   // a bond 2-3 dropped just off bond 0-1, and a lone atom 4 dropped near atom 5
   const dropped = () =>
@@ -249,6 +302,28 @@ describe('fusing dropped items', () => {
     expect([...rs.molecule.atoms.keys()]).toEqual([0, 1, 5]);
     expect(rs.molecule.atoms.get(5)!.label).toBe('O');
     expect(rs.molecule.bonds.size).toBe(1);
+  });
+
+  it('a bond dropped the other way round maps its begin onto the target’s end', () => {
+    const rs = ModelMirror.of(
+      graph(
+        [
+          ['C', 0, 0],
+          ['C', 1, 0],
+          ['N', 1.05, 0.05],
+          ['O', 0.05, 0.05],
+        ],
+        [
+          [0, 1],
+          [2, 3],
+        ],
+      ),
+    );
+    fuseItems(rs, findFuseCandidates(finder(rs), rs, { atoms: [2, 3], bonds: [1] }));
+    rs.update();
+    expect([...rs.molecule.atoms.keys()]).toEqual([0, 1]);
+    expect(rs.molecule.atoms.get(0)!.label).toBe('O');
+    expect(rs.molecule.atoms.get(1)!.label).toBe('N');
   });
 
   it('nothing near: no candidates', () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RGroup, RxnArrow, SGroup, SimpleObject, Struct, Vec2 } from '../../../model';
 import { ModelMirror } from '../../operations';
 import {
+  addBond,
   createSGroupAction,
   createSGroupPerValue,
   deleteSGroupAction,
@@ -37,6 +38,44 @@ describe('S-groups', () => {
       'hh',
     ]);
     expect(labels(rs)).toEqual(['*', 'C', 'C', '*']);
+  });
+
+  it('a repeating unit stars only outside neighbours that are terminal plain carbons', () => {
+    const rs = ModelMirror.of(
+      graph(
+        [
+          ['N', 0, 0],
+          ['C', 1, 0],
+          ['C', 2, 0],
+          ['C', 3, 0],
+          ['C', 4, 0],
+          ['C', 2, 1],
+        ],
+        [
+          [0, 1],
+          [1, 2],
+          [2, 3],
+          [3, 4],
+          [2, 5],
+        ],
+      ),
+    );
+    createSGroupAction(rs, 'SRU', [1, 2], {});
+    expect(labels(rs)).toEqual(['N', 'C', 'C', 'C', 'C', '*']);
+  });
+
+  it.each([
+    ['a superatom', 'SUP', {}, true],
+    ['a data group of a fragment', 'DAT', { context: 'Fragment' }, true],
+    ['a data group of several fragments', 'DAT', { context: 'Multifragment' }, true],
+    ['a data group of atoms', 'DAT', { context: 'Atom' }, false],
+    ['a data group of bonds', 'DAT', { context: 'Bond' }, false],
+    ['a data group of a group', 'DAT', { context: 'Group' }, false],
+  ])('an atom drawn out of %s joins it: %s', (_name, type, attrs, joins) => {
+    const rs = ModelMirror.of(chain(2));
+    createSGroupAction(rs, type, [0, 1], { fieldName: 'f', ...attrs });
+    const [, , end] = addBond(rs, {}, 1);
+    expect(rs.molecule.sgroups.get(0)!.atoms.includes(end)).toBe(joins);
   });
 
   it('a data group with a list of values becomes one group per value', () => {
