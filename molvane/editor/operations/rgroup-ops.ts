@@ -62,7 +62,9 @@ export class RGroupFragment extends Operation {
     if (this.rgid_new) {
       let rgNew = struct.rgroups.get(this.rgid_new);
       if (!rgNew) {
-        rgNew = this.rg_new ?? new RGroup();
+        // A fragment put back into the R-group it just emptied keeps that R-group's logic.
+        const emptied = this.rgid_new === this.rgid_old ? this.rg_old : null;
+        rgNew = this.rg_new ?? emptied ?? new RGroup();
         struct.rgroups.set(this.rgid_new, rgNew);
         mirrorSet(rs, 'rgroups', this.rgid_new, createMirrorObject(rs, 'rgroups', rgNew));
       } else rs.markItem('rgroups', this.rgid_new, 1);

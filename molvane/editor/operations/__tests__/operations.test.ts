@@ -319,6 +319,16 @@ describe('R-groups', () => {
     expect(rs.molecule.rgroups.has(3)).toBe(false);
   });
 
+  it('putting the only fragment of an R-group into that same R-group keeps its logic', () => {
+    const rs = mirror(rgroups());
+    const before = dump(rs.molecule);
+    const undo = new op.RGroupFragment(2, 0).perform(rs);
+    const rg = rs.molecule.rgroups.get(2)!;
+    expect([rg.getAttrs(), [...rg.frags]]).toEqual([{ range: '>1', resth: true, ifthen: 4 }, [0]]);
+    undo.perform(rs);
+    expect(dump(rs.molecule)).toEqual(before);
+  });
+
   it('conditions naming a gone R-group are reset except the excluded ones, and undo restores exactly those', () => {
     const rs = mirror(rgroups());
     rs.molecule.rgroups.get(2)!.ifthen = 2;
