@@ -11,6 +11,7 @@ import {
   moveSelection,
   pasteStruct,
   rotateItems,
+  sgroupActionForContext,
   sgroupContextOf,
   bondsAdjacent,
 } from '..';
@@ -116,6 +117,49 @@ describe('S-groups', () => {
     const rs = twoFragments();
     rs.update();
     expect(sgroupContextOf(rs, { ...selection })).toBe(context);
+  });
+
+  // atoms 0, 1 and 3 collected by the tool, and bond 2 (3-4) selected
+  it.each([
+    [
+      'Bond',
+      [
+        [0, 1],
+        [3, 4],
+      ],
+      { atoms: [0, 1, 3], bonds: [0, 2] },
+    ],
+    [
+      'Fragment',
+      [
+        [0, 1, 2],
+        [3, 4],
+      ],
+      { atoms: [0, 1, 2, 3, 4], bonds: [0, 1, 2] },
+    ],
+    ['Multifragment', [[0, 1, 3, 4]], { atoms: [0, 1, 3, 4], bonds: [0, 2] }],
+    [
+      'Group',
+      [
+        [0, 1],
+        [3, 4],
+      ],
+      { atoms: [0, 1, 3, 4], bonds: [0, 2] },
+    ],
+    ['Atom', [[0], [1], [3], [4]], { atoms: [0, 1, 3, 4], bonds: [] }],
+    ['', [[0, 1, 3]], undefined],
+  ])('S-groups for the context "%s"', (context, groups, selection) => {
+    const rs = twoFragments();
+    rs.update();
+    const result = sgroupActionForContext(context, rs, { type: 'GEN', attrs: {} }, [0, 1, 3], {
+      atoms: [0, 1, 3],
+      bonds: [2],
+    });
+    const made = [...rs.molecule.sgroups.values()].map((sg) => [...sg.atoms].sort());
+    expect(made).toEqual(groups);
+    expect(result.selection).toEqual(selection);
+    result.action.perform(rs);
+    expect(rs.molecule.sgroups.size).toBe(0);
   });
 
   it('reads the selection without completing it', () => {
