@@ -13,6 +13,9 @@ import {
   setAtomAttrs,
   setAtomStereo,
   splitFragment,
+  stereoParityFromBond,
+  deleteBond,
+  createSGroupAction,
 } from '..';
 import { chain, cutFragment, dump, graph, type AtomSpec, type BondSpec } from './fixtures';
 
@@ -188,6 +191,29 @@ describe('fragments', () => {
     expect(rs.molecule.frags.has(1)).toBe(false);
   });
 
+  it('joining two fragments puts the atoms of the first into the S-groups of the second atom', () => {
+    const rs = ModelMirror.of(
+      graph(
+        [
+          ['C', 0, 0],
+          ['C', 1, 0],
+          ['N', 3, 0],
+          ['C', 4, 0],
+        ],
+        [
+          [0, 1],
+          [2, 3],
+        ],
+      ),
+    );
+    createSGroupAction(rs, 'SUP', [2, 3], { name: 'X' });
+    const before = dump(rs.molecule);
+    const [undo] = addBond(rs, {}, 1, 2);
+    expect([...rs.molecule.sgroups.get(0)!.atoms].sort()).toEqual([0, 1, 2, 3]);
+    undo.perform(rs);
+    expect(dump(rs.molecule)).toEqual(before);
+  });
+
   it('an "O" dropped onto a "C" leaves an "O" in the target’s place with the bonds of both', () => {
     const rs = ModelMirror.of(
       graph(
@@ -228,6 +254,59 @@ describe('fragments', () => {
 
   it('a missing atom gets no stereo change', () => {
     expect(setAtomStereo(ModelMirror.of(chain(2)), 9, { stereoParity: 1 }).isDummy()).toBe(true);
+  });
+});
+
+describe('stereo parity from a bond', () => {
+  // atom 0 with three neighbours; bond 0 (0-1) carries the mark under test
+  const star = (stereo: number, other = 0) =>
+    ModelMirror.of(
+      graph(
+        [
+          ['C', 0, 0],
+          ['C', 1, 0],
+          ['C', -0.5, 0.8],
+          ['C', -0.5, -0.8],
+        ],
+        [
+          [0, 1, 1, stereo],
+          [0, 2, 1, other],
+          [0, 3],
+        ],
+      ),
+    );
+  const stereoOf = (rs: ModelMirror) => {
+    const atom = rs.molecule.atoms.get(0)!;
+    return [atom.stereoParity, atom.stereoLabel, rs.molecule.frags.get(0)!.stereoAtoms];
+  };
+
+  it.each([
+    ['up gives odd', 1, 0, [1, '', [0]]],
+    ['either gives either', 4, 0, [3, '', [0]]],
+    ['down gives even', 6, 0, [2, '', [0]]],
+    ['no mark takes the first other marked bond', 0, 6, [2, '', [0]]],
+    ['no mark and no other marked bond clears it', 0, 0, [0, null, []]],
+  ])('%s', (_name, stereo, other, expected) => {
+    const rs = star(stereo, other);
+    const before = dump(rs.molecule);
+    const undo = stereoParityFromBond(rs, 0);
+    expect(stereoOf(rs)).toEqual(expected);
+    undo.perform(rs);
+    expect(dump(rs.molecule)).toEqual(before);
+  });
+
+  it('another mark gives nothing', () => {
+    expect(stereoParityFromBond(star(3), 0).isDummy()).toBe(true);
+  });
+
+  it('deleting a wedge clears the stereo of its begin atom; undo restores it', () => {
+    const rs = star(1);
+    stereoParityFromBond(rs, 0);
+    const before = [stereoOf(rs), dump(rs.molecule)];
+    const undo = deleteBond(rs, 0);
+    expect(stereoOf(rs)).toEqual([0, null, []]);
+    undo.perform(rs);
+    expect([stereoOf(rs), dump(rs.molecule)]).toEqual(before);
   });
 });
 

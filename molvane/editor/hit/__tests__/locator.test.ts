@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Box2Abs, RGroup, RxnArrow, RxnPlus, SGroup, Struct, Vec2 } from '../../../model';
+import { Box2Abs, Fragment, RGroup, RxnArrow, RxnPlus, SGroup, Struct, Vec2 } from '../../../model';
 import { graph } from '../../builders/__tests__/fixtures';
 import { ModelMirror } from '../../operations';
 import { closestByMap, itemLocator, mergeHoverItem, type SelectionMap } from '..';
@@ -154,6 +154,33 @@ describe('fragments, reaction items and drawn geometry', () => {
     const found = itemLocator.item(rs, new Vec2(1.3, 0.1), ['sgroups']);
     expect([found?.id, found?.dist]).toEqual([0, expect.closeTo(0.2)]);
     expect(itemLocator.item(rs, new Vec2(1.6, 0), ['sgroups'])).toBeNull();
+  });
+
+  it.each([
+    ['inside the area on the turned side', new Vec2(-1, 1.3), 0.2],
+    ['the mirror point on the other side', new Vec2(1, 1.3), null],
+  ])('an S-group with a vertical bracket direction: %s', (_name, point, dist) => {
+    const s = graph([['C', -1, 0]]);
+    const sg = new SGroup('GEN');
+    sg.id = s.sgroups.add(sg);
+    sg.bracketDir = new Vec2(0, 1);
+    // in the frame (along d, along d turned by +90 degrees): u = y, v = -x
+    sg.bracketBox = new Box2Abs(-0.5, 0.5, 1.5, 2);
+    sg.areas = [sg.bracketBox];
+    const found = itemLocator.item(ModelMirror.of(s), point, ['sgroups']);
+    expect(found ? found.dist : null).toEqual(dist === null ? null : expect.closeTo(dist));
+  });
+
+  it.each([
+    ['within 1 across and 0.3 up or down', new Vec2(2.9, 0.29), 0],
+    ['1 across', new Vec2(3, 0), null],
+    ['0.3 down', new Vec2(2, 0.3), null],
+  ])('an enhanced-stereo flag %s', (_name, point, expected) => {
+    const s = graph([['C', 0, 0]]);
+    s.frags.add(new Fragment());
+    const rs = ModelMirror.of(s);
+    rs.enhancedFlags.get(0)!.pp = new Vec2(2, 0);
+    expect(itemLocator.item(rs, point, ['enhancedFlags'])?.id ?? null).toBe(expected);
   });
 
   it('a detached label of a group that is not a data group fails the search', () => {
