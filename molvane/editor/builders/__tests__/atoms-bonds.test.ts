@@ -295,6 +295,24 @@ describe('stereo parity from a bond', () => {
     expect(dump(rs.molecule)).toEqual(before);
   });
 
+  it('no mark at an atom with only two neighbours clears it even beside a wedge', () => {
+    const rs = ModelMirror.of(
+      graph(
+        [
+          ['C', 0, 0, { stereoParity: 1 }],
+          ['C', 1, 0],
+          ['C', -0.5, 0.8],
+        ],
+        [
+          [0, 1],
+          [0, 2, 1, 1],
+        ],
+      ),
+    );
+    stereoParityFromBond(rs, 0);
+    expect(rs.molecule.atoms.get(0)!.stereoParity).toBe(0);
+  });
+
   it('another mark gives nothing', () => {
     expect(stereoParityFromBond(star(3), 0).isDummy()).toBe(true);
   });
