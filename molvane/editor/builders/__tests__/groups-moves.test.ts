@@ -347,6 +347,26 @@ describe('paste', () => {
     expect([rg.range, rg.resth]).toEqual(['1-3', true]);
   });
 
+  it.each([
+    ['an R-group that exists nowhere is dropped', 4, 0],
+    ['an R-group of the model is kept', 2, 2],
+  ])('a pasted condition naming %s', (_name, ifthen, expected) => {
+    const s = graph([['C', 0, 0]]);
+    const rg2 = new RGroup();
+    rg2.frags.add(0);
+    s.rgroups.set(2, rg2);
+    const rs = ModelMirror.of(s);
+    const before = dump(rs.molecule);
+    const pasted = graph([['N', 0, 0]]);
+    const rg1 = new RGroup({ ifthen });
+    rg1.frags.add(0);
+    pasted.rgroups.set(1, rg1);
+    const [undo] = pasteStruct(rs, pasted, new Vec2(3, 3));
+    expect(rs.molecule.rgroups.get(1)!.ifthen).toBe(expected);
+    undo.perform(rs);
+    expect(dump(rs.molecule)).toEqual(before);
+  });
+
   it('places the pasted structure’s centre at the point, turned by the angle', () => {
     const rs = ModelMirror.of(new Struct());
     const [, items] = pasteStruct(
