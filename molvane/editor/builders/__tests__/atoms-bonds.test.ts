@@ -15,6 +15,7 @@ import {
   splitFragment,
   stereoParityFromBond,
   deleteBond,
+  setFragmentStereoFlag,
   createSGroupAction,
 } from '..';
 import { chain, cutFragment, dump, graph, type AtomSpec, type BondSpec } from './fixtures';
@@ -325,6 +326,77 @@ describe('stereo parity from a bond', () => {
     expect(stereoOf(rs)).toEqual([0, null, []]);
     undo.perform(rs);
     expect([stereoOf(rs), dump(rs.molecule)]).toEqual(before);
+  });
+});
+
+describe('open ends marked "*"', () => {
+  // atom 0 "*" bonded to 1; atom 2 "N" and atom 3 "*" alone
+  const ends = () =>
+    ModelMirror.of(
+      graph(
+        [
+          ['*', 0, 0],
+          ['C', 1, 0],
+          ['N', 5, 0],
+          ['*', 7, 0],
+        ],
+        [[0, 1]],
+      ),
+    );
+  const labelsOf = (rs: ModelMirror) => [...rs.molecule.atoms.values()].map((a) => a.label);
+  it.each([
+    [
+      'a bond out of one makes it a carbon',
+      (rs: ModelMirror) => addBond(rs, {}, 0)[0],
+      ['C', 'C', 'N', '*', 'C'],
+    ],
+    [
+      'a bond into one makes it a carbon',
+      (rs: ModelMirror) => addBond(rs, {}, 2, 3)[0],
+      ['*', 'C', 'N', 'C'],
+    ],
+    [
+      'one with a bond dropped onto an atom leaves a carbon',
+      (rs: ModelMirror) => mergeAtoms(rs, 0, 2),
+      ['C', 'C', '*'],
+    ],
+    [
+      'a lone one dropped onto an atom passes its label on',
+      (rs: ModelMirror) => mergeAtoms(rs, 3, 2),
+      ['*', 'C', '*'],
+    ],
+  ])('%s', (_name, edit, labels) => {
+    const rs = ends();
+    const before = dump(rs.molecule);
+    const undo = edit(rs);
+    expect(labelsOf(rs)).toEqual(labels);
+    undo.perform(rs);
+    expect(dump(rs.molecule)).toEqual(before);
+  });
+});
+
+describe('enhanced-stereo flag of a fragment', () => {
+  it.each([
+    ['an empty flag drops the stereo atoms without a label', null, [1]],
+    ['a flag keeps them all', 'abs', [0, 1]],
+  ])('%s', (_name, flag, kept) => {
+    const rs = ModelMirror.of(
+      graph(
+        [
+          ['C', 0, 0],
+          ['C', 1, 0, { stereoLabel: 'abs' }],
+        ],
+        [[0, 1]],
+      ),
+    );
+    const frag = rs.molecule.frags.get(0)!;
+    frag.stereoAtoms = [0, 1];
+    frag.updateStereoFlag(rs.molecule);
+    const flagBefore = frag.enhancedStereoFlag;
+    const undo = setFragmentStereoFlag(rs, 0, flag);
+    expect(frag.stereoAtoms).toEqual(kept);
+    undo.perform(rs);
+    expect([[...frag.stereoAtoms].sort(), frag.enhancedStereoFlag]).toEqual([[0, 1], flagBefore]);
   });
 });
 

@@ -195,6 +195,26 @@ describe('fragments, reaction items and drawn geometry', () => {
     );
   });
 
+  it.each([
+    [
+      'a data label is found strictly inside its area by the nearer side',
+      'n',
+      new Vec2(0.8, 0.1),
+      0.2,
+    ],
+    ['a point on the edge of the area is outside', 'n', new Vec2(1, 0.1), null],
+    ['an implicit-hydrogen label is passed over', 'MRV_IMPLICIT_H', new Vec2(0.8, 0.1), null],
+  ])('%s', (_name, fieldName, point, dist) => {
+    const s = graph([['C', 0, 0]]);
+    const sg = new SGroup('DAT');
+    sg.id = s.sgroups.add(sg);
+    sg.atoms = [0];
+    sg.data.fieldName = fieldName;
+    sg.dataArea = new Box2Abs(-1, -0.5, 1, 0.5);
+    const found = itemLocator.item(ModelMirror.of(s), point, ['sgroupData']);
+    expect(found ? found.dist : null).toEqual(dist === null ? null : expect.closeTo(dist));
+  });
+
   it('an item search without maps runs every finder of the table', () => {
     expect(Object.keys(closestByMap)).toEqual([
       'atoms',
