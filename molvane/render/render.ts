@@ -18,6 +18,14 @@ export class Render {
   sz: Vec2;
   ctab: RenderStruct;
   options: RenderOptions;
+  /**
+   * Whether the next sizing may move the drawing up or left to take in room
+   * the content left behind there. That moves every drawn element, so it is
+   * done on loading, on a full redraw and when the scroll offset is set, and
+   * not after each edit: an edit moves the drawing only to keep content on
+   * the paper.
+   */
+  private fitNext = true;
 
   constructor(clientArea: HTMLElement, opt: UserRenderOptions = {}) {
     this.clientArea = clientArea;
@@ -109,6 +117,7 @@ export class Render {
     }
     clientArea.scrollLeft = x;
     clientArea.scrollTop = y;
+    this.fitNext = true;
     this.update(false);
   }
 
@@ -116,6 +125,7 @@ export class Render {
     this.paper.clear();
     this.ctab = new RenderStruct(struct, this);
     this.options.offset = new Vec2();
+    this.fitNext = true;
     this.update(false);
   }
 
@@ -128,11 +138,13 @@ export class Render {
       failure = err;
     }
     this.ctab.setSelection();
-    this.sizePaper();
+    const fit = this.fitNext || force;
+    this.fitNext = false;
+    this.sizePaper(fit);
     if (failure) throw failure;
   }
 
-  private sizePaper(): void {
+  private sizePaper(fit: boolean): void {
     const options = this.options;
     const offset = options.offset ?? new Vec2();
     const bb = this.ctab.getVBoxObj().transform(obj2scaled, options).translate(offset);
@@ -156,7 +168,9 @@ export class Render {
     const d = bb.sz().length() > 0 ? bb.extend(ext, ext) : bb;
     const zoom = options.zoom;
     const visible = new Box2Abs(this.scrollPos(), new Vec2(cw / zoom - 20, ch / zoom - 20));
-    const f = Box2Abs.union(visible, d);
+    let f = Box2Abs.union(visible, d);
+    // room left empty above or left of everything stays on the paper
+    if (!fit) f = Box2Abs.union(f, new Box2Abs(0, 0, 0, 0));
     const sz = f.sz().floor();
     if (sz.x !== this.sz.x || sz.y !== this.sz.y) this.setPaperSize(sz);
     options.offset = options.offset ?? new Vec2();

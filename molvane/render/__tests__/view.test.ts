@@ -89,6 +89,64 @@ describe('render view', () => {
     expect(render.ctab.bonds.get(0)!.visel.boundingBox!.p0.x).toBeCloseTo(atomX * 40 + shift);
   });
 
+  describe('after an edit', () => {
+    // C0 at x = 3 and C1 at x = 6: the first drawing, scrolled to 2.7, moves
+    // everything 2 left; then the view is scrolled to 30 and C0 moves as an edit gives
+    function edited(toX: number) {
+      const el = scrollable(400, 300);
+      el.scrollLeft = 2.7;
+      const render = new Render(el, { scale: 40, zoom: 1, showHydrogenLabels: 'off' });
+      render.setMolecule(
+        mol(
+          [
+            ['C', 3, 5],
+            ['C', 6, 5],
+          ],
+          [[0, 1]],
+        ),
+      );
+      el.scrollLeft = 30;
+      const before = { offset: render.options.offset, scroll: el.scrollLeft, sz: render.sz };
+      const atom = render.ctab.molecule.atoms.get(0)!;
+      atom.pp = new Vec2(toX, 5);
+      render.ctab.markAtom(0, 1);
+      render.ctab.markBond(0, 1);
+      render.update();
+      return { el, render, before };
+    }
+    const bondX = (render: Render) => render.ctab.bonds.get(0)!.visel.boundingBox!.p0.x;
+
+    it('leaves room the content gave up above and left where it is', () => {
+      const { el, render, before } = edited(5);
+      expect(before.offset).toEqual(new Vec2(-2, 0));
+      expect(render.options.offset).toEqual(before.offset);
+      expect(el.scrollLeft).toBe(30);
+      // the bond is drawn where the offset puts it, and the paper still reaches it
+      expect(bondX(render)).toBeCloseTo(5 * 40 - 2);
+      expect(render.sz.x).toBeGreaterThanOrEqual(6 * 40 - 2 + 40);
+    });
+
+    it('still moves everything to keep content left of the origin on the paper', () => {
+      // C0 at x = 0.5: with its one-bond margin at 20 − 40 − 2 = −22 on the paper
+      const { render, before } = edited(0.5);
+      expect(render.options.offset.x - before.offset.x).toBe(22);
+      expect(bondX(render)).toBeCloseTo(0.5 * 40 - 2 + 22);
+      expect(render.ctab.atoms.get(1)!.a.pp.x * 40 + render.options.offset.x).toBeCloseTo(260);
+    });
+
+    it.each([
+      ['a full redraw', (r: Render) => r.update(true)],
+      ['setting the scroll offset', (r: Render) => r.setScrollOffset(30, 0)],
+    ])('fits the paper to the content again on %s', (_name, fit) => {
+      const { el, render } = edited(5);
+      fit(render);
+      // content with its margin from 5 × 40 − 2 − 40 = 158, visible box from 30: 30 further left
+      expect(render.options.offset).toEqual(new Vec2(-32, 0));
+      expect(el.scrollLeft).toBe(0);
+      expect(bondX(render)).toBeCloseTo(5 * 40 - 32);
+    });
+  });
+
   it('scrolls by the offset change times the zoom', () => {
     const el = scrollable(400, 300);
     const render = new Render(el, { zoom: 0.5 });
