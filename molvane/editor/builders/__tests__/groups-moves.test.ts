@@ -79,6 +79,16 @@ describe('S-groups', () => {
     expect(rs.molecule.sgroups.get(0)!.atoms.includes(end)).toBe(joins);
   });
 
+  it.each([
+    ['a data group goes to the root', 'DAT', -1],
+    ['another group goes under the group holding its atoms', 'GEN', 0],
+  ])('inside a superatom %s', (_name, type, parent) => {
+    const rs = ModelMirror.of(chain(3));
+    createSGroupAction(rs, 'SUP', [0, 1, 2], { name: 'X' });
+    createSGroupAction(rs, type, [0], { fieldName: 'f' });
+    expect(rs.molecule.sGroupForest.parent.get(1)).toBe(parent);
+  });
+
   it('a data group with a list of values becomes one group per value', () => {
     const rs = ModelMirror.of(chain(2));
     createSGroupPerValue(rs, 'DAT', [0, 1], { fieldName: 'n', fieldValue: ['1', '2'] });

@@ -125,6 +125,46 @@ describe('atoms and bonds', () => {
     expect([...atom.sgs]).toEqual([]);
   });
 
+  it('deleting a bond and undoing keeps every atom’s half-bonds linked round it', () => {
+    // each half-bond leaving an atom is followed, from the half-bond coming in before it, by the next one
+    const linked = (struct: Struct) => {
+      struct.atoms.forEach((atom) => {
+        const hbs = atom.neighbors;
+        hbs.forEach((hbid, i) => {
+          const contra = struct.halfBonds.get(struct.halfBonds.get(hbid)!.contra)!;
+          expect(contra.next).toBe(hbs[(i + 1) % hbs.length]);
+        });
+      });
+    };
+    const rs = mirror(
+      graph(
+        [
+          ['C', 0, 0],
+          ['C', 1, 0],
+          ['C', -0.5, 0.8],
+          ['C', -0.5, -0.8],
+          ['C', 0, -1.6],
+        ],
+        [
+          [0, 1],
+          [0, 2],
+          [0, 3],
+          [3, 4],
+          [2, 3],
+        ],
+      ),
+    );
+    rs.update();
+    linked(rs.molecule);
+    const undo = new op.BondDelete(0).perform(rs);
+    linked(rs.molecule);
+    const redo = undo.perform(rs);
+    linked(rs.molecule);
+    new op.BondDelete(4).perform(rs);
+    linked(rs.molecule);
+    expect(redo).toBeInstanceOf(op.BondDelete);
+  });
+
   it('a bond from an atom to itself fails and leaves the model as it was', () => {
     const rs = mirror(chain(2));
     const before = dump(rs.molecule);
