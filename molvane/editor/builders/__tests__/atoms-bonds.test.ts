@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RGroup, Vec2 } from '../../../model';
+import { AtomList, RGroup, Vec2 } from '../../../model';
 import { ModelMirror } from '../../operations';
 import { itemLocator } from '../../hit';
 import {
@@ -416,7 +416,7 @@ describe('atom attributes', () => {
     ['another attribute keeps it', { charge: 1 }, false, [7, 8], 'L#'],
     ['a reset without a list clears it', { label: 'N' }, true, null, 'N'],
   ] as const)('%s', (_name, attrs, reset, ids, label) => {
-    const rs = ModelMirror.of(graph([['L#', 0, 0, { atomList: list }]]));
+    const rs = ModelMirror.of(graph([['L#', 0, 0, { atomList: new AtomList(list) }]]));
     const before = dump(rs.molecule);
     const undo = setAtomAttrs(rs, 0, { ...attrs }, reset);
     const atom = rs.molecule.atoms.get(0)!;

@@ -210,7 +210,8 @@ describe('fragments, reaction items and drawn geometry', () => {
     sg.id = s.sgroups.add(sg);
     sg.atoms = [0];
     sg.data.fieldName = fieldName;
-    sg.dataArea = new Box2Abs(-1, -0.5, 1, 0.5);
+    // the data area is left on the group by drawing
+    (sg as unknown as { dataArea: Box2Abs }).dataArea = new Box2Abs(-1, -0.5, 1, 0.5);
     const found = itemLocator.item(ModelMirror.of(s), point, ['sgroupData']);
     expect(found ? found.dist : null).toEqual(dist === null ? null : expect.closeTo(dist));
   });
