@@ -521,6 +521,21 @@ describe('rings dropped by an edit', () => {
     expect(ctab.bonds.get(8)!.path).toBe(lines.get(8));
   });
 
+  it('keeps outline bonds whose rings stay when the outside is traced again', () => {
+    // moving the tail atom 10 traces the outside again along every outline
+    // bond; 6-7 is double with its second line inside the right ring, which stays
+    const render = drawn(fused([1, 1, 1, 1, 1, 1, 1, TYPE.DOUBLE]));
+    const ctab = render.ctab;
+    const line = (bid: number) => ctab.bonds.get(bid)!.path;
+    const before = new Map([2, 7, 11].map((bid) => [bid, line(bid)]));
+    moveAtom(render, 10, new Vec2(0.3, 0.4));
+    render.update();
+    expect(picture(render)).toEqual(picture(drawn(ctab.molecule.clone())));
+    expect(line(2)).toBe(before.get(2));
+    expect(line(7)).toBe(before.get(7));
+    expect(line(11)).not.toBe(before.get(11)); // the moved bond itself
+  });
+
   it('keeps the lines of plain ring bonds away from the edit', () => {
     const render = drawn(fused());
     const far = render.ctab.bonds.get(7)!; // 6-7, in the right ring only

@@ -369,14 +369,17 @@ export class RenderStruct {
 
   /**
    * `before` holds the half-bonds' loops from before this pass: a bond whose
-   * re-traced face is the same ring-less face as before and whose atoms did
-   * not change draws the same, so it is not marked again.
+   * atoms did not change and whose two faces are as before draws the same,
+   * so it is not marked again. A face is as before when it is the ring-less
+   * outside, or a ring that kept its id and was not found anew (its bonds,
+   * and so the counts that place second lines, are those it had).
    */
   updateLoops(before?: Map<number, number>): void {
     this.reloops.forEach((reloop) => this.clearVisel(reloop.visel));
     const ret = this.molecule.findLoops();
+    const found = new Set(ret.newLoops);
     for (const bid of ret.bondsToMark) {
-      if (before && this.drawsAsBefore(bid, before)) continue;
+      if (before && this.drawsAsBefore(bid, before, found)) continue;
       if (this.passing) this.ringBonds.add(bid);
       else this.markBond(bid, 1);
     }
@@ -384,14 +387,15 @@ export class RenderStruct {
       this.reloops.set(lid, new RenderLoop(this.molecule.loops.get(lid)!));
   }
 
-  private drawsAsBefore(bid: number, before: Map<number, number>): boolean {
+  private drawsAsBefore(bid: number, before: Map<number, number>, found: Set<number>): boolean {
     const bond = this.molecule.bonds.get(bid);
     const touched = (aid: number) => this.atomsChanged.has(aid) || this.ringAtoms.has(aid);
     if (!bond || touched(bond.begin) || touched(bond.end)) return false;
     return [bond.hb1, bond.hb2].every((hbid) => {
       const prev = hbid === null ? undefined : before.get(hbid);
       const now = hbid === null ? undefined : this.molecule.halfBonds.get(hbid)?.loop;
-      return prev !== undefined && prev < -1 && now === prev;
+      if (prev === undefined || now !== prev) return false;
+      return prev < -1 || (prev >= 0 && !found.has(prev));
     });
   }
 
