@@ -36,24 +36,14 @@ interface Placed {
   pos: Vec2;
 }
 
-/** Reference points of a map: atom positions, or bond midpoints. */
-function placedItems(rs: Mirror, map: MergeMap): Placed[] {
+/** Reference point of an item: an atom's position, or a bond's midpoint. */
+function placeOf(rs: Mirror, map: MergeMap, id: number): Vec2 | null {
   const struct = rs.molecule;
-  const placed: Placed[] = [];
-  let order = 0;
-  for (const id of rs[map].keys()) {
-    let pos: Vec2 | null = null;
-    if (map === 'atoms') pos = struct.atoms.get(id)?.pp ?? null;
-    else {
-      const bond = struct.bonds.get(id);
-      const a = bond && struct.atoms.get(bond.begin);
-      const b = bond && struct.atoms.get(bond.end);
-      if (a && b) pos = Vec2.centre(a.pp, b.pp);
-    }
-    if (pos) placed.push({ id, order, pos });
-    order++;
-  }
-  return placed;
+  if (map === 'atoms') return struct.atoms.get(id)?.pp ?? null;
+  const bond = struct.bonds.get(id);
+  const a = bond && struct.atoms.get(bond.begin);
+  const b = bond && struct.atoms.get(bond.end);
+  return a && b ? Vec2.centre(a.pp, b.pp) : null;
 }
 
 /**
@@ -64,7 +54,7 @@ class Grid {
   private readonly cells = new Map<string, Placed[]>();
 
   constructor(
-    items: Placed[],
+    items: Iterable<Placed>,
     private readonly size: number,
   ) {
     for (const item of items) {
@@ -79,34 +69,120 @@ class Grid {
     return cx + ',' + cy;
   }
 
-  /** The closest item other than `self` strictly within the cell size. */
-  closest(point: Vec2, self: number): Placed | null {
+  /**
+   * The closest item other than `self` and those in `skip`, strictly within the
+   * cell size and closer than (or as close as, but earlier than) `best`.
+   */
+  closest(point: Vec2, self: number, skip: ReadonlySet<number>, best: Found | null): Found | null {
     const cx = Math.floor(point.x / this.size);
     const cy = Math.floor(point.y / this.size);
-    let best: Placed | null = null;
-    let bestDist = this.size;
+    let answer = best;
+    let bestDist = best ? best.dist : this.size;
     for (let dx = -1; dx <= 1; dx++) {
       for (let dy = -1; dy <= 1; dy++) {
         for (const item of this.cells.get(this.key(cx + dx, cy + dy)) ?? []) {
-          if (item.id === self) continue;
+          if (item.id === self || skip.has(item.id)) continue;
           const dist = Vec2.dist(point, item.pos);
-          if (dist < bestDist || (dist === bestDist && best && item.order < best.order)) {
-            best = item;
+          if (dist < bestDist || (dist === bestDist && answer && item.order < answer.item.order)) {
+            answer = { item, dist };
             bestDist = dist;
           }
         }
       }
     }
-    return best;
+    return answer;
   }
+}
+
+interface Found {
+  item: Placed;
+  dist: number;
 }
 
 const mergeDistance: Record<MergeMap, number> = { atoms: ATOM_HIT, bonds: BOND_HIT };
 
 /**
+ * The items of one map as they lay when the index was built, without the
+ * selection of that time (it is what a drag moves). Each search walks the map
+ * and sets apart what moved, was selected then, or came since, so the answer
+ * is that of a search over the current positions.
+ */
+interface MergeIndex {
+  ids: number[];
+  xs: Float64Array;
+  ys: Float64Array;
+  /** 1 where the item lies in the grid at the position kept. */
+  inGrid: Uint8Array;
+  grid: Grid;
+}
+
+const indexes = new WeakMap<Mirror, Partial<Record<MergeMap, MergeIndex>>>();
+
+function buildIndex(rs: Mirror, map: MergeMap, selected: ReadonlySet<number>): MergeIndex {
+  const ids = [...rs[map].keys()];
+  const xs = new Float64Array(ids.length);
+  const ys = new Float64Array(ids.length);
+  const inGrid = new Uint8Array(ids.length);
+  const still: Placed[] = [];
+  ids.forEach((id, order) => {
+    const pos = placeOf(rs, map, id);
+    if (!pos || selected.has(id)) return;
+    xs[order] = pos.x;
+    ys[order] = pos.y;
+    inGrid[order] = 1;
+    still.push({ id, order, pos });
+  });
+  return { ids, xs, ys, inGrid, grid: new Grid(still, mergeDistance[map]) };
+}
+
+interface Changes {
+  /** Items whose grid entry no longer holds. */
+  stale: Set<number>;
+  /** Items not in the grid as they are now, with their current positions. */
+  moved: Placed[];
+}
+
+/** What differs from the index now; null when the map's items are no longer those indexed. */
+function indexChanges(rs: Mirror, map: MergeMap, index: MergeIndex): Changes | null {
+  if (rs[map].size !== index.ids.length) return null;
+  const stale = new Set<number>();
+  const moved: Placed[] = [];
+  let order = 0;
+  for (const id of rs[map].keys()) {
+    if (index.ids[order] !== id) return null;
+    const pos = placeOf(rs, map, id);
+    const kept = index.inGrid[order] === 1;
+    if (!kept || !pos || pos.x !== index.xs[order] || pos.y !== index.ys[order]) {
+      if (kept) stale.add(id);
+      if (pos) moved.push({ id, order, pos });
+    }
+    order++;
+  }
+  return { stale, moved };
+}
+
+/** The index of a map that fits its current items, built anew when too much has moved. */
+function currentIndex(
+  rs: Mirror,
+  map: MergeMap,
+  selected: ReadonlySet<number>,
+): { index: MergeIndex; changes: Changes } {
+  const byMap = indexes.get(rs) ?? {};
+  indexes.set(rs, byMap);
+  const kept = byMap[map];
+  const changes = kept && indexChanges(rs, map, kept);
+  // More set apart than the selection and a margin: what moves is no longer what the index left out.
+  if (kept && changes && changes.moved.length <= selected.size + 16 + kept.ids.length / 8)
+    return { index: kept, changes };
+  const index = buildIndex(rs, map, selected);
+  byMap[map] = index;
+  return { index, changes: indexChanges(rs, map, index)! };
+}
+
+/**
  * For each selected atom (bond), the closest other atom (bond midpoint) within
- * the hit distance, kept when it is not itself selected. One grid per call
- * keeps a drag of a large selection over a large structure linear.
+ * the hit distance, kept when it is not itself selected. The grid of the items
+ * that stay is kept between calls, so each move of a drag only places what moves.
  */
 function merge(
   rs: Mirror,
@@ -120,15 +196,16 @@ function merge(
     const sources = selection[map] ?? [];
     const found = new Map<number, number>();
     if (sources.length > 0) {
-      const placed = placedItems(rs, map);
-      const byId = new Map(placed.map((p) => [p.id, p]));
-      const grid = new Grid(placed, mergeDistance[map]);
       const selected = new Set(sources);
+      const { index, changes } = currentIndex(rs, map, selected);
+      const moving = new Grid(changes.moved, mergeDistance[map]);
+      const none = new Set<number>();
       for (const id of sources) {
-        const source = byId.get(id);
-        if (!source) continue;
-        const target = grid.closest(source.pos, id);
-        if (target && !selected.has(target.id)) found.set(id, target.id);
+        const pos = rs[map].has(id) ? placeOf(rs, map, id) : null;
+        if (!pos) continue;
+        const near = index.grid.closest(pos, id, changes.stale, null);
+        const target = moving.closest(pos, id, none, near);
+        if (target && !selected.has(target.item.id)) found.set(id, target.item.id);
       }
     }
     result[map] = found;

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { Box2Abs, Fragment, RGroup, RxnArrow, RxnPlus, SGroup, Struct, Vec2 } from '../../../model';
 import { graph } from '../../builders/__tests__/fixtures';
 import { ModelMirror } from '../../operations';
-import { closestByMap, itemLocator, mergeHoverItem, type SelectionMap } from '..';
+import { operationTable as op } from '../../operations/table';
+import {
+  ATOM_HIT,
+  BOND_HIT,
+  closestByMap,
+  itemLocator,
+  mergeHoverItem,
+  type SelectionMap,
+} from '..';
 
 const lone = () => ModelMirror.of(graph([['C', 0, 0]]));
 const bond = () =>
@@ -265,5 +273,108 @@ describe('merge search and hover item', () => {
     expect(first.items).toEqual({ atoms: [7], bonds: [2] });
     expect(second.id).not.toBe(first.id);
     expect(mergeHoverItem(null)).toBeNull();
+  });
+});
+
+describe('merge search kept between the moves of a drag', () => {
+  type Mirror = ReturnType<typeof ModelMirror.of>;
+  // Plain search over the current positions: the closest other item, first in
+  // map order among equally close ones, dropped when it is selected.
+  function plainMerge(rs: Mirror, sources: number[], map: 'atoms' | 'bonds') {
+    const struct = rs.molecule;
+    const place = (id: number) => {
+      if (map === 'atoms') return struct.atoms.get(id)!.pp;
+      const bond = struct.bonds.get(id)!;
+      return Vec2.centre(struct.atoms.get(bond.begin)!.pp, struct.atoms.get(bond.end)!.pp);
+    };
+    const limit = map === 'atoms' ? ATOM_HIT : BOND_HIT;
+    const found = new Map<number, number>();
+    for (const id of sources) {
+      let best: number | null = null;
+      let bestDist = limit;
+      for (const other of rs[map].keys()) {
+        if (other === id) continue;
+        const dist = Vec2.dist(place(id), place(other));
+        if (dist < bestDist) [best, bestDist] = [other, dist];
+      }
+      if (best !== null && !sources.includes(best)) found.set(id, best);
+    }
+    return found;
+  }
+
+  // a row of ten atoms one apart, bonded in a chain, and a second row 1.5 below
+  const rows = () => {
+    const atoms: [string, number, number][] = [];
+    const bonds: [number, number][] = [];
+    for (let row = 0; row < 2; row++)
+      for (let i = 0; i < 10; i++) {
+        atoms.push(['C', i, row * 1.5]);
+        if (i > 0) bonds.push([row * 10 + i - 1, row * 10 + i]);
+      }
+    return ModelMirror.of(graph(atoms, bonds));
+  };
+
+  const shift = (rs: Mirror, ids: number[], d: Vec2) => {
+    for (const aid of ids) new op.AtomMove(aid, d, true).perform(rs);
+  };
+
+  function expectPlain(rs: Mirror, atoms: number[]) {
+    const bonds = [...rs.molecule.bonds.keys()].filter((bid) => {
+      const bond = rs.molecule.bonds.get(bid)!;
+      return atoms.includes(bond.begin) && atoms.includes(bond.end);
+    });
+    const found = itemLocator.merge(rs, { atoms, bonds });
+    expect([...found.atoms!]).toEqual([...plainMerge(rs, atoms, 'atoms')]);
+    expect([...found.bonds!]).toEqual([...plainMerge(rs, bonds, 'bonds')]);
+    return found;
+  }
+
+  it('answers as a fresh search while the selection moves, others move, and items come and go', () => {
+    const rs = rows();
+    const selection = [10, 11, 12];
+    expectPlain(rs, selection);
+    // drag the lower row's start up over the upper row, step by step
+    for (const d of [new Vec2(0, -0.5), new Vec2(0, -0.5), new Vec2(0.1, -0.45)]) {
+      shift(rs, selection, d);
+      expectPlain(rs, selection);
+    }
+    expect(expectPlain(rs, selection).atoms!.get(10)).toBe(0);
+    expect(expectPlain(rs, selection).bonds!.size).toBe(2);
+    // an atom outside the selection moves right next to a dragged one
+    shift(rs, [5], new Vec2(-3.85, 0));
+    expect(expectPlain(rs, selection).atoms!.get(11)).toBe(5);
+    // ... and an atom that was a target moves away
+    shift(rs, [0], new Vec2(0, 5));
+    expectPlain(rs, selection);
+    // an atom is deleted, then one is added near the dragged ones
+    new op.BondDelete(rs.molecule.findBondId(8, 9)!).perform(rs);
+    new op.AtomDelete(9).perform(rs);
+    expectPlain(rs, selection);
+    new op.AtomAdd({ label: 'N' }, new Vec2(2.15, 0.05)).perform(rs);
+    expectPlain(rs, selection);
+    // another selection over the same structure, then the old one again
+    expectPlain(rs, [1, 2, 3]);
+    expectPlain(rs, selection);
+    // the whole structure moves: everything is set apart, the search starts over
+    shift(rs, [...rs.molecule.atoms.keys()], new Vec2(2, 2));
+    expectPlain(rs, selection);
+  });
+
+  it('equally close targets go to the first in map order, as without a kept search', () => {
+    const rs = ModelMirror.of(
+      graph([
+        ['C', 0, 0],
+        ['C', 0.6, 0],
+        ['C', 0.3, 5],
+      ]),
+    );
+    expect([...itemLocator.merge(rs, { atoms: [2] }, ['atoms']).atoms!]).toEqual([]);
+    // the dragged atom comes to lie halfway between both: the first one wins
+    new op.AtomMove(2, new Vec2(0, -5), true).perform(rs);
+    expect([...itemLocator.merge(rs, { atoms: [2] }, ['atoms']).atoms!]).toEqual([[2, 0]]);
+    // atom 1 moves, and lies now as close as atom 0 from the other side
+    new op.AtomMove(0, new Vec2(0.6, 0), true).perform(rs);
+    new op.AtomMove(1, new Vec2(-0.6, 0), true).perform(rs);
+    expect([...itemLocator.merge(rs, { atoms: [2] }, ['atoms']).atoms!]).toEqual([[2, 0]]);
   });
 });
