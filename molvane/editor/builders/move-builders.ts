@@ -79,7 +79,8 @@ export function moveSelection(rs: Mirror, selection: SelectionRecord, d: Vec2): 
       if (reLoop && reLoop.visel.paths && reLoop.visel.paths.length > 0)
         action.addOp(new op.LoopMove(lid, d));
     }
-    for (const aid of selection.atoms) action.addOp(new op.AtomMove(aid, d, !boundary.has(aid)));
+    for (const aid of selection.atoms)
+      action.addOp(new op.AtomMove(aid, d, !boundary.has(aid), selected));
     if (selection.sgroupData && selection.sgroupData.length === 0)
       for (const sgid of relativeDataLabels(struct, selection.atoms))
         action.addOp(new op.SGroupDataMove(sgid, d));

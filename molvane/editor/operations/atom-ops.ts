@@ -120,10 +120,11 @@ export class AtomAttr extends Operation {
 }
 
 export class AtomMove extends Operation {
-  data: { aid: number; d: Vec2; noinvalidate: boolean };
-  constructor(aid: number, d: Vec2, noinvalidate = false) {
+  data: { aid: number; d: Vec2; noinvalidate: boolean; shifted?: ReadonlySet<number> };
+  /** `shifted`: atoms moved by the same shift in the same action; they are left unmarked. */
+  constructor(aid: number, d: Vec2, noinvalidate = false, shifted?: ReadonlySet<number>) {
     super();
-    this.data = { aid, d: new Vec2(d), noinvalidate };
+    this.data = { aid, d: new Vec2(d), noinvalidate, shifted };
   }
 
   override execute(rs: Mirror): void {
@@ -133,11 +134,11 @@ export class AtomMove extends Operation {
     atom.pp = atom.pp.add(d);
     rs.atoms.get(aid)?.visel.translate(scaledDelta(rs, d));
     this.data.d = d.negated();
-    if (!this.data.noinvalidate) atomRule(rs, aid, 1);
+    if (!this.data.noinvalidate) atomRule(rs, aid, 1, this.data.shifted);
   }
 
   override invert(): Operation {
-    const inv = new AtomMove(this.data.aid, this.data.d, this.data.noinvalidate);
+    const inv = new AtomMove(this.data.aid, this.data.d, this.data.noinvalidate, this.data.shifted);
     inv.data = this.data;
     return inv;
   }

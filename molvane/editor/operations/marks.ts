@@ -15,7 +15,13 @@ export function ringRule(rs: Mirror, bid: number): void {
   }
 }
 
-export function atomRule(rs: Mirror, aid: number, level: number): void {
+/** `shifted`: neighbours moved rigidly with the atom, which keep their drawing. */
+export function atomRule(
+  rs: Mirror,
+  aid: number,
+  level: number,
+  shifted?: ReadonlySet<number>,
+): void {
   const struct = rs.molecule;
   rs.markAtom(aid, level === 1 ? 1 : 0);
   const atom = struct.atoms.get(aid);
@@ -24,7 +30,7 @@ export function atomRule(rs: Mirror, aid: number, level: number): void {
     const hb = struct.halfBonds.get(hbid);
     if (!hb) continue;
     rs.markBond(hb.bid, 1);
-    rs.markAtom(hb.end, 0);
+    if (!shifted?.has(hb.end)) rs.markAtom(hb.end, 0);
     if (level === 1) ringRule(rs, hb.bid);
   }
 }

@@ -199,6 +199,27 @@ describe('atoms and bonds', () => {
     expect(rs.changed.atoms.get(1)).toBe(1);
     expect(rs.changed.atoms.get(0)).toBe(0);
   });
+
+  it('a redrawn move leaves unmarked the neighbours shifted with it, and so does its inverse', () => {
+    // chain 0-1-2-3: atom 1 is the edge of the moved part {1, 2} toward atom 0
+    const rs = mirror(chain(4));
+    rs.update();
+    const marks = () => [...rs.changed.atoms].sort(([a], [b]) => a - b);
+    const back = new op.AtomMove(1, new Vec2(0.3, 0.2), false, new Set([1, 2])).perform(rs);
+    const edgeOnly = [
+      [0, 0],
+      [1, 1],
+    ];
+    expect(marks()).toEqual(edgeOnly);
+    rs.update();
+    expect(rs.changed.atoms.size).toBe(0);
+    back.perform(rs);
+    expect(marks()).toEqual(edgeOnly);
+    rs.update();
+    // without the moved set every neighbour is redrawn
+    new op.AtomMove(1, new Vec2(0.3, 0.2)).perform(rs);
+    expect(marks()).toEqual([...edgeOnly, [2, 0]]);
+  });
 });
 
 describe('reaction sides follow the arrow', () => {
