@@ -536,6 +536,37 @@ describe('rings dropped by an edit', () => {
     expect(line(11)).not.toBe(before.get(11)); // the moved bond itself
   });
 
+  it('draws a wedge against a neighbour that turns bold in the same pass', () => {
+    // 0→1 is a wedge wide at 1; 2→1 turns bold once 4-2 becomes a wedge wide
+    // at 2, and that wedge's wide end is cut along the bold bond beside it
+    const bare = { showHydrogenLabels: 'Hetero' };
+    const up = { stereo: Bond.PATTERN.STEREO.UP };
+    const render = drawn(
+      mol(
+        [
+          ['C', -0.866, 0.5],
+          ['C', 0, 0],
+          ['C', 1, 0],
+          ['C', 1.5, 0.866],
+          ['C', 1.866, -0.5],
+        ],
+        [
+          [0, 1, TYPE.SINGLE, up],
+          [2, 1, TYPE.SINGLE, up],
+          [4, 2, TYPE.SINGLE],
+        ],
+      ),
+      bare,
+    );
+    const ctab = render.ctab;
+    ctab.molecule.bonds.get(2)!.stereo = Bond.PATTERN.STEREO.UP;
+    // the changed wedge comes first, as an edit may mark them
+    for (const bid of [2, 1]) ctab.markBond(bid, 0);
+    render.update();
+    expect(ctab.bonds.get(1)!.boldStereo).toBe(true);
+    expect(picture(render)).toEqual(picture(drawn(ctab.molecule.clone(), bare)));
+  });
+
   it('keeps the lines of plain ring bonds away from the edit', () => {
     const render = drawn(fused());
     const far = render.ctab.bonds.get(7)!; // 6-7, in the right ring only

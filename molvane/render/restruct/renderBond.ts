@@ -76,6 +76,11 @@ export class RenderBond extends RenderObject {
     );
   }
 
+  /** Whether the bond draws bold, from the wedges at its atoms. */
+  updateBold(restruct: RenderStruct, bid: number): void {
+    this.boldStereo = boldEnds(bid, this, restruct);
+  }
+
   /**
    * What drawing the bond writes into the model and into this object, its
    * drawn elements left as they are.

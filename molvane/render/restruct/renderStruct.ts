@@ -434,6 +434,15 @@ export class RenderStruct {
 
   showBonds(guard: Guard = unguarded): void {
     const options = this.render.options;
+    // a wedge's end is cut along a bold neighbour: every changed bond knows
+    // whether it is bold before any is drawn, whatever the marking order
+    this.bondsChanged.forEach((_, bid) => {
+      try {
+        this.bonds.get(bid)?.updateBold(this, bid);
+      } catch {
+        // a broken bond fails in its drawing below, and is reported there
+      }
+    });
     this.bondsChanged.forEach((_, bid) =>
       guard('bonds', bid, () => this.bonds.get(bid)?.show(this, bid, options)),
     );
