@@ -285,16 +285,32 @@ function twoLines(
   let b1 = hb2.p.addScaled(n, s1);
   let a2 = hb1.p.addScaled(n, s2);
   let b2 = hb2.p.addScaled(n, s2);
+  if (shift > 0) [a1, b1] = shortenInner(restruct, bond, hb1, hb2, shift, shorten, a1, b1);
+  else [a2, b2] = shortenInner(restruct, bond, hb1, hb2, shift, shorten, a2, b2);
+  return { a1, b1, a2, b2 };
+}
+
+/** Pulls in the ends of the line on the shifted side, at each atom that shows no label. */
+function shortenInner(
+  restruct: RenderStruct,
+  bond: RenderBond,
+  hb1: HalfBond,
+  hb2: HalfBond,
+  shift: number,
+  w: number,
+  a: Vec2,
+  b: Vec2,
+): [Vec2, Vec2] {
   const labelled1 = restruct.atoms.get(bond.b.begin)!.showLabel;
   const labelled2 = restruct.atoms.get(bond.b.end)!.showLabel;
   if (shift > 0) {
-    if (!labelled1) a1 = a1.addScaled(hb1.dir, shorten * lineShift(hb1.rightCos, hb1.rightSin));
-    if (!labelled2) b1 = b1.addScaled(hb1.dir, -shorten * lineShift(hb2.leftCos, hb2.leftSin));
+    if (!labelled1) a = a.addScaled(hb1.dir, w * lineShift(hb1.rightCos, hb1.rightSin));
+    if (!labelled2) b = b.addScaled(hb1.dir, -w * lineShift(hb2.leftCos, hb2.leftSin));
   } else if (shift < 0) {
-    if (!labelled1) a2 = a2.addScaled(hb1.dir, shorten * lineShift(hb1.leftCos, hb1.leftSin));
-    if (!labelled2) b2 = b2.addScaled(hb1.dir, -shorten * lineShift(hb2.rightCos, hb2.rightSin));
+    if (!labelled1) a = a.addScaled(hb1.dir, w * lineShift(hb1.leftCos, hb1.leftSin));
+    if (!labelled2) b = b.addScaled(hb1.dir, -w * lineShift(hb2.rightCos, hb2.rightSin));
   }
-  return { a1, b1, a2, b2 };
+  return [a, b];
 }
 
 function bondPath(
@@ -418,18 +434,9 @@ function twoLinesThin(
   shift: number,
   w: number,
 ): [Vec2, Vec2] {
-  let a = hb1.p.addScaled(hb1.norm, w * shift);
-  let b = hb2.p.addScaled(hb1.norm, w * shift);
-  const labelled1 = restruct.atoms.get(bond.b.begin)!.showLabel;
-  const labelled2 = restruct.atoms.get(bond.b.end)!.showLabel;
-  if (shift > 0) {
-    if (!labelled1) a = a.addScaled(hb1.dir, w * lineShift(hb1.rightCos, hb1.rightSin));
-    if (!labelled2) b = b.addScaled(hb1.dir, -w * lineShift(hb2.leftCos, hb2.leftSin));
-  } else if (shift < 0) {
-    if (!labelled1) a = a.addScaled(hb1.dir, w * lineShift(hb1.leftCos, hb1.leftSin));
-    if (!labelled2) b = b.addScaled(hb1.dir, -w * lineShift(hb2.rightCos, hb2.rightSin));
-  }
-  return [a, b];
+  const a = hb1.p.addScaled(hb1.norm, w * shift);
+  const b = hb2.p.addScaled(hb1.norm, w * shift);
+  return shortenInner(restruct, bond, hb1, hb2, shift, w, a, b);
 }
 
 function aromaticPath(
