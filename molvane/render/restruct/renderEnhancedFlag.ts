@@ -1,12 +1,12 @@
 import { Fragment, Vec2, type StereoFlag } from '../../model';
 import type { RenderOptions } from '../options';
-import { drawText, type Paper, type PaperElement, type PaperItem } from '../paper';
+import { drawText, type PaperElement } from '../paper';
 import type { Render } from '../render';
 import { obj2scaled } from '../scaleConv';
-import { itemBox, RenderObject } from './renderObject';
+import { BoxHighlightedObject, itemBox } from './renderObject';
 import type { RenderStruct } from './renderStruct';
 
-export class RenderEnhancedFlag extends RenderObject {
+export class RenderEnhancedFlag extends BoxHighlightedObject {
   path: PaperElement | null = null;
 
   constructor(
@@ -16,10 +16,6 @@ export class RenderEnhancedFlag extends RenderObject {
     super('enhancedFlag');
   }
 
-  static override isSelectable(): boolean {
-    return true;
-  }
-
   /** The text's box without the offset; none for no text or an empty one. */
   highlightPath(render: Render): PaperElement | null {
     const box = itemBox(this.path);
@@ -27,22 +23,6 @@ export class RenderEnhancedFlag extends RenderObject {
     const bb = box.translate(render.options.offset.negated());
     const sz = bb.sz();
     return render.paper.rect(bb.p0.x, bb.p0.y, sz.x, sz.y);
-  }
-
-  override drawHighlight(render: Render): PaperItem | null {
-    const ret = this.highlightPath(render);
-    if (!ret) return null;
-    ret.attr(render.options.highlightStyle);
-    render.ctab.addReObjectPath('highlighting', this.visel, ret);
-    return ret;
-  }
-
-  override makeSelectionPlate(
-    restruct: RenderStruct,
-    _paper: Paper,
-    options: RenderOptions,
-  ): PaperItem | null {
-    return this.highlightPath(restruct.render)?.attr(options.selectionStyle) ?? null;
   }
 
   show(restruct: RenderStruct, fid: number, options: RenderOptions): void {

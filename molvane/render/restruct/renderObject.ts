@@ -1,6 +1,13 @@
 import { Box2Abs } from '../../model';
 import type { RenderOptions } from '../options';
-import { bbox, isSet, type Paper, type PaperItem, type PaperSet } from '../paper';
+import {
+  bbox,
+  isSet,
+  type Paper,
+  type PaperElement,
+  type PaperItem,
+  type PaperSet,
+} from '../paper';
 import { relBox } from '../renderUtil';
 import { scaled2obj } from '../scaleConv';
 import type { Render } from '../render';
@@ -95,5 +102,30 @@ export class RenderObject {
     _options: RenderOptions,
   ): PaperItem | null {
     return null;
+  }
+}
+
+/** A selectable object highlighted and selected by one box, when it has one. */
+export abstract class BoxHighlightedObject extends RenderObject {
+  static override isSelectable(): boolean {
+    return true;
+  }
+
+  abstract highlightPath(render: Render): PaperElement | null;
+
+  override drawHighlight(render: Render): PaperItem | null {
+    const ret = this.highlightPath(render);
+    if (!ret) return null;
+    ret.attr(render.options.highlightStyle);
+    render.ctab.addReObjectPath('highlighting', this.visel, ret);
+    return ret;
+  }
+
+  override makeSelectionPlate(
+    restruct: RenderStruct,
+    _paper: Paper,
+    options: RenderOptions,
+  ): PaperItem | null {
+    return this.highlightPath(restruct.render)?.attr(options.selectionStyle) ?? null;
   }
 }

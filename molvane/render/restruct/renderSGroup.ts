@@ -12,7 +12,7 @@ import {
 import type { Render } from '../render';
 import { relBox, shiftRayBox, tfx } from '../renderUtil';
 import { obj2scaled, scaled2obj } from '../scaleConv';
-import { itemBox, RenderObject } from './renderObject';
+import { BoxHighlightedObject, itemBox, RenderObject } from './renderObject';
 import type { RenderStruct } from './renderStruct';
 
 /** The model keeps no slot for the detached label's area; drawing adds it. */
@@ -361,13 +361,9 @@ export class RenderSGroup extends RenderObject {
 }
 
 /** The detached label of a data S-group; drawn by its S-group. */
-export class RenderDataLabel extends RenderObject {
+export class RenderDataLabel extends BoxHighlightedObject {
   constructor(public sgroup: SGroup) {
     super('sgroupData');
-  }
-
-  static override isSelectable(): boolean {
-    return true;
   }
 
   highlightPath(render: Render): PaperElement | null {
@@ -376,21 +372,5 @@ export class RenderDataLabel extends RenderObject {
     const p0 = obj2scaled(area.p0, render.options);
     const sz = obj2scaled(area.p1, render.options).sub(p0);
     return render.paper.rect(p0.x, p0.y, sz.x, sz.y);
-  }
-
-  override drawHighlight(render: Render): PaperItem | null {
-    const ret = this.highlightPath(render);
-    if (!ret) return null;
-    ret.attr(render.options.highlightStyle);
-    render.ctab.addReObjectPath('highlighting', this.visel, ret);
-    return ret;
-  }
-
-  override makeSelectionPlate(
-    restruct: RenderStruct,
-    _paper: Paper,
-    options: RenderOptions,
-  ): PaperItem | null {
-    return this.highlightPath(restruct.render)?.attr(options.selectionStyle) ?? null;
   }
 }
