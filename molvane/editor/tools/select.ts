@@ -10,22 +10,20 @@ import {
 import { LassoHelper } from './lasso';
 import { dropMessage, hoverFuse, ignoreCancel, undoPreview, withFuse } from './preview';
 import { editSGroup } from './sgroup';
-import { isItemSelected, itemSelection, mergeSelections, type SelectionRecord } from './selection';
+import {
+  isItemSelected,
+  itemSelection,
+  mergeSelections,
+  selectionMaps,
+  type SelectionRecord,
+} from './selection';
 import type { DragCtx, Tool } from './tool';
 
-const itemMaps = [
-  'atoms',
-  'bonds',
-  'sgroups',
-  'sgroupData',
-  'rgroups',
-  'rxnArrows',
-  'rxnPluses',
-  'enhancedFlags',
-  'simpleObjects',
-] as const;
-
-const fragmentMaps = ['frags', ...itemMaps.slice(2)] as const;
+// A plain click picks single items; a fragment pick takes whole fragments instead of atoms and bonds.
+const itemMaps: readonly string[] = selectionMaps.filter((map) => map !== 'frags');
+const fragmentMaps: readonly string[] = selectionMaps.filter(
+  (map) => map !== 'atoms' && map !== 'bonds',
+);
 
 const dblclickMaps = ['atoms', 'bonds', 'sgroups', 'sgroupData'] as const;
 
