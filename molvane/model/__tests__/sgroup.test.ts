@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Box2Abs, IdSet, SGroup, SGroupForest, Struct, Vec2 } from '..';
-import type { SGroupType } from '..';
+import type { Bracket, SGroupType } from '..';
 import { mol } from './build';
 
 function group(id: number, atoms: number[], type: SGroupType = 'GEN'): SGroup {
@@ -260,12 +260,37 @@ describe('brackets', () => {
     expect(brackets.map((b) => b.d.x)).toEqual([-1, 1]);
   });
 
-  it('puts one bracket on each of three crossing bonds, opening away from the group', () => {
+  // The third atom sits beside the centre, or on it so that its crossing bond has no length.
+  it.each(
+    [
+      {
+        name: 'puts one bracket on each of three crossing bonds, opening away from the group',
+        third: [-1, 0],
+        shape: (b: Bracket) => [b.d.x, b.d.y, b.w, b.h],
+        expected: [
+          [1, 0, 0.2, 1],
+          [-1, -0, 0.2, 1],
+          [0, 1, 0.2, 1],
+        ],
+      },
+      {
+        name: 'opens a bracket on a crossing bond of no length along (1, 0)',
+        third: [0, 0],
+        shape: (b: Bracket) => [b.d.x + 0, b.d.y + 0],
+        // The second bond leaves the group from its end atom, so its bracket opens backwards.
+        expected: [
+          [1, 0],
+          [-1, 0],
+          [0, 1],
+        ],
+      },
+    ].map((c) => [c.name, c] as const),
+  )('%s', (_, { third: [x, y], shape, expected }) => {
     const s = mol(
       [
         ['C', 0, 0],
         ['C', 1, 0],
-        ['C', -1, 0],
+        ['C', x, y],
         ['C', 0, 1],
       ],
       [
@@ -282,41 +307,7 @@ describe('brackets', () => {
       null,
       null,
     );
-    expect(brackets.map((b) => [b.d.x, b.d.y, b.w, b.h])).toEqual([
-      [1, 0, 0.2, 1],
-      [-1, -0, 0.2, 1],
-      [0, 1, 0.2, 1],
-    ]);
-  });
-
-  it('opens a bracket on a crossing bond of no length along (1, 0)', () => {
-    const s = mol(
-      [
-        ['C', 0, 0],
-        ['C', 1, 0],
-        ['C', 0, 0],
-        ['C', 0, 1],
-      ],
-      [
-        [0, 1],
-        [2, 0],
-        [0, 3],
-      ],
-    );
-    const brackets = SGroup.getBracketParameters(
-      s,
-      [0, 1, 2],
-      new IdSet([0]),
-      new Box2Abs(),
-      null,
-      null,
-    );
-    // The second bond leaves the group from its end atom, so its bracket opens backwards.
-    expect(brackets.map((b) => [b.d.x + 0, b.d.y + 0])).toEqual([
-      [1, 0],
-      [-1, 0],
-      [0, 1],
-    ]);
+    expect(brackets.map(shape)).toEqual(expected);
   });
 
   it('gives a group without atoms no box', () => {
