@@ -9,6 +9,7 @@ import {
   missingElectronMessage,
   systemLaunchEnvironment,
 } from '../shell/electron/launch';
+import { pages as builtPages } from '../vite.config';
 import { serveStatic } from './static-server';
 
 // `npm start`: the pages are built (vite build) before this runs. The local
@@ -53,11 +54,9 @@ if (lookup.found) {
   console.log(
     'Serving the pages for a browser instead (no shell: no tray, capture key or updates):',
   );
-  console.log(`  application   ${pages.url}index.html`);
-  console.log(`  offline       ${pages.url}offline.html`);
-  console.log(`  agreement     ${pages.url}agreement.html`);
-  console.log(`  editor        ${pages.url}molvane/index.html`);
-  console.log(`  capture       ${pages.url}quillmere/index.html`);
+  for (const [name, file] of Object.entries(builtPages)) {
+    console.log(`  ${name.padEnd(12)}  ${pages.url}${file}`);
+  }
   const stop = () => {
     void pages.close().then(() => stopAll(0));
   };
