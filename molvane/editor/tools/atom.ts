@@ -1,5 +1,5 @@
 import type { Editor } from '../editor';
-import { calcAngle, calcNewAtomPos, degrees, fracAngle } from '../../render/angleUtil';
+import { calcAngle, calcNewAtomPos, degrees, fracAngle } from '../../render';
 import {
   addAtomInNewFragment,
   addBond,

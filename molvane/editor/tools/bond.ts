@@ -1,6 +1,6 @@
 import { Vec2 } from '../../model';
 import type { Editor } from '../editor';
-import { calcNewAtomPos } from '../../render/angleUtil';
+import { calcNewAtomPos } from '../../render';
 import {
   addBond,
   changeBondOnClick,

@@ -1,6 +1,6 @@
 import { Vec2 } from '../../model';
 import type { Editor } from '../editor';
-import { calcAngle, fracAngle } from '../../render/angleUtil';
+import { calcAngle, fracAngle } from '../../render';
 import { chainAction, changeBondOnClick, type ClosestItem } from './engine';
 import { dropGesture, dropMessage, hoverFuse, showPreview, undoPreview, withFuse } from './preview';
 import type { DragCtx, Tool } from './tool';

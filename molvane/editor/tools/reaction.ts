@@ -1,7 +1,6 @@
 import type { ReactionComponents, Struct, Vec2 } from '../../model';
 import type { Editor } from '../editor';
-import { drawPrimitives } from '../../render/draw';
-import type { PaperItem } from '../../render/paper';
+import { drawPrimitives, type PaperItem } from '../../render';
 import { EditAction, moveSelection, operationTable, type ClosestItem } from './engine';
 import { toPaper } from './lasso';
 import { undoPreview } from './preview';

@@ -1,6 +1,6 @@
 import { Vec2 } from '../../model';
 import type { Editor } from '../editor';
-import { calcAngle, degrees, fracAngle } from '../../render/angleUtil';
+import { calcAngle, degrees, fracAngle } from '../../render';
 import { flipItems, rotateItems, type ClosestItem } from './engine';
 import { dropMessage, hoverFuse, showPreview, undoPreview, withFuse } from './preview';
 import { fragmentSelection } from './select';

@@ -1,5 +1,5 @@
 import type { Editor } from '../editor';
-import { calcAngle, degrees } from '../../render/angleUtil';
+import { calcAngle, degrees } from '../../render';
 import {
   moveSelection,
   setAtomAttrs,

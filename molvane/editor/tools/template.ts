@@ -1,6 +1,6 @@
 import { Vec2, type Struct } from '../../model';
 import type { Editor } from '../editor';
-import { calcAngle, fracAngle } from '../../render/angleUtil';
+import { calcAngle, fracAngle } from '../../render';
 import { dragDegrees } from './atom';
 import {
   templateOnAtom,
