@@ -288,7 +288,7 @@ describe('pointer routing', () => {
   it('an unknown tool or event name is refused', () => {
     const h = new EditorHarness().load(chain3());
     expect(() => h.editor.tool('lasso')).toThrow('Unknown tool "lasso"');
-    expect(() => h.editor.on('wheel' as never, () => undefined)).toThrow(
+    expect(() => h.editor.on('wheel' as never as 'click', () => undefined)).toThrow(
       'Unknown editor event "wheel"',
     );
   });

@@ -22,7 +22,7 @@ export function enhancedStereoTool(editor: Editor): null {
   if (wholeFragment) {
     const old = struct.frags.get(frid)?.enhancedStereoFlag ?? null;
     editor
-      .request<{ stereoFlag: StereoFlag | null }>('enhancedStereoEdit', {
+      .request('enhancedStereoEdit', {
         type: 'fragment',
         stereoFlag: old,
       })
@@ -43,7 +43,7 @@ export function enhancedStereoTool(editor: Editor): null {
   }
   const first = struct.atoms.get(stereoAtoms[0])!;
   editor
-    .request<string | null>('enhancedStereoEdit', { type: 'atoms', stereoLabel: first.stereoLabel })
+    .request('enhancedStereoEdit', { type: 'atoms', stereoLabel: first.stereoLabel })
     .then((label) => {
       const rs = editor.render.ctab;
       const labels = new EditAction();

@@ -9,7 +9,6 @@ import {
   type AromaticServices,
   type ClosestItem,
   type EditAction,
-  type ToolkitAnswer,
 } from './engine';
 import { dropGesture, dropMessage, hoverFuse, showPreview, undoPreview, withFuse } from './preview';
 import type { DragCtx, Tool } from './tool';
@@ -33,8 +32,8 @@ export interface TemplateRecord {
 /** The aromatise and dearomatise requests, answered by the editor interface. */
 function aromaticServices(editor: Editor): AromaticServices {
   return {
-    aromatize: (struct) => editor.request<ToolkitAnswer>('aromatizeStruct', struct),
-    dearomatize: (struct) => editor.request<ToolkitAnswer>('dearomatizeStruct', struct),
+    aromatize: (struct) => editor.request('aromatizeStruct', struct),
+    dearomatize: (struct) => editor.request('dearomatizeStruct', struct),
   };
 }
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { RGroup, RxnArrow, SGroup, SimpleObject, Struct, Vec2 } from '../../../model';
 import { ModelMirror } from '../../operations';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { expect, it } from 'vitest';
 import { Vec2 } from '../../../model';
 import { addBond, chainAction } from '..';
