@@ -1,6 +1,6 @@
 import { Atom } from '../model';
 import type { Editor } from './editor';
-import { addAtomInNewFragment, setAtomAttrs } from './tools/engine';
+import { addAtomInNewFragment, setAtomAttrs } from './builders';
 import type { Tool } from './tools/tool';
 
 export const LONG_PRESS_MS = 750;

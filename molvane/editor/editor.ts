@@ -1,6 +1,4 @@
 import { Struct, Vec2 } from '../model';
-import type { RenderOptions, UserRenderOptions } from '../render';
-import { EDIT_BUSY, isEditLocked } from './operations';
 import { EditorHistory } from './editor-history';
 import {
   createEditorEvents,
@@ -22,17 +20,15 @@ import type {
 } from './editor-requests';
 import { startLongPress } from './editor-longpress';
 import { cancelPendingAbbrDialog } from './tools/abbr';
+import { canvasLoadAction, EditAction } from './actions';
+import { itemLocator, type ClosestItem, type MergeCandidates, type SkipRecord } from './hit';
+import { EDIT_BUSY, isEditLocked, operationTable } from './operations';
 import {
-  canvasLoadAction,
-  EditAction,
-  itemLocator,
-  operationTable,
   Render,
-  type ClosestItem,
-  type MergeCandidates,
-  type RenderStructLike,
-  type SkipRecord,
-} from './tools/engine';
+  type RenderOptions,
+  type RenderStruct as RenderStructLike,
+  type UserRenderOptions,
+} from '../render';
 import { selectionMaps, type SelectionMap, type SelectionRecord } from './tools/selection';
 import type { Tool } from './tools/tool';
 import { toolTable, type ToolName } from './tools/table';

@@ -4,9 +4,9 @@ import {
   addAtomInNewFragment,
   addBond,
   setAtomAttrs,
-  type AtomAttrsInput,
-  type ClosestItem,
-} from './engine';
+  type AttrRecord as AtomAttrsInput,
+} from '../builders';
+import type { ClosestItem } from '../hit';
 import { dropGesture, dropMessage, showPreview, undoPreview } from './preview';
 import type { DragCtx, Tool } from './tool';
 import type { Vec2 } from '../../model';

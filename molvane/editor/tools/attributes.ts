@@ -7,9 +7,9 @@ import {
   setRGroupAttrs,
   setRGroupFragment,
   updateIfThen,
-  type AtomAttrsInput,
-  type ClosestItem,
-} from './engine';
+  type AttrRecord as AtomAttrsInput,
+} from '../builders';
+import type { ClosestItem } from '../hit';
 import { ignoreCancel } from './preview';
 import type { Tool } from './tool';
 

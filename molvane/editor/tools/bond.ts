@@ -5,9 +5,9 @@ import {
   addBond,
   changeBondOnClick,
   setBondAttrs,
-  type AtomAttrsInput,
-  type ClosestItem,
-} from './engine';
+  type AttrRecord as AtomAttrsInput,
+} from '../builders';
+import type { ClosestItem } from '../hit';
 import { dragDegrees } from './atom';
 import { dropGesture, dropMessage, showPreview, undoPreview } from './preview';
 import type { DragCtx, Tool } from './tool';

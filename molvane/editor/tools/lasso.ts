@@ -1,5 +1,4 @@
-import { Vec2 } from '../../model';
-import type { Struct } from '../../model';
+import { Vec2, type Struct } from '../../model';
 import { drawPrimitives, type Paper, type PaperItem, type RenderOptions } from '../../render';
 
 /** What a stroke needs of the render structure: the model and the drawn flags. */

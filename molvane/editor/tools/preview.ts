@@ -1,6 +1,7 @@
 import type { Editor } from '../editor';
-import { findFuseCandidates } from '../builders';
-import { EditAction, fuseItems, mergeHoverItem, type MergeItems } from './engine';
+import { EditAction } from '../actions';
+import { findFuseCandidates, fuseItems, type FuseItems as MergeItems } from '../builders';
+import { mergeHoverItem } from '../hit';
 import type { DragCtx } from './tool';
 
 /** Takes the shown preview back; the structure is as before the gesture's last move. */

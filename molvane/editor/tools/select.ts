@@ -1,6 +1,7 @@
 import type { Editor } from '../editor';
 import { calcAngle, degrees } from '../../render';
-import { moveSelection, setAtomAttrs, setBondAttrs, type ClosestItem } from './engine';
+import { moveSelection, setAtomAttrs, setBondAttrs } from '../builders';
+import type { ClosestItem } from '../hit';
 import { LassoHelper } from './lasso';
 import { dropMessage, hoverFuse, ignoreCancel, undoPreview, withFuse } from './preview';
 import { editSGroup } from './sgroup';

@@ -8,9 +8,9 @@ import {
   deleteSGroupAction,
   sgroupActionForContext,
   sgroupContextOf,
-  type ClosestItem,
-  type RenderStructLike,
-} from './engine';
+} from '../builders';
+import type { ClosestItem } from '../hit';
+import type { RenderStruct as RenderStructLike } from '../../render';
 import { LassoHelper } from './lasso';
 import { ignoreCancel } from './preview';
 import type { SelectionRecord } from './selection';

@@ -1,6 +1,7 @@
 import type { StereoFlag } from '../../model';
 import type { Editor } from '../editor';
-import { EditAction, setAtomAttrs, setFragmentStereoFlag } from './engine';
+import { EditAction } from '../actions';
+import { setAtomAttrs, setFragmentStereoFlag } from '../builders';
 import { ignoreCancel } from './preview';
 
 /** The stereo label that a fragment flag gives its stereo atoms. */

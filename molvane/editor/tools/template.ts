@@ -7,9 +7,9 @@ import {
   templateOnBondEither,
   templateOnCanvas,
   type AromaticServices,
-  type ClosestItem,
-  type EditAction,
-} from './engine';
+} from '../builders';
+import type { ClosestItem } from '../hit';
+import type { EditAction } from '../actions';
 import { dropGesture, dropMessage, hoverFuse, showPreview, undoPreview, withFuse } from './preview';
 import type { DragCtx, Tool } from './tool';
 
