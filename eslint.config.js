@@ -40,13 +40,21 @@ const layers = [
     tests: { ...testTools, modules: ['molvane/model/__tests__/**', ...oracle] },
   },
   {
+    // The builders run headless (Node tests, the engine benchmark): the angle
+    // utilities load no drawing library, the renderer's index does.
+    name: 'molvane/editor builders',
+    files: ['molvane/editor/builders/*.ts'],
+    own: ['molvane/editor'],
+    modules: ['molvane/model', 'molvane/formats', 'molvane/render/angleUtil'],
+  },
+  {
     name: 'molvane/editor',
     files: ['molvane/editor/**'],
     own: ['molvane/editor'],
     modules: ['molvane/model', 'molvane/formats', 'molvane/render'],
     tests: {
       ...testTools,
-      modules: ['molvane/*/__tests__/**', 'e2e/pages/**', ...oracle],
+      modules: ['molvane/*/__tests__/**', 'molvane/render/angleUtil', 'e2e/pages/**', ...oracle],
     },
   },
   {

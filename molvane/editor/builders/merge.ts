@@ -1,5 +1,5 @@
 import { Atom, Bond, type Struct } from '../../model';
-import { mergeBondsParams } from '../../render';
+import { mergeBondsParams } from '../../render/angleUtil';
 import { EditAction } from '../actions/edit-action';
 import type { MergeCandidates, SelectionRecord } from '../hit/selection';
 import type { Mirror } from '../operations/mirror';

@@ -1,5 +1,5 @@
 import { Atom, Bond, Vec2, type Struct } from '../../model';
-import { calcAngle, mergeBondsParams } from '../../render';
+import { calcAngle, mergeBondsParams } from '../../render/angleUtil';
 import { EditAction } from '../actions/edit-action';
 import { closestAtom } from '../hit/finders';
 import type { Mirror } from '../operations/mirror';

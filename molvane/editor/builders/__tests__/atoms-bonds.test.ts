@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { AtomList, RGroup, Vec2 } from '../../../model';
 import { ModelMirror } from '../../operations';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { RGroup, RxnArrow, SGroup, SimpleObject, Struct, Vec2 } from '../../../model';
 import { ModelMirror } from '../../operations';

@@ -1,4 +1,3 @@
-// @vitest-environment jsdom
 import { expect, it } from 'vitest';
 import { Vec2 } from '../../../model';
 import { addBond, chainAction } from '..';

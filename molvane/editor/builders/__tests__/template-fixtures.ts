@@ -1,6 +1,6 @@
 import { writeMolfile } from '../../../formats';
 import { Bond, Struct, Vec2 } from '../../../model';
-import { calcAngle } from '../../../render';
+import { calcAngle } from '../../../render/angleUtil';
 import type { AromaticServices, Template } from '..';
 
 /** A template record as the template tool builds it: attachment atom 0 and bond 0. */
