@@ -55,6 +55,28 @@ export function dropGesture(editor: Editor, tool: { dragCtx?: DragCtx | null }):
   dropMessage(editor);
 }
 
+/** Takes the running gesture's drag context off the tool; null when none runs. */
+export function takeGesture<C extends DragCtx>(tool: { dragCtx?: C | null }): C | null {
+  const ctx = tool.dragCtx ?? null;
+  if (ctx) tool.dragCtx = null;
+  return ctx;
+}
+
+/**
+ * The release that ends a press or drag: the preview is recorded, or, when the
+ * pointer did not drag, the click's own action; then the message line is cleared.
+ */
+export function releaseGesture<C extends DragCtx>(
+  editor: Editor,
+  tool: { dragCtx?: C | null },
+  click: (ctx: C) => EditAction,
+): void {
+  const ctx = takeGesture(tool);
+  if (!ctx) return;
+  editor.update(ctx.action ?? click(ctx));
+  dropMessage(editor);
+}
+
 /** Clears the message line, as every drag does when it ends. */
 export function dropMessage(editor: Editor): void {
   editor.message({ info: false });

@@ -10,7 +10,15 @@ import {
 } from '../builders';
 import type { ClosestItem } from '../hit';
 import type { EditAction } from '../actions';
-import { dropGesture, dropMessage, hoverFuse, showPreview, undoPreview, withFuse } from './preview';
+import {
+  dropGesture,
+  dropMessage,
+  hoverFuse,
+  showPreview,
+  takeGesture,
+  undoPreview,
+  withFuse,
+} from './preview';
 import type { DragCtx, Tool } from './tool';
 
 export interface TemplateOptions {
@@ -183,9 +191,8 @@ class TemplateTool implements Tool {
 
   mouseup(event: MouseEvent): void {
     const editor = this.editor;
-    const ctx = this.dragCtx;
+    const ctx = takeGesture(this);
     if (!ctx) return;
-    this.dragCtx = null;
     const rs = editor.render.ctab;
     const item = ctx.item;
     if (item?.map === 'bonds') {
