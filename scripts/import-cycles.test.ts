@@ -24,14 +24,19 @@ describe('run-time import cycles', () => {
   });
 
   it.each([
-    ['a value import both ways', "import { b } from './b';", "import { a } from './a';", 1],
-    ['through a folder index', "import { b } from '.';", "export { a } from './a';", 1],
-    ['a bare import both ways', "import './b';", "import './a';", 1],
-    ['one side type-only', "import type { B } from './b';", "import { a } from './a';", 0],
-    ['all names type-only', "import { type B } from './b';", "import { a } from './a';", 0],
-    ['a type-only re-export', "export type { B } from './b';", "export { a } from './a';", 0],
-  ])('%s', (_name, a, b, count) => {
-    const second = b.includes("from '.'") || a.includes("from '.'") ? 'index.ts' : 'b.ts';
+    ['a value import both ways', "import { b } from './b';", 'b.ts', "import { a } from './a';", 1],
+    ['through a folder index', "import { b } from '.';", 'index.ts', "export { a } from './a';", 1],
+    ['a bare import both ways', "import './b';", 'b.ts', "import './a';", 1],
+    ['one side type-only', "import type { B } from './b';", 'b.ts', "import { a } from './a';", 0],
+    ['all names type-only', "import { type B } from './b';", 'b.ts', "import { a } from './a';", 0],
+    [
+      'a type-only re-export',
+      "export type { B } from './b';",
+      'b.ts',
+      "export { a } from './a';",
+      0,
+    ],
+  ])('%s', (_name, a, second, b, count) => {
     const dir = tree({ 'molvane/x/a.ts': a, ['molvane/x/' + second]: b });
     expect(importCycles(runtimeGraph(dir))).toHaveLength(count);
   });
