@@ -128,10 +128,10 @@ export class Editor {
   }
 
   tool(): Tool | null;
-  tool(name: ToolName | string, options?: unknown): Tool | null;
-  tool(name?: ToolName | string, options?: unknown): Tool | null {
+  tool(name: ToolName, options?: unknown): Tool | null;
+  tool(name?: ToolName, options?: unknown): Tool | null {
     if (name === undefined) return this._tool;
-    const factory = toolTable[name as ToolName];
+    const factory = toolTable[name];
     if (!factory) throw new Error('Unknown tool "' + name + '"');
     this.cancelTool();
     const tool = factory(this, options);
@@ -443,7 +443,7 @@ export class Editor {
 /** The canvas component's properties that the editor follows. */
 export interface EditorProps extends EditorHandlerProps {
   struct?: Struct | null | { struct: Struct; selection: EditorSelection };
-  tool?: ToolName | string;
+  tool?: ToolName;
   toolOpts?: unknown;
   options?: UserRenderOptions;
 }
