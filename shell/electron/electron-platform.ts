@@ -2,6 +2,7 @@ import {
   app,
   BrowserWindow,
   clipboard,
+  ClipboardItem,
   desktopCapturer,
   dialog,
   ipcMain,
@@ -189,10 +190,19 @@ export class ElectronPlatform implements Platform {
   readonly app = new ElectronApp();
   readonly shortcuts = new ElectronShortcuts();
   readonly screen = new ElectronScreen();
+  // Electron's clipboard writes complete later; a refused write is only logged.
   readonly clipboard = {
-    writeText: (text: string) => clipboard.writeText(text),
-    writePng: (png: Uint8Array) =>
-      clipboard.writeImage(nativeImage.createFromBuffer(Buffer.from(png))),
+    writeText: (text: string) => {
+      clipboard.writeText(text).catch((error: unknown) => {
+        console.warn('clipboard text not written', String(error));
+      });
+    },
+    writePng: (png: Uint8Array) => {
+      const picture = new Blob([new Uint8Array(png)], { type: 'image/png' });
+      clipboard.write([new ClipboardItem({ 'image/png': picture })]).catch((error: unknown) => {
+        console.warn('clipboard picture not written', String(error));
+      });
+    },
   };
   readonly updater = new ElectronUpdater();
   readonly fs = new NodeFileSystem();
