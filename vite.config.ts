@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { contentPolicyPlugin } from './shell/electron/content-policy-plugin';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -18,7 +19,7 @@ export const pages = {
 export default defineConfig({
   root,
   base: './',
-  plugins: [react()],
+  plugins: [react(), contentPolicyPlugin()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -49,6 +49,7 @@ import { browserWindowOptions, type PreloadPaths } from './window-options';
 import { ElectronUpdater } from './electron-updater-port';
 import { NodeFileSystem } from './node-fs';
 import { pageOrigin } from './pages';
+import { lockNavigation } from './web-security';
 
 function operatingSystem(): OperatingSystem {
   if (process.platform === 'win32' || process.platform === 'darwin') return process.platform;
@@ -236,7 +237,7 @@ export class ElectronPlatform implements Platform {
     this.windows.set(handle.id, handle);
     const { id } = handle;
     window.on('closed', () => this.windows.delete(id));
-    lockNavigation(window);
+    lockNavigation(window.webContents);
     return handle;
   }
 
@@ -265,15 +266,6 @@ export class ElectronPlatform implements Platform {
   async openExternal(url: string): Promise<void> {
     await shell.openExternal(url);
   }
-}
-
-/** Pages never navigate away from our origin or open windows of their own. */
-function lockNavigation(window: BrowserWindow): void {
-  const contents = window.webContents;
-  contents.on('will-navigate', (event, url) => {
-    if (!url.startsWith(pageOrigin + '/')) event.preventDefault();
-  });
-  contents.setWindowOpenHandler(() => ({ action: 'deny' }));
 }
 
 /** Messages count only from the top frame of a window of ours showing our pages. */
