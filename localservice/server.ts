@@ -105,7 +105,9 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (error instanceof ClientAborted) {
-        options.log(`[localservice] client aborted: ${req.method ?? ''} ${req.url ?? ''}`);
+        // The path only: a query can carry what the log should not hold.
+        const path = new URL(req.url ?? '/', 'http://localservice').pathname;
+        options.log(`[localservice] client aborted: ${req.method ?? ''} ${path}`);
         res.destroy();
         return;
       }
