@@ -44,6 +44,7 @@ import type {
   WindowHandle,
   WindowOptions,
 } from '../platform/port';
+import { ClipboardWrites, OrderedOutbox } from './clipboard-writes';
 import { ElectronWindow } from './electron-window';
 import { browserWindowOptions, type PreloadPaths } from './window-options';
 import { ElectronUpdater } from './electron-updater-port';
@@ -191,18 +192,17 @@ export class ElectronPlatform implements Platform {
   readonly app = new ElectronApp();
   readonly shortcuts = new ElectronShortcuts();
   readonly screen = new ElectronScreen();
-  // Electron's clipboard writes complete later; a refused write is only logged.
+  private readonly clipboardWrites = new ClipboardWrites();
   readonly clipboard = {
     writeText: (text: string) => {
-      clipboard.writeText(text).catch((error: unknown) => {
-        console.warn('clipboard text not written', String(error));
-      });
+      this.clipboardWrites.track(clipboard.writeText(text), 'text');
     },
     writePng: (png: Uint8Array) => {
       const picture = new Blob([new Uint8Array(png)], { type: 'image/png' });
-      clipboard.write([new ClipboardItem({ 'image/png': picture })]).catch((error: unknown) => {
-        console.warn('clipboard picture not written', String(error));
-      });
+      this.clipboardWrites.track(
+        clipboard.write([new ClipboardItem({ 'image/png': picture })]),
+        'picture',
+      );
     },
   };
   readonly updater = new ElectronUpdater();
@@ -233,7 +233,12 @@ export class ElectronPlatform implements Platform {
   createWindow(options: WindowOptions): WindowHandle {
     const parent = options.parent ? this.windows.get(options.parent.id)?.window : undefined;
     const window = new BrowserWindow(browserWindowOptions(options, this.paths.preloads, parent));
-    const handle = new ElectronWindow(options.role, window, options.aspectRatio);
+    const handle = new ElectronWindow(
+      options.role,
+      window,
+      options.aspectRatio,
+      new OrderedOutbox(this.clipboardWrites),
+    );
     this.windows.set(handle.id, handle);
     const { id } = handle;
     window.on('closed', () => this.windows.delete(id));
