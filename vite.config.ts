@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { contentPolicyPlugin } from './shell/electron/content-policy-plugin';
+import { contentPolicyPlugin } from './scripts/content-policy-plugin';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 

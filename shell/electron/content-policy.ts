@@ -1,43 +1,14 @@
-import {
-  deploymentSettingsFrom,
-  hostConfigFrom,
-  isLoopbackHost,
-  serviceBaseFor,
-  toolkitBaseFrom,
-  type BuildEnv,
-} from '../../src/config/build-settings';
-
 // One content security policy for every page served from our own scheme: the
 // protocol handler sends it as a header, the build writes it into each page as
-// a meta tag (so pages opened from a plain web server carry it too).
+// a meta tag (so pages opened from a plain web server carry it too). What the
+// build settings ask the pages to reach comes from the build
+// (scripts/content-policy-plugin.ts).
 
 export interface PolicySources {
   /** Service bases the pages talk to: the maker's service, the toolkit, the update host. */
   connect: string[];
   /** Development and test builds: any loopback port (stand-ins run on free ports). */
   loopback: boolean;
-}
-
-/** The scheme, host and port of an address; null for anything else. */
-function originOf(address: string): string | null {
-  try {
-    const url = new URL(address);
-    return /^https?:$/.test(url.protocol) ? `${url.protocol}//${url.host}` : null;
-  } catch {
-    return null;
-  }
-}
-
-/** What the build settings ask the pages to reach; loopback when the service is local. */
-export function policySources(env: BuildEnv): PolicySources {
-  const hostUrl = hostConfigFrom(env).hostUrl;
-  const bases = [
-    serviceBaseFor(hostUrl),
-    toolkitBaseFrom(env),
-    deploymentSettingsFrom(env).updateHost,
-  ];
-  const connect = [...new Set(bases.map(originOf).filter((origin): origin is string => !!origin))];
-  return { connect, loopback: env.DEV === true || isLoopbackHost(hostUrl) };
 }
 
 export const loopbackSources = ['http://127.0.0.1:*', 'http://localhost:*'];

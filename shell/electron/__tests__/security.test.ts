@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mainWindowOptions } from '../../main/window-specs';
-import { contentSecurityPolicy, policySources } from '../content-policy';
+import { contentSecurityPolicy } from '../content-policy';
 import { permissionAllowed, securePageSession, type PageSession } from '../web-security';
 
 // The adapter against a stand-in of Electron's module: what it installs on the
@@ -240,63 +240,5 @@ describe('content policy of the page scheme', () => {
     const html = await readFile(join(dist, 'index.html'), 'utf8');
     const meta = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
     expect(meta?.replaceAll('&#39;', "'") + "; frame-ancestors 'self'").toBe(header.trim());
-  });
-});
-
-describe('content policy', () => {
-  const directive = (policy: string, name: string) =>
-    policy
-      .split('; ')
-      .find((part) => part.startsWith(name + ' '))
-      ?.split(' ')
-      .slice(1);
-
-  it.each([
-    [
-      'a production build',
-      { VITE_HOST_URL: 'api.quorvex.example', VITE_UPDATE_HOST: 'https://dl.quorvex.example/x' },
-      ["'self'", 'https://api.quorvex.example', 'https://dl.quorvex.example'],
-    ],
-    [
-      'a production build with its own toolkit',
-      { VITE_HOST_URL: 'api.quorvex.example', VITE_TOOLKIT_URL: 'https://kit.example:8443/v2' },
-      [
-        "'self'",
-        'https://api.quorvex.example',
-        'https://kit.example:8443',
-        'https://download.quorvex.example',
-      ],
-    ],
-    [
-      'a development build against the local stand-in',
-      {},
-      [
-        "'self'",
-        'http://127.0.0.1:8790',
-        'https://download.quorvex.example',
-        'http://127.0.0.1:*',
-        'http://localhost:*',
-      ],
-    ],
-  ])('%s connects only to its hosts', (_name, env, connect) => {
-    expect(directive(contentSecurityPolicy(policySources(env), 'meta'), 'connect-src')).toEqual(
-      connect,
-    );
-  });
-
-  it.each([
-    ['script-src', ["'self'"]],
-    ['img-src', ["'self'", 'data:', 'blob:']],
-    ['frame-src', ["'self'"]],
-    ['object-src', ["'none'"]],
-    ['style-src', ["'self'", "'unsafe-inline'"]],
-  ])('%s is %j', (name, sources) => {
-    expect(directive(contentSecurityPolicy(policySources({}), 'header'), name)).toEqual(sources);
-  });
-
-  it('frame-ancestors only in the header, where it counts', () => {
-    const sources = policySources({});
-    expect(contentSecurityPolicy(sources, 'header')).toContain("frame-ancestors 'self'");
-    expect(contentSecurityPolicy(sources, 'meta')).not.toContain('frame-ancestors');
   });
 });

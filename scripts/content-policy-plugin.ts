@@ -1,10 +1,39 @@
 import type { Plugin } from 'vite';
 import {
+  deploymentSettingsFrom,
+  hostConfigFrom,
+  isLoopbackHost,
+  serviceBaseFor,
+  toolkitBaseFrom,
+  type BuildEnv,
+} from '../src/config/build-settings';
+import {
   contentSecurityPolicy,
   policyFileName,
-  policySources,
   type PolicySources,
-} from './content-policy';
+} from '../shell/electron/content-policy';
+
+/** The scheme, host and port of an address; null for anything else. */
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return /^https?:$/.test(url.protocol) ? `${url.protocol}//${url.host}` : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What the build settings ask the pages to reach; loopback when the service is local. */
+export function policySources(env: BuildEnv): PolicySources {
+  const hostUrl = hostConfigFrom(env).hostUrl;
+  const bases = [
+    serviceBaseFor(hostUrl),
+    toolkitBaseFrom(env),
+    deploymentSettingsFrom(env).updateHost,
+  ];
+  const connect = [...new Set(bases.map(originOf).filter((origin): origin is string => !!origin))];
+  return { connect, loopback: env.DEV === true || isLoopbackHost(hostUrl) };
+}
 
 /** An inline script (one without `src`) in a built page. */
 const inlineScript = /<script\b(?![^>]*\bsrc=)[^>]*>/i;

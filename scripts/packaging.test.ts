@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 
 // Read the way `electron-builder` reads it, so a misspelt key or a fuse in the
 // wrong place fails here rather than in a packaged build nobody runs here.
-const root = fileURLToPath(new URL('../../..', import.meta.url));
+const root = fileURLToPath(new URL('..', import.meta.url));
 const config = await getConfig(root, null, null);
 
 describe('packaging configuration', () => {
