@@ -101,9 +101,9 @@ describe('navigation of a window of ours', () => {
     trayFolder: '/tray',
   });
   const handle = platform.createWindow(mainWindowOptions());
-  const contents = (
-    platform as unknown as { windows: Map<number, { window: unknown }> }
-  ).windows.get(handle.id)!.window as InstanceType<typeof electron.BrowserWindow>;
+  // The adapter's handle holds the (stand-in) browser window it made.
+  const contents = (handle as unknown as { window: InstanceType<typeof electron.BrowserWindow> })
+    .window;
   const emit = (name: string, event: FakeEvent) => {
     for (const listener of contents.webContents.listeners.get(name) ?? [])
       (listener as Listener)(event);
