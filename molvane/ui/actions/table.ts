@@ -15,7 +15,7 @@ import type {
 import { runClipboardCommand } from './clipboard-command';
 import { queryWithMolfile } from './page-address';
 import { ringTemplateData, ringTemplateMolfile } from './ring-templates';
-import { serviceStep } from './service-step';
+import { serviceActionThunk } from '../toolkit/service';
 import { maxZoom, minZoom, zoomStep } from './zoom';
 
 const noSelection = (editor: Editor): boolean => {
@@ -114,25 +114,29 @@ const serviceEntries = {
   layout: {
     title: 'Layout',
     shortcut: 'Mod+l',
-    action: { thunk: serviceStep('layout') },
+    action: { thunk: serviceActionThunk('layout') },
     disabled: noServer,
   },
   clean: {
     title: 'Clean Up',
     shortcut: 'Mod+Shift+l',
-    action: { thunk: serviceStep('clean') },
+    action: { thunk: serviceActionThunk('clean') },
     disabled: noServer,
   },
-  arom: { title: 'Aromatize', action: { thunk: serviceStep('aromatize') }, disabled: noServer },
+  arom: {
+    title: 'Aromatize',
+    action: { thunk: serviceActionThunk('aromatize') },
+    disabled: noServer,
+  },
   dearom: {
     title: 'Dearomatize',
-    action: { thunk: serviceStep('dearomatize') },
+    action: { thunk: serviceActionThunk('dearomatize') },
     disabled: noServer,
   },
   cip: {
     title: 'Calculate CIP',
     shortcut: 'Mod+p',
-    action: { thunk: serviceStep('calculateCip') },
+    action: { thunk: serviceActionThunk('calculateCip') },
     disabled: noServer,
   },
   check: { title: 'Check Structure', action: { dialog: 'check' }, disabled: noServer },
