@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { keyName } from '../actions/shortcuts';
+import { EnclosingForm } from '../forms/Form';
 
 export const SAME_RGROUP = '骨架中不能含有相同的R基团';
 
@@ -105,7 +106,9 @@ export function Dialog({
           </button>
         )}
       </header>
-      <div className="dialog-body">{children}</div>
+      <div className="dialog-body">
+        <EnclosingForm.Provider value={true}>{children}</EnclosingForm.Provider>
+      </div>
       <footer>
         {buttons.map((button, i) =>
           typeof button === 'string' ? (

@@ -7,6 +7,7 @@ import {
   useState,
   type CSSProperties,
   type FormHTMLAttributes,
+  type HTMLAttributes,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -38,6 +39,9 @@ export interface FormContextValue {
 }
 
 export const FormContext = createContext<FormContextValue | null>(null);
+
+/** Set by an enclosing form element (the dialog frame): a form inside it draws a division. */
+export const EnclosingForm = createContext(false);
 
 export type FormUpdate = (
   result: Record<string, unknown>,
@@ -115,9 +119,16 @@ export function Form({
     },
   };
 
+  const inner = (
+    <FormContext.Provider value={{ schema, stateStore }}>{children}</FormContext.Provider>
+  );
+  // Forms do not nest: inside the dialog frame's form the fields sit in a division.
+  if (useContext(EnclosingForm)) {
+    return <div {...(rest as HTMLAttributes<HTMLDivElement>)}>{inner}</div>;
+  }
   return (
     <form {...rest} onSubmit={(e) => e.preventDefault()}>
-      <FormContext.Provider value={{ schema, stateStore }}>{children}</FormContext.Provider>
+      {inner}
     </form>
   );
 }
