@@ -120,7 +120,7 @@ export function lookup<V>(
   if (isPrintable(name)) {
     if (event.shiftKey) {
       const plain = event.keyCode !== undefined ? base[event.keyCode] : undefined;
-      if (plain && plain !== name) {
+      if (plain) {
         const withShift = normalizeShortcut(canonical(cyrillicKeys[plain] ?? plain, m), mac);
         if (has(withShift)) return record[withShift];
       }

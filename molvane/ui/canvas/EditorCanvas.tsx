@@ -6,25 +6,26 @@ import {
   handlerProp,
   pipelineEventNames,
   syncProps,
+  type EditorHandlerProps,
   type EditorMessage,
+  type EditorOptions,
   type EditorProps,
+  type ToolName,
 } from '../../editor';
 import type { EditorBridge } from '../store/bridge';
 import type { EditorStoreState } from '../store';
 
-export interface EditorCanvasProps {
+export interface EditorCanvasProps extends EditorHandlerProps {
   options?: Record<string, unknown>;
   app?: Record<string, unknown>;
   struct?: EditorProps['struct'];
-  tool?: string;
+  tool?: ToolName;
   toolOpts?: unknown;
   Tag?: 'div' | 'section';
   onInit?: (editor: Editor) => void;
   onMouseDown?: (event: React.MouseEvent) => void;
   id?: string;
   className?: string;
-  /** Handlers of the editor's channels: "on" and the channel name, first letter upper case. */
-  [handler: `on${string}`]: unknown;
 }
 
 const own = new Set([
@@ -40,21 +41,22 @@ const own = new Set([
 
 /** The properties that the editor follows: the combined options, structure, tool and handlers. */
 function editorProps(props: EditorCanvasProps, options: Record<string, unknown>): EditorProps {
-  const out: EditorProps = { options };
+  const out: EditorProps = { options: options as EditorProps['options'] };
   if (props.struct !== undefined) out.struct = props.struct;
   if (props.tool !== undefined) out.tool = props.tool;
   if (props.toolOpts !== undefined) out.toolOpts = props.toolOpts;
+  const handlers = out as Record<string, unknown>;
   for (const [key, value] of Object.entries(props)) {
-    if (key.startsWith('on') && !own.has(key)) out[key] = value;
+    if (isChannelProp(key)) handlers[key] = value;
   }
   return out;
 }
 
 /** Handler properties removed: what the editor should follow once the canvas leaves. */
 function withoutHandlers(props: EditorProps): EditorProps {
-  const out: EditorProps = {};
-  for (const [key, value] of Object.entries(props)) if (!key.startsWith('on')) out[key] = value;
-  return out;
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(props)) if (!isChannelProp(key)) out[key] = value;
+  return out as EditorProps;
 }
 
 /**
@@ -84,7 +86,7 @@ export function EditorCanvas(props: EditorCanvasProps): ReactElement {
 
   useEffect(() => {
     const el = element.current!;
-    const editor = new Editor(el, options);
+    const editor = new Editor(el, options as EditorOptions);
     editorRef.current = editor;
     const line = el.ownerDocument.createElement('div');
     line.className = 'measure-log';
@@ -130,7 +132,7 @@ export function EditorCanvas(props: EditorCanvasProps): ReactElement {
 
   const rest: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(props)) {
-    if (own.has(key) || (key.startsWith('on') && isChannelProp(key))) continue;
+    if (own.has(key) || isChannelProp(key)) continue;
     rest[key] = value;
   }
   return (
@@ -145,7 +147,7 @@ export function EditorCanvas(props: EditorCanvasProps): ReactElement {
   );
 }
 
-const channelProps = new Set(
+const channelProps = new Set<string>(
   (['message', ...pipelineEventNames, ...domEventNames] as const).map((name) => handlerProp(name)),
 );
 

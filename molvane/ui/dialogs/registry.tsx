@@ -1,4 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
+import type { EditorPayload, PipelineEventName } from '../../editor';
 import type { DialogName } from '../store';
 import { Dialog, type DialogParams } from './Dialog';
 
@@ -61,3 +62,30 @@ export function registeredDialog(name: string): DialogEntry {
     throw new Error(NO_SUCH_DIALOG + name);
   return dialogRegistry[name as DialogName];
 }
+
+type RegisteredName = keyof typeof dialogRegistry;
+
+/**
+ * The dialogs that answer each of the editor's requests: every request channel has a
+ * row, every name must be registered, and every dialog the editor names itself
+ * (its openDialog requests) must be listed.
+ */
+export const requestDialogs = {
+  elementEdit: ['atomProps', 'attachmentPoints', 'period-table', 'rgroup'],
+  bondEdit: ['bondProps'],
+  rgroupEdit: ['rgroupLogic', 'rgroup'],
+  sgroupEdit: ['sgroup'],
+  sdataEdit: ['sdata', 'sgroup'],
+  quickEdit: ['labelEdit'],
+  enhancedStereoEdit: ['enhancedStereo'],
+  openDialog: ['abbrLib'],
+  attachEdit: [],
+  change: [],
+  selectionChange: [],
+  aromatizeStruct: [],
+  dearomatizeStruct: [],
+} as const satisfies { [K in PipelineEventName]: readonly RegisteredName[] };
+
+type Unlisted = Exclude<EditorPayload<'openDialog'>, (typeof requestDialogs)['openDialog'][number]>;
+/** Fails to compile when the editor opens a dialog by a name the registry lacks. */
+export const everyEditorDialogListed: [Unlisted] extends [never] ? true : Unlisted = true;
