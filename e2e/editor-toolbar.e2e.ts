@@ -11,11 +11,14 @@ import { buttonTitle } from '../molvane/ui/toolbar/shortcut-text';
 
 declare global {
   interface Window {
-    molvane: MolvaneHost & { ui?: { store?: EditorStore } };
+    molvane: MolvaneHost;
     currentState?: EditorStoreState;
     __cancelled?: boolean;
   }
 }
+
+/** The page's store, which the host object's `ui` carries beside its operations. */
+type UiWithStore = { store: EditorStore };
 
 let ctx: E2EContext;
 let page: Page;
@@ -110,7 +113,10 @@ describe('toolbar', () => {
     expect(await smiles()).toBe('N');
     await page.evaluate(() => {
       for (const label of ['Na', 'K', 'Mg', 'Ca', 'Fe', 'Zn', 'Cu', 'Ag', 'C', 'K']) {
-        window.molvane.ui!.store!.dispatch({ type: 'ADD_ATOMS', data: label });
+        (window.molvane.ui as unknown as UiWithStore).store.dispatch({
+          type: 'ADD_ATOMS',
+          data: label,
+        });
       }
     });
     const ring = await page.$$eval('#elements_freq button', (b) => b.map((x) => x.textContent));
@@ -276,7 +282,7 @@ describe('dialogs over the page', () => {
     await page.locator('#template-0 > button').click();
     await clickCanvas();
     await page.evaluate(() => {
-      window.molvane.ui!.store!.dispatch({
+      (window.molvane.ui as unknown as UiWithStore).store.dispatch({
         type: 'MODAL_OPEN',
         data: {
           name: 'nope' as never,

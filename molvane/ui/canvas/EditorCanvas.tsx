@@ -69,20 +69,18 @@ export function EditorCanvas(props: EditorCanvasProps): ReactElement {
   const editorRef = useRef<Editor | null>(null);
   const previous = useRef<EditorProps>({});
   const infoLine = useRef<HTMLDivElement | null>(null);
-  const combined = useRef<{ options?: unknown; app?: unknown; value: Record<string, unknown> }>({
-    value: {},
-  });
+  const combined = useRef<{ options?: unknown; value?: Record<string, unknown> }>({});
 
-  // The settings overlaid by the app options, a new record only when either changed.
+  // The settings overlaid by the app options, a new record only when the settings
+  // changed: app options alone (service, templates) do not rebuild the view.
   const c = combined.current;
-  if (c.options !== props.options || c.app !== props.app) {
+  if (c.options !== props.options || c.value === undefined) {
     combined.current = {
       options: props.options,
-      app: props.app,
       value: { ...(props.options ?? {}), ...(props.app ?? {}) },
     };
   }
-  const options = combined.current.value;
+  const options = combined.current.value!;
 
   useEffect(() => {
     const el = element.current!;
