@@ -150,6 +150,30 @@ describe('toolbar', () => {
     expect(await activeTool()).toEqual({ tool: 'atom', opts: { label: 'Cl' } });
   });
 
+  it('clears the canvas as one step and opens the label dialog for a letter typed on atoms', async () => {
+    await open();
+    await page.locator('#bond-single > button').click();
+    await page.locator('#new > button').click();
+    const history = () => page.evaluate(() => window.molvane.editor!.historySize());
+    expect(await history()).toEqual({ undo: 0, redo: 0 });
+    expect(await activeTool()).toEqual({ tool: 'select', opts: 'lasso' });
+    await page.locator('#elements button', { hasText: /^O$/ }).click();
+    await clickCanvas();
+    await page.locator('#new > button').click();
+    expect(await smiles()).toBe('');
+    expect(await history()).toEqual({ undo: 2, redo: 0 });
+    await page.keyboard.press('Control+z');
+    expect(await smiles()).toBe('O');
+    await page.keyboard.press('Control+a');
+    await page.keyboard.press('n');
+    await page.waitForSelector('.mlv-overlay form[role=dialog]');
+    const modal = (await state()).modal!;
+    expect([modal.name, modal.prop?.letter]).toEqual(['labelEdit', 'n']);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.mlv-overlay', { state: 'detached' });
+    expect(await smiles()).toBe('O');
+  });
+
   it('zooms by its buttons and list', async () => {
     await open();
     const zoom = () => page.evaluate(() => window.molvane.editor!.zoom());
