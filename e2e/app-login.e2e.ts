@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
-import { startDevE2E, watchPage, type E2EContext } from './browser';
+import { standaloneToolkit, startDevE2E, watchPage, type E2EContext } from './browser';
 import { callService, phoneLoginElsewhere, shellContext, startStandIn } from './pages/app/harness';
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
@@ -49,6 +49,7 @@ describe('login window against the stand-in', () => {
   let context: BrowserContext;
   beforeAll(async () => {
     context = await ctx.browser.newContext();
+    await standaloneToolkit(context);
   });
   afterAll(async () => {
     await context?.close();
