@@ -1,0 +1,2 @@
+export { abbreviationTable } from './table';
+export { isAbbreviation } from './lookup';
