@@ -1,6 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startE2E, watchPage, type E2EContext, type PageProblems } from './browser';
+import {
+  standaloneToolkit,
+  startE2E,
+  watchPage,
+  type E2EContext,
+  type PageProblems,
+} from './browser';
 import { actionTable } from '../molvane/ui/actions/table';
 import type { MolvaneHost } from '../molvane/ui/host/host-object';
 import type { EditorStore, EditorStoreState, ToolbarAction } from '../molvane/ui/store';
@@ -31,10 +37,16 @@ afterAll(async () => {
   await ctx?.close();
 });
 
-async function open(width = 1280, height = 900, query = ''): Promise<void> {
+async function open(
+  width = 1280,
+  height = 900,
+  query = '',
+  toolkit: (p: Page) => Promise<void> = standaloneToolkit,
+): Promise<void> {
   await page?.close();
   page = await ctx.browser.newPage({ viewport: { width, height } });
   problems = watchPage(page);
+  await toolkit(page);
   await page.goto(`${ctx.server.url}molvane/index.html${query}`);
   await page.waitForFunction(() => !!window.molvane?.editor && !!window.currentState?.actionState);
 }
@@ -59,9 +71,42 @@ async function clickCanvas(dx = 0, dy = 0): Promise<void> {
   await page.mouse.click(x, y);
 }
 
-// The page itself has no toolkit service here: its info query fails (404).
 const unexpected = (): string[] =>
-  problems.consoleErrors.filter((e) => !e.includes('404') && !e.includes('Dialog "nope"'));
+  problems.consoleErrors.filter((e) => !e.includes('Dialog "nope"'));
+
+const ethane = [
+  '',
+  '  stand-in',
+  '',
+  '  2  1  0  0  0  0  0  0  0  0999 V2000',
+  '    0.0000    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0',
+  '    1.0000    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0',
+  '  1  2  1  0',
+  'M  END',
+].join('\n');
+
+/** A toolkit stand-in with versions, whose layout answers ethane and records what it got. */
+async function layoutToolkit(p: Page): Promise<void> {
+  await p.route(
+    (url) => url.pathname.endsWith('/info'),
+    (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ indigo_version: '1.0', imago_versions: ['1'] }),
+      }),
+  );
+  await p.route(
+    (url) => url.pathname.endsWith('/indigo/layout'),
+    (route) => {
+      layoutBodies.push(route.request().postData() ?? '');
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ struct: ethane }),
+      });
+    },
+  );
+}
+const layoutBodies: string[] = [];
 
 describe('toolbar', () => {
   it('titles every action button with its shortcut', async () => {
@@ -172,6 +217,21 @@ describe('toolbar', () => {
     await page.keyboard.press('Escape');
     await page.waitForSelector('.mlv-overlay', { state: 'detached' });
     expect(await smiles()).toBe('O');
+  });
+
+  it('runs a service action from its button once the toolkit answers its info query', async () => {
+    await open(1280, 900, '', layoutToolkit);
+    await page.waitForFunction(() => !window.currentState!.actionState!.layout);
+    expect((await state()).actionState?.check).toBeUndefined();
+    await page.locator('#elements button', { hasText: /^O$/ }).click();
+    await clickCanvas();
+    await page.locator('#layout > button').click();
+    await page.waitForFunction(() => window.molvane.getSmiles() === 'CC');
+    expect(JSON.parse(layoutBodies[0]).struct).toContain(' O   0');
+    // Without versions (the standalone page) the service buttons stay disabled.
+    await open();
+    await page.waitForFunction(() => window.currentState!.options.app.server === false);
+    expect(await page.locator('#layout > button').isDisabled()).toBe(true);
   });
 
   it('zooms by its buttons and list', async () => {

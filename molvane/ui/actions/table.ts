@@ -1,6 +1,6 @@
 // The main action table: everything the toolbar and the keyboard can do, in key order
 // (the order of actions that share a shortcut).
-import type { Editor } from '../../editor';
+import type { Editor, ToolName } from '../../editor';
 import { readMolfile, writeMolfile } from '../../formats';
 import { Struct } from '../../model';
 import { bondCaptions, type BondCaption } from '../dialogs/bond-captions';
@@ -156,7 +156,7 @@ const debugEntries = {
   },
 } satisfies Record<string, ToolbarAction>;
 
-const tool = (name: string, opts?: unknown): ToolRecord =>
+const tool = (name: ToolName, opts?: unknown): ToolRecord =>
   opts === undefined ? { tool: name } : { tool: name, opts };
 
 const toolEntries = {

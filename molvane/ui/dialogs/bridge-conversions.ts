@@ -1,5 +1,6 @@
+import type { AtomEditAnswer, BondEditAnswer, SGroupDialogResult } from '../../editor';
 import { elementMap } from '../../model';
-import type { BridgeConversions } from '../store/bridge';
+import type { BridgeConversions, ElementKind } from '../store/bridge';
 import {
   atomToFormData,
   bondFromForm,
@@ -16,26 +17,29 @@ type Fields = Record<string, unknown>;
 /** The event bridge's conversions between editor records and dialog forms. */
 export const dialogConversions: BridgeConversions = {
   fromElement(atom) {
-    const data = atomToFormData(atom);
-    const label = atom.label as string | undefined;
-    if (data.type === 'rlabel' || data.type === 'list' || data.type === 'not-list') {
-      return { ...data, kind: data.type as string };
+    const record = atom as unknown as Fields;
+    const data = atomToFormData(record);
+    const type = data.type;
+    if (type === 'rlabel' || type === 'list' || type === 'not-list') {
+      return { ...data, kind: type as ElementKind };
     }
-    return label !== undefined && elementMap.has(label) ? { ...data, kind: 'element' } : data;
+    const label = record.label as string | undefined;
+    const kind: ElementKind = label !== undefined && elementMap.has(label) ? 'element' : 'other';
+    return { ...data, kind };
   },
-  toElement: (form) => formDataToAtom(form),
+  toElement: (form) => formDataToAtom(form) as AtomEditAnswer,
   fromBond(bond) {
     try {
-      return bondToFormData(bond);
+      return bondToFormData(bond as unknown as Fields);
     } catch (err) {
       // The Bond dialog cannot show this bond: say why; the bond stays as it was.
       alert((err as Error).message);
       throw err;
     }
   },
-  toBond: (form) => bondFromForm(form),
+  toBond: (form) => bondFromForm(form) as unknown as BondEditAnswer,
   fromSgroup: (record) => sgroupToFormData(record as { type?: string | null; attrs: Fields }),
-  toSgroup: (form) => formDataToSGroup(form),
+  toSgroup: (form) => formDataToSGroup(form) as SGroupDialogResult,
   fromStereoLabel: (label) => {
     const parts = splitStereoLabel(label);
     return { type: parts.type ?? undefined, number: parts.number };
