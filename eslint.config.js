@@ -58,11 +58,18 @@ const layers = [
     },
   },
   {
+    // Writes the abbreviation table from its key list; never part of the page.
+    name: 'molvane/ui abbreviation script',
+    files: ['molvane/ui/abbreviations/generate.ts'],
+    own: ['molvane/ui/abbreviations'],
+    packages: ['node:*'],
+  },
+  {
     name: 'molvane/ui',
     files: ['molvane/ui/**'],
     own: ['molvane/ui'],
     modules: molvane,
-    packages: [...uiKit, ...store, 'ajv', 'w3c-keyname'],
+    packages: [...uiKit, ...store, 'ajv', 'w3c-keyname', 'react-markdown', 'remark-gfm'],
     tests: { ...testTools, modules: ['molvane/*/__tests__/**', 'e2e/pages/fixtures/**'] },
   },
   {

@@ -1,7 +1,13 @@
-import type { ComponentType, ReactElement } from 'react';
+import type { ComponentType } from 'react';
 import type { EditorPayload, PipelineEventName } from '../../editor';
 import type { DialogName } from '../store';
-import { Dialog, type DialogParams } from './Dialog';
+import type { DialogParams } from './Dialog';
+import * as atoms from './atoms';
+import * as elements from './elements';
+import * as files from './files';
+import * as names from './names';
+import * as settings from './settings';
+import * as sgroups from './sgroups';
 
 /** A registered dialog: its frame title and its component, given the opening data and onOk/onCancel. */
 export interface DialogEntry {
@@ -9,49 +15,32 @@ export interface DialogEntry {
   component: ComponentType<DialogParams>;
 }
 
-/**
- * A dialog whose own form is not built yet: the frame with its title, closed by
- * Cancel, Escape or ×, its OK disabled (no result).
- */
-function framedOnly(title: string, className: string): ComponentType<DialogParams> {
-  function FramedDialog(params: DialogParams): ReactElement {
-    return <Dialog title={title} className={className} params={params} />;
-  }
-  FramedDialog.displayName = className;
-  return FramedDialog;
-}
-
-const entry = (title: string, className: string): DialogEntry => ({
-  title,
-  component: framedOnly(title, className),
-});
-
 /** Every dialog name the store can open; a missing or misspelt name does not compile. */
 export const dialogRegistry = {
-  open: entry('Open Structure', 'open'),
-  analyse: entry('Calculated Values', 'analyse'),
-  recognize: entry('Import From Image', 'recognize'),
-  'period-table': entry('Periodic table', 'elements-table'),
-  rgroup: entry('R-Group', 'rgroup'),
-  attach: entry('Template Edit', 'attach'),
-  templates: entry('Template Library', 'template-lib'),
-  about: entry('About', 'about'),
-  help: entry('Help', 'help'),
-  miew: entry('3D Viewer', 'miew'),
-  atomProps: entry('Atom Properties', 'atom-props'),
-  attachmentPoints: entry('Attachment Points', 'attach-points'),
-  automap: entry('Reaction Auto-Mapping', 'automap'),
-  bondProps: entry('Bond Properties', 'bond'),
-  check: entry('Structure Check', 'check'),
-  enhancedStereo: entry('Enhanced Stereo', 'enhancedStereo'),
-  labelEdit: entry('Label Edit', 'labelEdit'),
-  rgroupLogic: entry('R-Group Logic', 'rgroup-logic'),
-  save: entry('Save Structure', 'save'),
-  settings: entry('Settings', 'settings'),
-  sgroup: entry('S-Group Properties', 'sgroup'),
-  sdata: entry('S-Group Properties', 'sdata'),
-  abbrLib: entry('Abbr.', 'abbr'),
-  iupacLib: entry('IUPAC Name', 'iupac'),
+  open: { title: 'Open Structure', component: files.OpenStructureDialog },
+  analyse: { title: 'Calculated Values', component: files.CalculatedValuesDialog },
+  recognize: { title: 'Import From Image', component: files.ImportFromImageDialog },
+  'period-table': { title: 'Periodic table', component: elements.PeriodicTableDialog },
+  rgroup: { title: 'R-Group', component: atoms.RGroupDialog },
+  attach: { title: 'Template Edit', component: elements.TemplateEditDialog },
+  templates: { title: 'Template Library', component: elements.TemplateLibraryDialog },
+  about: { title: 'About', component: settings.AboutDialog },
+  help: { title: 'Help', component: settings.HelpDialog },
+  miew: { title: '3D Viewer', component: files.ViewerDialog },
+  atomProps: { title: 'Atom Properties', component: atoms.AtomPropertiesDialog },
+  attachmentPoints: { title: 'Attachment Points', component: atoms.AttachmentPointsDialog },
+  automap: { title: 'Reaction Auto-Mapping', component: files.AutomapDialog },
+  bondProps: { title: 'Bond Properties', component: atoms.BondPropertiesDialog },
+  check: { title: 'Structure Check', component: files.StructureCheckDialog },
+  enhancedStereo: { title: 'Enhanced Stereo', component: atoms.EnhancedStereoDialog },
+  labelEdit: { title: 'Label Edit', component: atoms.LabelEditDialog },
+  rgroupLogic: { title: 'R-Group Logic', component: atoms.RGroupLogicDialog },
+  save: { title: 'Save Structure', component: files.SaveStructureDialog },
+  settings: { title: 'Settings', component: settings.SettingsDialog },
+  sgroup: { title: 'S-Group Properties', component: sgroups.SGroupPropertiesDialog },
+  sdata: { title: 'S-Group Properties', component: sgroups.DataSGroupDialog },
+  abbrLib: { title: 'Abbr.', component: names.AbbreviationDialog },
+  iupacLib: { title: 'IUPAC Name', component: names.IupacNameDialog },
 } satisfies Record<DialogName, DialogEntry>;
 
 export const NO_SUCH_DIALOG = 'There is no modal window named ';

@@ -81,7 +81,12 @@ export function AtomPropertiesDialog(params: DialogParams): ReactElement {
             <Field name="alias" />
             <label>
               Number:
-              <input className="number" type="text" readOnly value={labelNumber(result.label) ?? ''} />
+              <input
+                className="number"
+                type="text"
+                readOnly
+                value={labelNumber(result.label) ?? ''}
+              />
             </label>
             <Field name="charge" maxLength={5} />
             <Field name="explicitValence" />
@@ -110,7 +115,9 @@ export function AtomPropertiesDialog(params: DialogParams): ReactElement {
 export function LabelEditDialog(params: DialogParams): ReactElement {
   const data = openingData(params);
   const text =
-    typeof data.letter === 'string' ? data.letter : atomLabelText(data as Parameters<typeof atomLabelText>[0]);
+    typeof data.letter === 'string'
+      ? data.letter
+      : atomLabelText(data as Parameters<typeof atomLabelText>[0]);
   const form = useModalForm();
   const typed = String(form?.result?.label ?? '');
   return (
@@ -225,7 +232,12 @@ export function RGroupDialog(params: DialogParams): ReactElement {
       result={answer}
       valid={() => true}
     >
-      <ConnectedForm schema={rgroupSchema} init={{ values: opening }} result={form?.result} errors={form?.errors}>
+      <ConnectedForm
+        schema={rgroupSchema}
+        init={{ values: opening }}
+        result={form?.result}
+        errors={form?.errors}
+      >
         <Field
           name="values"
           labelPos={false}
@@ -284,7 +296,8 @@ export function EnhancedStereoDialog(params: DialogParams): ReactElement {
   const form = useModalForm();
   const result = formResult(form);
   // No initial form: until the form reports, there is no result.
-  const groupOff = !result || result.type === 'abs' || result.type === null || result.type === undefined;
+  const groupOff =
+    !result || result.type === 'abs' || result.type === null || result.type === undefined;
   return (
     <Dialog
       title={'Enhanced Stereo ' + String(data.type)}
@@ -302,7 +315,11 @@ export function EnhancedStereoDialog(params: DialogParams): ReactElement {
     >
       <ConnectedForm
         schema={atoms ? atomStereoSchema : fragmentStereoSchema}
-        init={atoms ? { type: init.type ?? null, ...(init.number ? { number: init.number } : {}) } : init}
+        init={
+          atoms
+            ? { type: init.type ?? null, ...(init.number ? { number: init.number } : {}) }
+            : init
+        }
         result={form?.result}
         errors={form?.errors}
       >

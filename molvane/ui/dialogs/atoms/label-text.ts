@@ -14,8 +14,7 @@ const radicals: Record<string, number> = { ':': 1, '.': 2, '^^': 3 };
 export function parseLabelText(text: string): ParsedLabel | null {
   const m = labelText.exec(text);
   if (!m) return null;
-  const label =
-    m[2] === '*' ? 'A' : m[2].charAt(0).toUpperCase() + m[2].slice(1).toLowerCase();
+  const label = m[2] === '*' ? 'A' : m[2].charAt(0).toUpperCase() + m[2].slice(1).toLowerCase();
   if (!['A', 'Q', 'X', 'M'].includes(label) && !elementMap.has(label)) return null;
   let charge = 0;
   if (m[4]) {

@@ -143,7 +143,12 @@ export const bondSchema: FormSchema = {
       ],
       default: 'single',
     },
-    topology: { title: 'Topology', enum: [0, 1, 2], enumNames: ['Either', 'Ring', 'Chain'], default: 0 },
+    topology: {
+      title: 'Topology',
+      enum: [0, 1, 2],
+      enumNames: ['Either', 'Ring', 'Chain'],
+      default: 0,
+    },
     center: {
       title: 'Reacting Center',
       enum: [0, -1, 1, 2, 4, 8, 12],

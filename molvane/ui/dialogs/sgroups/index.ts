@@ -1,0 +1,2 @@
+export { DataSGroupDialog, SGroupPropertiesDialog, SuggestInput, dataSchema } from './dialogs';
+export { retypedValues, sgroupSchemas } from './schemas';
