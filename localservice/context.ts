@@ -3,6 +3,7 @@ import type { AccountRow, TokenState } from './accounts';
 import type { ServiceDatabase } from './database';
 import type { ServiceOptions } from './options';
 import type { Limiter } from './rateLimit';
+import type { Toolkit } from './toolkit/index';
 
 export interface Limiters {
   codePerAccount: Limiter;
@@ -16,6 +17,7 @@ export interface ServiceState {
   db: ServiceDatabase;
   options: ServiceOptions;
   limiters: Limiters;
+  toolkit: Toolkit;
 }
 
 export interface RequestContext {

@@ -1,3 +1,5 @@
+import { defaultToolkitSettings, engineSettingsFromEnv, type ToolkitSettings } from './toolkit/index';
+
 // Settings of the local stand-in of the maker's service.
 export interface RateLimit {
   /** At most `max` hits per `windowMs`. */
@@ -26,6 +28,8 @@ export interface ServiceOptions {
     passwordPerDevice: RateLimit;
     codeAttempts: number;
   };
+  /** The chemistry-toolkit service under /toolkit/. */
+  toolkit: ToolkitSettings;
   log(line: string): void;
   now(): number;
 }
@@ -49,6 +53,7 @@ export const defaultOptions: ServiceOptions = {
     passwordPerDevice: { max: 20, windowMs: 15 * 60 * 1000 },
     codeAttempts: 5,
   },
+  toolkit: defaultToolkitSettings,
   log: (line) => console.log(line),
   now: Date.now,
 };
@@ -82,5 +87,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServiceOptions> 
       Number.MAX_SAFE_INTEGER,
     );
   }
+  options.toolkit = { ...defaultToolkitSettings, engines: engineSettingsFromEnv(env) };
   return options;
 }

@@ -8,6 +8,7 @@ import { endpoints } from './endpoints';
 import { allowedHeaders, applyCors, envelope, HttpError, readBody, sendJSON } from './http';
 import { defaultOptions, type ServiceOptions } from './options';
 import { createLimiter } from './rateLimit';
+import { createToolkit, toolkitBase } from './toolkit/index';
 
 export interface RunningService {
   url: string;
@@ -57,7 +58,8 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     passwordPerAccount: createLimiter(options.limits.passwordPerAccount, options.now),
     passwordPerDevice: createLimiter(options.limits.passwordPerDevice, options.now),
   };
-  const state: ServiceState = { db, options, limiters };
+  const toolkit = createToolkit(options.toolkit, options.testMode, options.log);
+  const state: ServiceState = { db, options, limiters, toolkit };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (!applyCors(req, res, options)) {
@@ -74,6 +76,10 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       return;
     }
     const url = new URL(req.url ?? '/', 'http://localservice');
+    if (url.pathname.startsWith(toolkitBase)) {
+      await toolkit.handle(req, res, url);
+      return;
+    }
     const method = req.method ?? 'GET';
     const endpoint = endpoints.find((entry) => entry.path === url.pathname);
     const control = options.testMode ? controlRoutes[`${method} ${url.pathname}`] : undefined;
@@ -134,6 +140,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       new Promise<void>((done) => {
         server.closeAllConnections();
         server.close(() => {
+          toolkit.close();
           db.close();
           done();
         });
