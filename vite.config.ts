@@ -14,6 +14,7 @@ export const pages = {
   offline: 'offline.html',
   agreement: 'agreement.html',
   molvane: 'molvane/index.html',
+  molvaneDemo: 'molvane/demo.html',
   quillmere: 'quillmere/index.html',
 } as const;
 
@@ -24,6 +25,8 @@ const editorFiles = (): Plugin => ({
     const files = [
       'molvane/manifest.json',
       ...readdirSync(resolve(root, 'molvane/templates')).map((f) => 'molvane/templates/' + f),
+      'molvane/docs/help.md',
+      ...readdirSync(resolve(root, 'molvane/docs/images')).map((f) => 'molvane/docs/images/' + f),
     ];
     for (const fileName of files)
       this.emitFile({ type: 'asset', fileName, source: readFileSync(resolve(root, fileName)) });
