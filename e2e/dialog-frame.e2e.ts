@@ -1,25 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevE2E, watchPage, type E2EContext, type PageProblems } from './browser';
+import type { DialogPageLog } from './pages/dialog/log';
 
 // The dialog frame around a schema form, with real keys: Escape, Enter in an input and
 // in a text area, OK enabled only while the form is valid, focus back on the clipboard
 // area; and a canvas that leaves no document listener behind when it goes.
-
-interface Log {
-  ok: unknown[];
-  cancel: number;
-  form: { result: Record<string, unknown>; valid: boolean; errors: Record<string, string> } | null;
-  canvases: number;
-}
-declare global {
-  interface Window {
-    __log: Log;
-    __openDialog(withForm: boolean): void;
-    __toggleCanvas(): void;
-    __mouseupListeners: number;
-  }
-}
 
 let ctx: E2EContext;
 let page: Page;
@@ -55,7 +41,7 @@ async function open(withForm = true): Promise<void> {
   await page.waitForSelector('form[role=dialog]');
 }
 
-const log = (): Promise<Log> => page.evaluate(() => window.__log);
+const log = (): Promise<DialogPageLog> => page.evaluate(() => window.__log);
 const okDisabled = (): Promise<boolean> =>
   page.locator('input[type=button][value=OK]').isDisabled();
 const focusedClass = (): Promise<string> =>

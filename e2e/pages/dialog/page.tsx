@@ -6,6 +6,7 @@ import { EditorCanvas } from '../../../molvane/ui/canvas/EditorCanvas';
 import { Dialog } from '../../../molvane/ui/dialogs/Dialog';
 import { Field, Form, type FormSchema } from '../../../molvane/ui/forms';
 import '../../../molvane/ui/toolbar/toolbar.css';
+import type { DialogPageLog } from './log';
 
 const schema: FormSchema = {
   key: 'test-dialog',
@@ -28,20 +29,7 @@ const schema: FormSchema = {
   },
 };
 
-interface Log {
-  ok: unknown[];
-  cancel: number;
-  form: { result: Record<string, unknown>; valid: boolean; errors: Record<string, string> } | null;
-  canvases: number;
-}
-declare global {
-  interface Window {
-    __log: Log;
-    __openDialog(withForm: boolean): void;
-    __toggleCanvas(): void;
-  }
-}
-const log: Log = { ok: [], cancel: 0, form: null, canvases: 0 };
+const log: DialogPageLog = { ok: [], cancel: 0, form: null, canvases: 0 };
 window.__log = log;
 
 function TestDialog({ close, withForm }: { close(): void; withForm: boolean }): ReactElement {
