@@ -125,3 +125,39 @@ describe('editor canvas', () => {
     expect(problems.consoleErrors).toEqual([]);
   });
 });
+
+describe('shared dialog pieces', () => {
+  it('open and save buttons, previews and tabs', async () => {
+    await page.goto(`${ctx.server.url}e2e/pages/dialog/index.html`);
+    await page.waitForFunction(() => typeof window.__showFiles === 'function');
+    await page.evaluate(() => window.__showFiles());
+    const chooser = page.locator('#files input[type=file]');
+    const file = { name: 'a.mol', mimeType: 'text/plain', buffer: Buffer.from('CCO text') };
+    await chooser.setInputFiles(file);
+    await page.waitForFunction(() => window.__log.loaded.length === 1);
+    // The chooser is cleared, so the same file can be chosen again.
+    await chooser.setInputFiles(file);
+    await page.waitForFunction(() => window.__log.loaded.length === 2);
+    expect((await log()).loaded).toEqual(['CCO text', 'CCO text']);
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.locator('button.save-button', { hasText: 'Save' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('x.mol');
+    expect(await page.locator('button', { hasText: 'Nothing' }).getAttribute('class')).toBe(
+      'save-button disabled',
+    );
+
+    expect(await page.locator('#preview-text svg text').allTextContents()).toContain('O');
+    expect(await page.locator('#preview-bad').textContent()).toBe('');
+    expect(await page.locator('#preview-bad svg').count()).toBe(0);
+    expect(await page.locator('#preview-none').textContent()).toBe('No molecule');
+
+    expect(await page.locator('#tab-two').textContent()).toBe('two');
+    await page.locator('.tabs a', { hasText: 'One' }).click();
+    await page.waitForSelector('#tab-one', { state: 'attached' });
+    expect(await page.locator('.tabs a.active').textContent()).toBe('One');
+    expect((await log()).tabs).toEqual([1, 0]);
+  });
+});

@@ -4,6 +4,8 @@ export interface DialogPageLog {
   cancel: number;
   form: { result: Record<string, unknown>; valid: boolean; errors: Record<string, string> } | null;
   canvases: number;
+  loaded: string[];
+  tabs: number[];
 }
 
 declare global {
@@ -11,6 +13,7 @@ declare global {
     __log: DialogPageLog;
     __openDialog(withForm: boolean): void;
     __toggleCanvas(): void;
+    __showFiles(): void;
     __mouseupListeners: number;
   }
 }
