@@ -1,25 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevE2E, watchPage, type E2EContext, type PageProblems } from './browser';
+import type { DialogPageLog } from './pages/dialog/log';
 
 // The dialog frame around a schema form, with real keys: Escape, Enter in an input and
 // in a text area, OK enabled only while the form is valid, focus back on the clipboard
 // area; and a canvas that leaves no document listener behind when it goes.
-
-interface Log {
-  ok: unknown[];
-  cancel: number;
-  form: { result: Record<string, unknown>; valid: boolean; errors: Record<string, string> } | null;
-  canvases: number;
-}
-declare global {
-  interface Window {
-    __log: Log;
-    __openDialog(withForm: boolean): void;
-    __toggleCanvas(): void;
-    __mouseupListeners: number;
-  }
-}
 
 let ctx: E2EContext;
 let page: Page;
@@ -55,7 +41,7 @@ async function open(withForm = true): Promise<void> {
   await page.waitForSelector('form[role=dialog]');
 }
 
-const log = (): Promise<Log> => page.evaluate(() => window.__log);
+const log = (): Promise<DialogPageLog> => page.evaluate(() => window.__log);
 const okDisabled = (): Promise<boolean> =>
   page.locator('input[type=button][value=OK]').isDisabled();
 const focusedClass = (): Promise<string> =>
@@ -137,5 +123,41 @@ describe('editor canvas', () => {
     expect((await log()).canvases).toBe(3);
     expect(await page.evaluate(() => window.__mouseupListeners)).toBe(before);
     expect(problems.consoleErrors).toEqual([]);
+  });
+});
+
+describe('shared dialog pieces', () => {
+  it('open and save buttons, previews and tabs', async () => {
+    await page.goto(`${ctx.server.url}e2e/pages/dialog/index.html`);
+    await page.waitForFunction(() => typeof window.__showFiles === 'function');
+    await page.evaluate(() => window.__showFiles());
+    const chooser = page.locator('#files input[type=file]');
+    const file = { name: 'a.mol', mimeType: 'text/plain', buffer: Buffer.from('CCO text') };
+    await chooser.setInputFiles(file);
+    await page.waitForFunction(() => window.__log.loaded.length === 1);
+    // The chooser is cleared, so the same file can be chosen again.
+    await chooser.setInputFiles(file);
+    await page.waitForFunction(() => window.__log.loaded.length === 2);
+    expect((await log()).loaded).toEqual(['CCO text', 'CCO text']);
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.locator('button.save-button', { hasText: 'Save' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe('x.mol');
+    expect(await page.locator('button', { hasText: 'Nothing' }).getAttribute('class')).toBe(
+      'save-button disabled',
+    );
+
+    expect(await page.locator('#preview-text svg text').allTextContents()).toContain('O');
+    expect(await page.locator('#preview-bad').textContent()).toBe('');
+    expect(await page.locator('#preview-bad svg').count()).toBe(0);
+    expect(await page.locator('#preview-none').textContent()).toBe('No molecule');
+
+    expect(await page.locator('#tab-two').textContent()).toBe('two');
+    await page.locator('.tabs a', { hasText: 'One' }).click();
+    await page.waitForSelector('#tab-one', { state: 'attached' });
+    expect(await page.locator('.tabs a.active').textContent()).toBe('One');
+    expect((await log()).tabs).toEqual([1, 0]);
   });
 });

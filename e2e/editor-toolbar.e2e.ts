@@ -234,6 +234,16 @@ describe('toolbar', () => {
     expect(await page.locator('#layout > button').isDisabled()).toBe(true);
   });
 
+  it('writes the structure into the page address with Alt+Shift+R and loads it from there', async () => {
+    await open(1280, 900, '?from=x');
+    await page.locator('#template-0 > button').click();
+    await clickCanvas();
+    await Promise.all([page.waitForURL(/mol=/), page.keyboard.press('Alt+Shift+R')]);
+    expect(page.url()).toMatch(/\?from=x&mol=[^&]*M\+\+END/);
+    await page.waitForFunction(() => window.molvane?.editor && window.molvane.getSmiles() !== '');
+    expect(await smiles()).toBe('C1=CC=CC=C1');
+  });
+
   it('zooms by its buttons and list', async () => {
     await open();
     const zoom = () => page.evaluate(() => window.molvane.editor!.zoom());
@@ -243,6 +253,10 @@ describe('toolbar', () => {
     await page.locator('#zoom-list select, li#zoom select').first().selectOption('4');
     expect(await zoom()).toBe(4);
     expect((await state()).actionState?.['zoom-in']).toMatchObject({ disabled: true });
+    await page.keyboard.press('-');
+    expect(await zoom()).toBe(3.5);
+    // A key typed into a field of the page is the field's, not a shortcut.
+    await page.locator('li#zoom select').focus();
     await page.keyboard.press('-');
     expect(await zoom()).toBe(3.5);
   });

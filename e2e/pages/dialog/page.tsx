@@ -4,8 +4,12 @@ import { useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { EditorCanvas } from '../../../molvane/ui/canvas/EditorCanvas';
 import { Dialog } from '../../../molvane/ui/dialogs/Dialog';
+import { OpenButton, SaveButton } from '../../../molvane/ui/dialogs/file-buttons';
+import { StructPreview } from '../../../molvane/ui/dialogs/StructPreview';
+import { Tabs } from '../../../molvane/ui/dialogs/Tabs';
 import { Field, Form, type FormSchema } from '../../../molvane/ui/forms';
 import '../../../molvane/ui/toolbar/toolbar.css';
+import type { DialogPageLog } from './log';
 
 const schema: FormSchema = {
   key: 'test-dialog',
@@ -28,20 +32,48 @@ const schema: FormSchema = {
   },
 };
 
-interface Log {
-  ok: unknown[];
-  cancel: number;
-  form: { result: Record<string, unknown>; valid: boolean; errors: Record<string, string> } | null;
-  canvases: number;
+const log: DialogPageLog = { ok: [], cancel: 0, form: null, canvases: 0, loaded: [], tabs: [] };
+
+const ethane = [
+  '',
+  '  test',
+  '',
+  '  2  1  0  0  0  0  0  0  0  0999 V2000',
+  '    0.0000    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0',
+  '    1.0000    0.0000    0.0000 O   0  0  0  0  0  0  0  0  0  0  0  0',
+  '  1  2  1  0',
+  'M  END',
+].join('\n');
+
+function Files(): ReactElement {
+  return (
+    <div id="files">
+      <OpenButton server onLoad={(text) => log.loaded.push(text as string)}>
+        Open…
+      </OpenButton>
+      <SaveButton data="hello" filename="x.mol">
+        Save
+      </SaveButton>
+      <SaveButton data="">Nothing</SaveButton>
+      <StructPreview id="preview-text" struct={ethane} />
+      <StructPreview id="preview-bad" struct="not a molfile" />
+      <StructPreview id="preview-none" />
+      <Tabs
+        className="tabs"
+        tabIndex={1}
+        changeTab={(i) => log.tabs.push(i)}
+        tabs={[
+          { caption: 'One', component: () => <p id="tab-one" /> },
+          {
+            caption: 'Two',
+            component: (p) => <p id="tab-two">{String(p.word)}</p>,
+            props: { word: 'two' },
+          },
+        ]}
+      />
+    </div>
+  );
 }
-declare global {
-  interface Window {
-    __log: Log;
-    __openDialog(withForm: boolean): void;
-    __toggleCanvas(): void;
-  }
-}
-const log: Log = { ok: [], cancel: 0, form: null, canvases: 0 };
 window.__log = log;
 
 function TestDialog({ close, withForm }: { close(): void; withForm: boolean }): ReactElement {
@@ -84,6 +116,8 @@ function TestDialog({ close, withForm }: { close(): void; withForm: boolean }): 
 function Page(): ReactElement {
   const [open, setOpen] = useState<null | boolean>(null);
   const [canvas, setCanvas] = useState(false);
+  const [files, setFiles] = useState(false);
+  window.__showFiles = () => setFiles(true);
   window.__openDialog = (withForm) => setOpen(withForm);
   window.__toggleCanvas = () => setCanvas((c) => !c);
   return (
@@ -93,6 +127,7 @@ function Page(): ReactElement {
           <TestDialog withForm={open} close={() => setOpen(null)} />
         </div>
       )}
+      {files && <Files />}
       {canvas && (
         <div style={{ position: 'relative', width: 400, height: 300 }}>
           <EditorCanvas

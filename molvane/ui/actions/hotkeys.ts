@@ -16,6 +16,13 @@ export interface HotkeyStore {
 
 const clipboardKeys = ['cut', 'copy', 'paste'];
 
+/** Keys typed into a field of the page (not the clipboard area) are the field's own. */
+function typedIntoField(target: EventTarget | null): boolean {
+  const el = target as HTMLElement | null;
+  if (!el?.tagName || el.classList.contains('cliparea')) return false;
+  return ['INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName) || el.isContentEditable;
+}
+
 /**
  * The key handler of the editor's root element: opens the label dialog for a typed
  * letter with atoms selected, otherwise runs the action of the pressed shortcut.
@@ -32,7 +39,7 @@ export function initHotkeys(
 
   const onKey = (event: KeyboardEvent): void => {
     const state = store.getState();
-    if (state.modal) return;
+    if (state.modal || typedIntoField(event.target)) return;
     const editor = state.editor;
     if (!editor) return;
     const key = shortcutOf(event, mac);

@@ -1,4 +1,3 @@
-import type { AtomEditAnswer, BondEditAnswer, SGroupDialogResult } from '../../editor';
 import { elementMap } from '../../model';
 import type { BridgeConversions, ElementKind } from '../store/bridge';
 import {
@@ -17,7 +16,7 @@ type Fields = Record<string, unknown>;
 /** The event bridge's conversions between editor records and dialog forms. */
 export const dialogConversions: BridgeConversions = {
   fromElement(atom) {
-    const record = atom as unknown as Fields;
+    const record = atom;
     const data = atomToFormData(record);
     const type = data.type;
     if (type === 'rlabel' || type === 'list' || type === 'not-list') {
@@ -27,19 +26,19 @@ export const dialogConversions: BridgeConversions = {
     const kind: ElementKind = label !== undefined && elementMap.has(label) ? 'element' : 'other';
     return { ...data, kind };
   },
-  toElement: (form) => formDataToAtom(form) as AtomEditAnswer,
+  toElement: (form) => formDataToAtom(form),
   fromBond(bond) {
     try {
-      return bondToFormData(bond as unknown as Fields);
+      return bondToFormData(bond);
     } catch (err) {
       // The Bond dialog cannot show this bond: say why; the bond stays as it was.
       alert((err as Error).message);
       throw err;
     }
   },
-  toBond: (form) => bondFromForm(form) as unknown as BondEditAnswer,
+  toBond: (form) => bondFromForm(form),
   fromSgroup: (record) => sgroupToFormData(record as { type?: string | null; attrs: Fields }),
-  toSgroup: (form) => formDataToSGroup(form) as SGroupDialogResult,
+  toSgroup: (form) => formDataToSGroup(form),
   fromStereoLabel: (label) => {
     const parts = splitStereoLabel(label);
     return { type: parts.type ?? undefined, number: parts.number };

@@ -31,6 +31,12 @@ function withReader(component: ComponentType<ControlProps>, reader: ValueReader)
   return Object.assign(component, { reader });
 }
 
+/** Without a binding's rule: a choice is selected when the value is it or holds it. */
+function selectedByValue(value: unknown, multiple: boolean): (entry: unknown) => boolean {
+  return (entry) =>
+    multiple && Array.isArray(value) ? value.some((v) => isEqual(v, entry)) : isEqual(entry, value);
+}
+
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export const TextInput = withReader(function TextInput({
@@ -87,12 +93,7 @@ export const Select = withReader(function Select({
   ...rest
 }: ControlProps): ReactElement {
   const choices = choicesOf(schema) ?? [];
-  const isSelected =
-    selected ??
-    ((entry: unknown) =>
-      multiple && Array.isArray(value)
-        ? value.some((v) => isEqual(v, entry))
-        : isEqual(entry, value));
+  const isSelected = selected ?? selectedByValue(value, !!multiple);
   const picked = choices
     .map((c, i) => (isSelected(c.value) ? String(i) : null))
     .filter((v) => v !== null);
@@ -125,12 +126,7 @@ export const RadioList = withReader(function RadioList({
   ...rest
 }: ControlProps): ReactElement {
   const choices = choicesOf(schema) ?? [];
-  const isSelected =
-    selected ??
-    ((entry: unknown) =>
-      multiple && Array.isArray(value)
-        ? value.some((v) => isEqual(v, entry))
-        : isEqual(entry, value));
+  const isSelected = selected ?? selectedByValue(value, !!multiple);
   return (
     <fieldset onClick={onChange} className={className} {...rest}>
       {choices.map((c, i) => (

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AtomList, Bond } from '../../../model';
 import {
   atomToFormData,
@@ -14,6 +14,8 @@ import {
   splitStereoLabel,
 } from '..';
 import { initialForm } from '../initial-forms';
+import { dialogConversions } from '../bridge-conversions';
+import { rgroupAllowed } from '../Dialog';
 
 const { TYPE, STEREO } = Bond.PATTERN;
 
@@ -276,5 +278,41 @@ describe('form updates', () => {
     expect(initialForm('check')).toEqual({ errors: {}, moleculeErrors: {} });
     expect(initialForm('about')).toBeNull();
     expect(initialForm('settings')!.result).toHaveProperty('resetToSelect');
+  });
+});
+
+describe('the bridge conversions', () => {
+  it('an unknown bond pair tells why and opens no dialog', () => {
+    const alert = vi.fn();
+    vi.stubGlobal('alert', alert);
+    try {
+      expect(() =>
+        dialogConversions.fromBond({ type: TYPE.DOUBLE, stereo: STEREO.UP } as never),
+      ).toThrow('No such bond caption');
+      expect(alert).toHaveBeenCalledWith('No such bond caption');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    [{ label: 'N', charge: 0 }, 'element'],
+    [{ label: 'R#', rglabel: 1 }, 'rlabel'],
+    [{ label: 'L#', atomList: new AtomList({ notList: false, ids: [6] }) }, 'list'],
+    [{ label: 'Xx' }, 'other'],
+  ])('%j opens as %s', (atom, kind) => {
+    expect(dialogConversions.fromElement(atom as never).kind).toBe(kind);
+  });
+});
+
+describe('the R-group rule of the dialog frame', () => {
+  it.each([
+    [{ values: [2] }, [1, 2], [1], false],
+    [{ values: [1] }, [1, 2], [1], true],
+    [{ values: [3] }, [1, 2], undefined, true],
+    [{ values: [] }, [1], undefined, true],
+    [{ values: [1] }, [], undefined, true],
+  ])('%j with %j used (opened with %j) allowed: %s', (result, used, opened, allowed) => {
+    expect(rgroupAllowed(result, used, opened)).toBe(allowed);
   });
 });
