@@ -1,5 +1,6 @@
-import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
-import { formVocabulary, isChoiceList, type FieldSchema, type FormSchema } from './schema';
+import type { ErrorObject } from 'ajv';
+import { schemaCheck, type SchemaCheck } from './schema-check';
+import { isChoiceList, type FieldSchema, type FormSchema } from './schema';
 
 /** Field name to check: true when the value is valid. */
 export type CustomValid = Record<string, (value: unknown) => boolean>;
@@ -14,11 +15,8 @@ export interface Validation {
   errors: FormErrors;
 }
 
-const ajv = new Ajv({ allErrors: true, strictTypes: false, strictTuples: false });
-ajv.addVocabulary([...formVocabulary]);
-
-const byKey = new Map<string, ValidateFunction>();
-const bySchema = new WeakMap<FormSchema, ValidateFunction>();
+const byKey = new Map<string, SchemaCheck>();
+const bySchema = new WeakMap<FormSchema, SchemaCheck>();
 
 /** A plain choice list is not JSON schema; the validator sees it as an enum of its values. */
 function forValidator(schema: FormSchema): object {
@@ -30,10 +28,10 @@ function forValidator(schema: FormSchema): object {
 }
 
 /** The compiled validator of a schema, kept by its key (or by the schema itself when it has none). */
-export function compiledValidator(schema: FormSchema): ValidateFunction {
+export function compiledValidator(schema: FormSchema): SchemaCheck {
   const cached = schema.key !== undefined ? byKey.get(schema.key) : bySchema.get(schema);
   if (cached) return cached;
-  const fn = ajv.compile(forValidator(schema));
+  const fn = schemaCheck(forValidator(schema));
   if (schema.key !== undefined) byKey.set(schema.key, fn);
   else bySchema.set(schema, fn);
   return fn;
