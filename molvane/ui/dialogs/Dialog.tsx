@@ -129,8 +129,8 @@ export function Dialog({
 }
 
 /**
- * The first chosen R-group may not be one that another R-group atom already uses; the
- * number the atom had when the dialog opened stays allowed, so an unchanged OK goes through.
+ * The first chosen R-group may not be one that an R-group atom of the structure already
+ * carries, nor the number the atom had when the dialog opened (the atom counts as using it).
  */
 export function rgroupAllowed(
   value: unknown,
@@ -140,5 +140,5 @@ export function rgroupAllowed(
   const values = (value as { values?: readonly number[] } | null)?.values;
   if (!used?.length || !values?.length) return true;
   const first = values[0];
-  return !used.includes(first) || first === editing?.[0];
+  return !used.includes(first) && first !== editing?.[0];
 }

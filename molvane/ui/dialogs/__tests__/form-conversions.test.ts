@@ -308,7 +308,8 @@ describe('the bridge conversions', () => {
 describe('the R-group rule of the dialog frame', () => {
   it.each([
     [{ values: [2] }, [1, 2], [1], false],
-    [{ values: [1] }, [1, 2], [1], true],
+    [{ values: [1] }, [1, 2], [1], false],
+    [{ values: [3] }, [1, 2], [1], true],
     [{ values: [3] }, [1, 2], undefined, true],
     [{ values: [] }, [1], undefined, true],
     [{ values: [1] }, [], undefined, true],
