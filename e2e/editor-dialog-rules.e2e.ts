@@ -1,0 +1,309 @@
+import { readFileSync } from 'node:fs';
+import type { Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { defaultEngineSettings, discoverEngines } from '../localservice/toolkit/engines';
+import { startE2E, watchPage, type E2EContext } from './browser';
+import { startStandIn } from './pages/app/harness';
+import type { MolvaneHost } from '../molvane/ui/host/host-object';
+import type { EditorStore, EditorStoreState } from '../molvane/ui/store';
+
+// The dialogs' guards in the built page: a save that waits for its conversion, a fragment
+// copied only once it reads, the periodic table's tabs, the R-group rule, the abbreviation
+// input, settings files and lengths, and the demonstration page.
+
+declare global {
+  interface Window {
+    molvane: MolvaneHost;
+    currentState?: EditorStoreState;
+    __copies?: number;
+    __alerts?: string[];
+  }
+}
+
+const engines = discoverEngines(defaultEngineSettings);
+
+let service: Awaited<ReturnType<typeof startStandIn>>;
+let ctx: E2EContext;
+let page: Page;
+
+beforeAll(async () => {
+  service = await startStandIn();
+  ctx = await startE2E();
+});
+afterAll(async () => {
+  await page?.close();
+  await ctx?.close();
+  await service?.dispose();
+});
+
+const query = () =>
+  new URLSearchParams({ api_path: service.toolkitUrl, api_path_quor: service.url }).toString();
+
+async function open(): Promise<void> {
+  await page?.close();
+  page = await ctx.browser.newPage({ viewport: { width: 1280, height: 900 } });
+  watchPage(page);
+  await page.addInitScript(() => {
+    window.__copies = 0;
+    window.__alerts = [];
+    const exec = document.execCommand.bind(document);
+    document.execCommand = (name: string, ...rest: never[]) => {
+      if (name === 'copy') window.__copies!++;
+      return exec(name, ...rest);
+    };
+    window.alert = (m?: unknown) => void window.__alerts!.push(String(m));
+  });
+  await page.goto(`${ctx.server.url}molvane/index.html?${query()}`);
+  await page.waitForFunction(() => !!window.molvane?.editor && !!window.currentState?.actionState);
+  await page.evaluate(() => window.molvane.server?.info);
+}
+
+const dialog = () => page.locator('form[role=dialog]');
+const state = () =>
+  page.evaluate(() => {
+    const s = window.currentState!;
+    const modal = s.modal && { name: s.modal.name, form: s.modal.form };
+    const tool = s.actionState?.activeTool;
+    const activeTool = tool && {
+      tool: tool.tool,
+      opts: tool.tool === 'paste' ? 'struct' : tool.opts,
+    };
+    return JSON.parse(
+      JSON.stringify({ modal, toolbar: s.toolbar, actionState: { activeTool } }),
+    ) as EditorStoreState;
+  });
+const alerts = () => page.evaluate(() => window.__alerts!);
+const load = (text: string) => page.evaluate((t) => window.molvane.setMolecule(t), text);
+const dispatch = (action: unknown) =>
+  page.evaluate(
+    (a) => (window.molvane.ui as unknown as { store: EditorStore }).store.dispatch(a as never),
+    action,
+  );
+async function toolbarButton(id: string): Promise<void> {
+  await page.locator(`.mlv-toolbar li#${id} > button`).click();
+  await dialog().waitFor();
+}
+async function dblclickLabel(text: RegExp): Promise<void> {
+  const box = (await page.locator('#canvas svg text', { hasText: text }).first().boundingBox())!;
+  await page.mouse.dblclick(box.x + box.width / 4, box.y + box.height / 2);
+  await dialog().waitFor();
+}
+
+const methanol = [
+  '',
+  '  test',
+  '',
+  '  2  1  0  0  0  0  0  0  0  0999 V2000',
+  '    0.0000    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0',
+  '    1.0000    0.0000    0.0000 O   0  0  0  0  0  0  0  0  0  0  0  0',
+  '  1  2  1  0',
+  'M  END',
+].join('\n');
+
+describe.skipIf(!engines.rdkit)('save', () => {
+  it('keeps Save off while a format change converts, then saves the new text', async () => {
+    await open();
+    await load(methanol);
+    await toolbarButton('save');
+    const area = dialog().locator('textarea');
+    await expect.poll(() => area.inputValue()).toContain('M  END');
+    const held: Route[] = [];
+    await page.route('**/indigo/convert', (route) => void held.push(route));
+    await dialog().locator('select[name=format]').selectOption({ label: 'InChI' });
+    await expect.poll(() => held.length).toBe(1);
+    const save = dialog().locator('button.save-button');
+    expect(await save.isDisabled()).toBe(true);
+    expect(await area.inputValue()).toBe('');
+    await page.unroute('**/indigo/convert');
+    await held[0].fallback();
+    await expect.poll(() => area.inputValue()).toMatch(/^InChI=/);
+    const [file] = await Promise.all([page.waitForEvent('download'), save.click()]);
+    expect(file.suggestedFilename()).toBe('molvane.inchi');
+    expect(readFileSync((await file.path())!, 'utf8')).toMatch(/^InChI=1S\/CH4O/);
+  });
+});
+
+describe('open', () => {
+  it('copies a fragment only once its text has been read', async () => {
+    await open();
+    await toolbarButton('open');
+    await dialog().locator('textarea').fill('not a structure\nat all');
+    await dialog().locator('input[type=checkbox]').check();
+    await dialog().locator('input[value=OK]').click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.__copies)).toBe(0);
+    await dialog().locator('textarea').fill(methanol);
+    await dialog().locator('input[value=OK]').click();
+    await expect.poll(async () => (await state()).modal).toBeNull();
+    expect(await page.evaluate(() => window.__copies)).toBe(1);
+    expect((await state()).actionState?.activeTool.tool).toBe('paste');
+  });
+});
+
+describe('periodic table', () => {
+  it('keeps a not-list across its tabs and list kinds; the active tab does nothing', async () => {
+    await open();
+    await dispatch({
+      type: 'MODAL_OPEN',
+      data: { name: 'period-table', prop: { type: 'not-list', values: ['N', 'O'] } },
+    });
+    await dialog().waitFor();
+    const chosen = () =>
+      dialog()
+        .locator('.period-table button.selected')
+        .evaluateAll((b) => b.map((x) => x.textContent));
+    expect(await chosen()).toEqual(['N', 'O']);
+    expect(
+      await dialog().locator('label', { hasText: 'Not List' }).locator('input').isChecked(),
+    ).toBe(true);
+    await dialog().locator('ul.tabs a', { hasText: 'Table' }).click();
+    expect(await chosen()).toEqual(['N', 'O']);
+    await dialog()
+      .locator('label', { hasText: /^List$/ })
+      .locator('input')
+      .check();
+    expect(await chosen()).toEqual(['N', 'O']);
+    await dialog().locator('label', { hasText: 'Single' }).locator('input').check();
+    expect(await chosen()).toEqual([]);
+    await dialog().locator('ul.tabs a', { hasText: 'Extended' }).click();
+    await dialog().locator('.generic-groups button', { hasText: /^G\*$/ }).click();
+    await dialog().locator('input[value=OK]').click();
+    expect((await state()).actionState?.activeTool).toEqual({
+      tool: 'atom',
+      opts: { label: 'G*', pseudo: 'G*' },
+    });
+  });
+});
+
+const twoRGroups = [
+  '',
+  '  test',
+  '',
+  '  3  2  0  0  0  0  0  0  0  0999 V2000',
+  '    0.0000    0.0000    0.0000 R#  0  0  0  0  0  0  0  0  0  0  0  0',
+  '    1.0000    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0',
+  '    2.0000    0.0000    0.0000 R#  0  0  0  0  0  0  0  0  0  0  0  0',
+  '  1  2  1  0',
+  '  2  3  1  0',
+  'M  RGP  2   1   1   3   2',
+  'M  END',
+].join('\n');
+
+describe('R-group dialog', () => {
+  it('refuses a number in use and the atom’s own, takes a free one, and none makes carbon', async () => {
+    await open();
+    await load(twoRGroups);
+    await dblclickLabel(/^R1$/);
+    const rButton = (n: number) =>
+      dialog().locator('.rgroup-buttons button', { hasText: new RegExp(`^R${n}$`) });
+    const ok = () => dialog().locator('input[value=OK]').click();
+    for (const n of [2, 1]) {
+      await rButton(n).click();
+      await ok();
+      expect((await alerts()).at(-1)).toBe('骨架中不能含有相同的R基团');
+      expect((await state()).modal?.name).toBe('rgroup');
+    }
+    await rButton(3).click();
+    await ok();
+    await expect.poll(async () => (await state()).modal).toBeNull();
+    const labels = () =>
+      page.evaluate(() => {
+        const out: string[] = [];
+        window.molvane.editor!.struct().atoms.forEach((a) => out.push(a.label + (a.rglabel ?? '')));
+        return out;
+      });
+    expect(await labels()).toEqual(['R#4', 'C', 'R#2']);
+    await dblclickLabel(/^R3$/);
+    await rButton(3).click();
+    expect(await dialog().locator('.rgroup-buttons button.selected').count()).toBe(0);
+    await ok();
+    await expect.poll(labels).toEqual(['C', 'C', 'R#2']);
+  });
+});
+
+describe('abbreviation input', () => {
+  it('labels the clicked atom with a known abbreviation, keeping its case', async () => {
+    await open();
+    await load(methanol);
+    await dispatch({ type: 'ACTION', action: { tool: 'abbr' } });
+    const box = (await page.locator('#canvas svg text', { hasText: /^O/ }).first().boundingBox())!;
+    await page.mouse.click(box.x + box.width / 4, box.y + box.height / 2);
+    await dialog().waitFor();
+    const input = dialog().locator('input[placeholder="abbr."]');
+    await input.fill('bocx');
+    await dialog().locator('button', { hasText: /^ok$/ }).click();
+    expect((await alerts()).at(-1)).toBe('未找到结构');
+    await input.fill('  OAc ');
+    await dialog().locator('button', { hasText: /^ok$/ }).click();
+    await expect.poll(async () => (await state()).modal).toBeNull();
+    const labels = await page.evaluate(() => {
+      const out: string[] = [];
+      window.molvane.editor!.struct().atoms.forEach((a) => out.push(a.label));
+      return out;
+    });
+    expect(labels).toEqual(['C', 'OAc']);
+    expect((await state()).toolbar.abbrText).toBe('');
+  });
+});
+
+describe('settings', () => {
+  it('keeps a length whose field is emptied, lays a file over the defaults, resets', async () => {
+    await open();
+    await toolbarButton('settings');
+    const form = async () => (await state()).modal!.form!.result as Record<string, unknown>;
+    const size = dialog().locator('fieldset.render .unit-length input[type=number]').first();
+    await size.fill('');
+    expect((await form()).fontsz).toBe(18);
+    await dialog().locator('fieldset.render .unit-length select').first().selectOption('pt');
+    await size.fill('15');
+    expect((await form()).fontsz).toBe(20);
+    await dialog()
+      .locator('input[type=file]')
+      .first()
+      .setInputFiles({
+        name: 'molvane-settings',
+        mimeType: 'text/plain',
+        buffer: Buffer.from('{"bondThickness": 5, "fontsz": "big", "other": 1}'),
+      });
+    await expect.poll(async () => (await form()).bondThickness).toBe(5);
+    expect((await form()).fontsz).toBe(18);
+    expect((await form()).other).toBeUndefined();
+    await dialog().locator('button', { hasText: 'Reset' }).click();
+    expect((await form()).bondThickness).toBe(3);
+    expect(await dialog().locator('input[value=OK]').isEnabled()).toBe(true);
+  });
+});
+
+describe('demonstration page', () => {
+  it('drives the framed editor; buttons bound once, failures shown', async () => {
+    await page?.close();
+    page = await ctx.browser.newPage({ viewport: { width: 1280, height: 1400 } });
+    const seen: string[] = [];
+    page.on('dialog', (d) => {
+      seen.push(d.message());
+      void d.dismiss();
+    });
+    await page.goto(`${ctx.server.url}molvane/demo.html?${query()}`);
+    const source = page.locator('#source');
+    await expect.poll(() => source.inputValue(), { timeout: 15000 }).toContain('M  END');
+    await page.locator('#get-smiles').click();
+    expect(await source.inputValue()).toMatch(/^(c1ccccc1|C1=CC=CC=C1)$/);
+    // A second load of the frame binds nothing twice.
+    await page.evaluate(() => {
+      const f = document.getElementById('editor') as HTMLIFrameElement;
+      f.src = f.src;
+    });
+    await expect.poll(() => source.inputValue(), { timeout: 15000 }).toContain('M  END');
+    await source.fill('CCO');
+    await page.locator('#render-row').click();
+    expect(seen).toEqual(['Please, input Molfile']);
+    expect(await page.locator('#show li').count()).toBe(0);
+    await source.fill('no\nmolfile');
+    await page.locator('#render-row').click();
+    await expect.poll(() => page.locator('#error').textContent()).not.toBe('');
+    await source.fill(methanol);
+    await page.locator('#load-structure').click();
+    await page.locator('#get-smiles').click();
+    await expect.poll(() => source.inputValue()).toBe('CO');
+  });
+});
