@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defaultEngineSettings, discoverEngines } from '../localservice/toolkit/engines';
 import { startE2E, watchPage, type E2EContext, type PageProblems } from './browser';
 import { startStandIn } from './pages/app/harness';
@@ -35,6 +35,12 @@ afterAll(async () => {
   await page?.close();
   await ctx?.close();
   await service?.dispose();
+});
+
+// No page error or console error, but the failed help fetch that one test asks for.
+afterEach(() => {
+  const errors = problems?.consoleErrors.filter((e) => !e.includes('404')) ?? [];
+  expect(errors).toEqual([]);
 });
 
 async function open(query = ''): Promise<void> {
@@ -292,5 +298,3 @@ describe('settings and help', () => {
     expect(await modalName()).toBeNull();
   });
 });
-
-void problems;

@@ -1,3 +1,4 @@
+import './families.css';
 import type { ComponentType } from 'react';
 import type { EditorPayload, PipelineEventName } from '../../editor';
 import type { DialogName } from '../store';
