@@ -274,6 +274,43 @@ describe('settings', () => {
   });
 });
 
+describe('templates', () => {
+  const stored = () =>
+    page.evaluate(
+      () => JSON.parse(localStorage.getItem('molvane-tmpls') ?? '[]') as { struct: string }[],
+    );
+
+  it('saves a structure as a user template, then renames it from the library', async () => {
+    await open();
+    await page.waitForFunction(() => (window.currentState?.templates.lib.length ?? 0) > 0);
+    await load(methanol);
+    await toolbarButton('save');
+    await dialog().locator('button.save-tmpl').click();
+    await expect.poll(async () => (await state()).modal?.name).toBe('attach');
+    const ok = dialog().locator('input[value=OK]');
+    const name = dialog().locator('input[placeholder=tmpl]');
+    await name.fill('two\nlines');
+    await name.fill('x'.repeat(81));
+    expect(await ok.isDisabled()).toBe(true);
+    expect(await dialog().locator('.error').textContent()).toContain('80');
+    await name.fill('Methanol');
+    await ok.click();
+    await expect.poll(async () => (await stored()).length).toBe(1);
+    expect((await stored())[0].struct).toMatch(/^Methanol\n/);
+
+    await toolbarButton('template-lib');
+    await dialog().locator('ul.groups li', { hasText: 'User Templates' }).click();
+    await dialog().locator('.td', { hasText: 'Methanol' }).locator('.attach-button').click();
+    await expect.poll(async () => (await state()).modal?.name).toBe('attach');
+    await dialog().locator('input[placeholder=tmpl]').fill('Wood alcohol');
+    await dialog().locator('input[value=OK]').click();
+    await expect.poll(async () => (await state()).modal?.name).toBe('templates');
+    await expect.poll(async () => (await stored())[0].struct).toMatch(/^Wood alcohol\n/);
+    await dialog().locator('input[type=search]').fill('wood');
+    expect(await dialog().locator('.td').count()).toBe(1);
+  });
+});
+
 describe('demonstration page', () => {
   it('drives the framed editor; buttons bound once, failures shown', async () => {
     await page?.close();
@@ -291,7 +328,7 @@ describe('demonstration page', () => {
     // A second load of the frame binds nothing twice.
     await page.evaluate(() => {
       const f = document.getElementById('editor') as HTMLIFrameElement;
-      f.src = f.src;
+      f.contentWindow!.location.reload();
     });
     await expect.poll(() => source.inputValue(), { timeout: 15000 }).toContain('M  END');
     await source.fill('CCO');

@@ -5,7 +5,7 @@ import { defaultEngineSettings, discoverEngines } from '../localservice/toolkit/
 import { startE2E, watchPage, type E2EContext, type PageProblems } from './browser';
 import { startStandIn } from './pages/app/harness';
 import type { MolvaneHost } from '../molvane/ui/host/host-object';
-import type { EditorStore, EditorStoreState } from '../molvane/ui/store';
+import type { EditorStoreState } from '../molvane/ui/store';
 
 // The built editor page's dialogs with real mouse and keyboard, against the local
 // chemistry-toolkit service and the maker's stand-in (IUPAC names).
@@ -61,11 +61,6 @@ const smiles = (): Promise<string> => page.evaluate(() => window.molvane.getSmil
 const load = (text: string) => page.evaluate((t) => window.molvane.setMolecule(t), text);
 const dialog = () => page.locator('form[role=dialog]');
 const modalName = () => page.evaluate(() => window.currentState?.modal?.name ?? null);
-const dispatch = (action: unknown) =>
-  page.evaluate(
-    (a) => (window.molvane.ui as unknown as { store: EditorStore }).store.dispatch(a as never),
-    action,
-  );
 const press = (value: string) => dialog().locator(`input[type=button][value="${value}"]`).click();
 async function toolbarButton(id: string): Promise<void> {
   await page.locator(`.mlv-toolbar li#${id} > button`).click();
