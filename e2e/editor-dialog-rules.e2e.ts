@@ -3,6 +3,7 @@ import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultEngineSettings, discoverEngines } from '../localservice/toolkit/engines';
 import { startE2E, watchPage, type E2EContext } from './browser';
+import { methanol } from './molfile-fixtures';
 import { startStandIn } from './pages/app/harness';
 import type { MolvaneHost } from '../molvane/ui/host/host-object';
 import type { EditorStore, EditorStoreState } from '../molvane/ui/store';
@@ -88,17 +89,6 @@ async function dblclickLabel(text: RegExp): Promise<void> {
   await page.mouse.dblclick(box.x + box.width / 4, box.y + box.height / 2);
   await dialog().waitFor();
 }
-
-const methanol = [
-  '',
-  '  test',
-  '',
-  '  2  1  0  0  0  0  0  0  0  0999 V2000',
-  '    0.0000    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0',
-  '    1.0000    0.0000    0.0000 O   0  0  0  0  0  0  0  0  0  0  0  0',
-  '  1  2  1  0',
-  'M  END',
-].join('\n');
 
 describe.skipIf(!engines.rdkit)('save', () => {
   it('keeps Save off while a format change converts, then saves the new text', async () => {

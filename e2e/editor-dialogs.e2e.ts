@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defaultEngineSettings, discoverEngines } from '../localservice/toolkit/engines';
 import { startE2E, watchPage, type E2EContext, type PageProblems } from './browser';
+import { methanol } from './molfile-fixtures';
 import { startStandIn } from './pages/app/harness';
 import type { MolvaneHost } from '../molvane/ui/host/host-object';
 import type { EditorStoreState } from '../molvane/ui/store';
@@ -66,17 +67,6 @@ async function toolbarButton(id: string): Promise<void> {
   await page.locator(`.mlv-toolbar li#${id} > button`).click();
   await dialog().waitFor();
 }
-
-const methanol = [
-  '',
-  '  test',
-  '',
-  '  2  1  0  0  0  0  0  0  0  0999 V2000',
-  '    0.0000    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0',
-  '    1.0000    0.0000    0.0000 O   0  0  0  0  0  0  0  0  0  0  0  0',
-  '  1  2  1  0',
-  'M  END',
-].join('\n');
 
 describe('atom and structure dialogs', () => {
   it('relabels a double-clicked atom through the Atom Properties dialog', async () => {

@@ -20,6 +20,8 @@ import {
   FILENAME_EMPTY,
   FILENAME_LONG,
   acceptablePicture,
+  guardedDispatch,
+  recognizePicture,
   formatWarnings,
   formulaParts,
   roundNumbersIn,
@@ -431,5 +433,58 @@ describe('IUPAC-name conversion', () => {
     expect(await sendIUPAC('x', 'http://s', () => {}, two.win)).toBe(false);
     expect(two.alerts).toEqual([]);
     expect(two.posted.at(-1)).toEqual([{ type: 'setLoading', val: false }, 'http://127.0.0.1:1']);
+  });
+});
+
+describe('answers that come late', () => {
+  function fakeStore(file: Blob | null, recognize: (f: Blob) => Promise<{ struct: string }>) {
+    const actions: { type: string; data?: unknown }[] = [];
+    const state = {
+      server: { recognize },
+      options: { recognize: { file, version: null }, app: { imagoVersions: ['1'] } },
+      modal: { name: 'check', prop: {} as object },
+    };
+    const dispatch = ((a: { type: string }) => {
+      actions.push(a);
+      return a;
+    }) as never;
+    return { actions, state, dispatch, getState: () => state as never };
+  }
+
+  it('drops a recognition answer for a picture that is no longer the chosen one', async () => {
+    const first = new Blob(['1'], { type: 'image/png' });
+    let answer!: (v: { struct: string }) => void;
+    const store = fakeStore(first, () => new Promise((done) => (answer = done)));
+    const pending = recognizePicture(store.dispatch, store.getState, first);
+    store.state.options.recognize.file = new Blob(['2'], { type: 'image/png' });
+    answer({ struct: 'M  END' });
+    await pending;
+    expect(store.actions).toEqual([{ type: 'SET_RECOGNIZE_STRUCT', data: { structStr: null } }]);
+  });
+
+  it('lands the answer, or none after a failure, for the chosen picture', async () => {
+    const file = new Blob(['1'], { type: 'image/png' });
+    const ok = fakeStore(file, async () => ({ struct: 'M  END' }));
+    await recognizePicture(ok.dispatch, ok.getState, file);
+    expect(ok.actions.at(-1)).toEqual({
+      type: 'SET_RECOGNIZE_STRUCT',
+      data: { structStr: 'M  END' },
+    });
+    const failed = fakeStore(file, async () => Promise.reject(new Error('FAILURE')));
+    await recognizePicture(failed.dispatch, failed.getState, file);
+    expect(failed.actions.at(-1)).toEqual({
+      type: 'SET_RECOGNIZE_STRUCT',
+      data: { structStr: null },
+    });
+  });
+
+  it('lets a check answer land only in the dialog that asked', () => {
+    const store = fakeStore(null, async () => ({ struct: '' }));
+    const guarded = guardedDispatch(store.dispatch, { getState: store.getState });
+    guarded({ type: 'UPDATE_FORM', data: { moleculeErrors: { a: 'x' } } } as never);
+    store.state.modal = { name: 'check', prop: {} };
+    guarded({ type: 'UPDATE_FORM', data: { moleculeErrors: { b: 'y' } } } as never);
+    guarded({ type: 'SAVE_CHECK_OPTS', data: { checkOptions: [] } } as never);
+    expect(store.actions.map((a) => a.type)).toEqual(['UPDATE_FORM', 'SAVE_CHECK_OPTS']);
   });
 });

@@ -246,7 +246,7 @@ export function SaveStructureDialog(params: DialogParams): ReactElement {
 }
 
 /** A dispatch whose form updates land only in the dialog open when it was made. */
-function guardedDispatch(
+export function guardedDispatch(
   dispatch: EditorDispatch,
   store: { getState(): EditorStoreState },
 ): EditorDispatch {
