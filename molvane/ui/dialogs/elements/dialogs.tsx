@@ -193,23 +193,28 @@ function GenGroup({
   );
 }
 
-export function PeriodicTableDialog(params: DialogParams): ReactElement {
-  const dispatch = useDispatch<EditorDispatch>();
-  const data = openingData(params);
-  const [state, setState] = useState<{ type: TableType; value: unknown }>(() => ({
-    type: (data.type as TableType) ?? (data.pseudo ? 'gen' : 'atom'),
-    value: data.values ?? data.label ?? null,
-  }));
-  const [info, setInfo] = useState<{ el: ElementRecord; shown: boolean }>({
-    el: periodicTable[2],
-    shown: false,
-  });
-  const tab = useRef<number | null>(null);
-  const result = periodTableResult(state.type, state.value);
-  const selected = (label: string) =>
-    Array.isArray(state.value) ? state.value.includes(label) : state.value === label;
-  const onSelect = (label: string) => setState((s) => ({ ...s, value: chooseLabel(s, label) }));
-  const TableTab = () => (
+type Choosing = {
+  selected: (label: string) => boolean;
+  onSelect: (label: string) => void;
+};
+type TableState = { type: TableType; value: unknown };
+type Info = { el: ElementRecord; shown: boolean };
+
+// Tab bodies of their own, so that a change of state redraws them instead of replacing them.
+function TableTab({
+  state,
+  info,
+  selected,
+  onSelect,
+  setState,
+  setInfo,
+}: Choosing & {
+  state: TableState;
+  info: Info;
+  setState: (f: (s: TableState) => TableState) => void;
+  setInfo: (f: (i: Info) => Info) => void;
+}): ReactElement {
+  return (
     <div className="period-table">
       <AtomInfo el={info.el} shown={info.shown} />
       <ElementsTable
@@ -239,7 +244,10 @@ export function PeriodicTableDialog(params: DialogParams): ReactElement {
       </fieldset>
     </div>
   );
-  const ExtendedTab = () => (
+}
+
+function ExtendedTab({ selected, onSelect }: Choosing): ReactElement {
+  return (
     <div className="generic-groups" title="Generic Groups">
       <div className="col">
         <GenGroup node={genericGroupTree[0]} selected={selected} onSelect={onSelect} />
@@ -250,6 +258,24 @@ export function PeriodicTableDialog(params: DialogParams): ReactElement {
       </div>
     </div>
   );
+}
+
+export function PeriodicTableDialog(params: DialogParams): ReactElement {
+  const dispatch = useDispatch<EditorDispatch>();
+  const data = openingData(params);
+  const [state, setState] = useState<{ type: TableType; value: unknown }>(() => ({
+    type: (data.type as TableType) ?? (data.pseudo ? 'gen' : 'atom'),
+    value: data.values ?? data.label ?? null,
+  }));
+  const [info, setInfo] = useState<{ el: ElementRecord; shown: boolean }>({
+    el: periodicTable[2],
+    shown: false,
+  });
+  const tab = useRef<number | null>(null);
+  const result = periodTableResult(state.type, state.value);
+  const selected = (label: string) =>
+    Array.isArray(state.value) ? state.value.includes(label) : state.value === label;
+  const onSelect = (label: string) => setState((s) => ({ ...s, value: chooseLabel(s, label) }));
   return (
     <Dialog
       title="Periodic table"
@@ -272,8 +298,16 @@ export function PeriodicTableDialog(params: DialogParams): ReactElement {
         className="tabs"
         tabIndex={state.type === 'gen' ? 1 : 0}
         tabs={[
-          { caption: 'Table', component: TableTab },
-          { caption: 'Extended', component: ExtendedTab },
+          {
+            caption: 'Table',
+            component: TableTab as never,
+            props: { state, info, selected, onSelect, setState, setInfo },
+          },
+          {
+            caption: 'Extended',
+            component: ExtendedTab as never,
+            props: { selected, onSelect },
+          },
         ]}
         changeTab={(i) => {
           // The tab strip's first report, and a press on the tab already shown, change nothing.

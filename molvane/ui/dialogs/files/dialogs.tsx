@@ -538,6 +538,10 @@ export function CheckWarningList({ errors }: { errors: Record<string, string> })
   );
 }
 
+function CheckOptionsTab(): ReactElement {
+  return <Field name="checkOptions" labelPos={false} multiple type="checkbox" />;
+}
+
 export function StructureCheckDialog(params: DialogParams): ReactElement {
   const store = useStore<EditorStoreState>();
   const dispatch = useDispatch<EditorDispatch>();
@@ -546,8 +550,6 @@ export function StructureCheckDialog(params: DialogParams): ReactElement {
   const ticked = (): string[] =>
     (formResult(store.getState().modal?.form)?.checkOptions as string[] | undefined) ?? stored;
   const run = () => void checkStruct(ticked())(guardedDispatch(dispatch, store), store.getState);
-  const CheckTab = () => <CheckWarningList errors={form?.moleculeErrors ?? {}} />;
-  const SettingsTab = () => <Field name="checkOptions" labelPos={false} multiple type="checkbox" />;
   return (
     <Dialog
       title="Structure Check"
@@ -571,8 +573,12 @@ export function StructureCheckDialog(params: DialogParams): ReactElement {
         <Tabs
           className="tabs"
           tabs={[
-            { caption: 'Check', component: CheckTab },
-            { caption: 'Settings', component: SettingsTab },
+            {
+              caption: 'Check',
+              component: CheckWarningList as never,
+              props: { errors: form?.moleculeErrors ?? {} },
+            },
+            { caption: 'Settings', component: CheckOptionsTab },
           ]}
           changeTab={(i) => {
             if (i === 0) setTimeout(run, 0);
