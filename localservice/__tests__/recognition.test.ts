@@ -45,13 +45,23 @@ const ethanolMolfile = `
 M  END
 `;
 
+interface UploadRecord {
+  id: number;
+  smiles: string;
+  mol: string;
+  graph: string;
+  picUrl: string;
+  is_rdkit_smi: number;
+  molvane_smiles: number;
+}
+
 async function upload(
   picture: Buffer,
   fileTag: string,
   headers: Record<string, string> = { uuid: 'device-a' },
 ) {
   const form = new FormData();
-  form.append('file', new Blob([picture], { type: 'image/png' }), 'image.png');
+  form.append('file', new Blob([new Uint8Array(picture)], { type: 'image/png' }), 'image.png');
   form.append('deviceId', headers.uuid ?? '');
   form.append('fileTag', fileTag);
   const res = await fetch(f.service.url + '/task/plug/extraction', {
@@ -61,7 +71,7 @@ async function upload(
   });
   return {
     status: res.status,
-    body: (await res.json()) as { code: number; data: any; info: string },
+    body: (await res.json()) as { code: number; data: UploadRecord; info: string },
   };
 }
 
