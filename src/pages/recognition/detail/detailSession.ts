@@ -48,7 +48,7 @@ export const saveEveryMs = 3000;
 export const readyPollMs = 250;
 export const readyPolls = 40;
 /** A load the editor refused because it had not started yet is tried again this often. */
-export const loadRetries = 10;
+export const loadRetries = 20;
 /** Tries of a PNG picture that the web view cannot decode. */
 export const pictureTries = 3;
 
@@ -476,8 +476,8 @@ export class DetailSession {
       } catch {
         shown = null;
       }
-      const ready =
-        shown !== null && (expected === null ? shown > 0 : expected === 0 || shown === expected);
+      // The editor works and shows a structure whenever the record has one.
+      const ready = shown !== null && (expected === 0 || shown > 0);
       if (ready || (polls += 1) >= readyPolls) {
         this.timer = setInterval(() => void this.tick(record, cycle), saveEveryMs);
         return;
