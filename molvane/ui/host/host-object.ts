@@ -195,7 +195,8 @@ export function createHostObject(): MolvaneHost {
       setCuttingModeReader(() => !!host.editor?.isCuttingMode());
       const pending = deferred;
       deferred = null;
-      pending?.run();
+      // INIT is still being reduced: the load runs once that dispatch is over.
+      if (pending) queueMicrotask(() => pending.run());
     },
   };
   return host;
