@@ -23,3 +23,18 @@ export function readPageParams(search: string): PageParams {
     mol: q.get('mol'),
   };
 }
+
+/**
+ * The query string with its `mol` parameter set to a molfile: the parameter named exactly
+ * "mol" is replaced, every other one kept as it is.
+ */
+export function withMolParam(search: string, molfile: string): string {
+  const value = 'mol=' + encodeURIComponent(molfile).replace(/%20/g, '+');
+  const query = search.startsWith('?') ? search.slice(1) : search;
+  if (!query) return '?' + value;
+  const parts = query.split('&');
+  const at = parts.findIndex((p) => p === 'mol' || p.startsWith('mol='));
+  if (at < 0) parts.push(value);
+  else parts[at] = value;
+  return '?' + parts.join('&');
+}

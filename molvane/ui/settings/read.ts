@@ -52,3 +52,17 @@ export function settingsFromFile(text: string): EditorSettings | null {
   }
   return validSettings(value);
 }
+
+/**
+ * The Settings dialog's OK: stores the settings and puts them in force; answers false when
+ * they could not be stored, so the dialog can show the storage warning.
+ */
+export function saveSettings(
+  settings: EditorSettings,
+): (dispatch: (action: { type: 'SAVE_SETTINGS'; data: EditorSettings }) => unknown) => boolean {
+  return (dispatch) => {
+    const stored = storeSettings(settings);
+    dispatch({ type: 'SAVE_SETTINGS', data: settings });
+    return stored;
+  };
+}

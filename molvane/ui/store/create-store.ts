@@ -2,6 +2,7 @@ import { applyMiddleware, legacy_createStore, type Store } from 'redux';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 import type { StoreAction } from './actions';
 import type { StorePort } from './port';
+import { dialogGuard } from './modal-result';
 import { createRootReducer, type RootReducerHooks } from './reducers/root';
 import type { EditorStoreState } from './state';
 
@@ -17,6 +18,6 @@ export function createEditorStore(
   return legacy_createStore(
     createRootReducer(initial, port, hooks),
     initial,
-    applyMiddleware(thunk),
+    applyMiddleware(thunk, dialogGuard),
   ) as EditorStore;
 }

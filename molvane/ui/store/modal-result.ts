@@ -1,3 +1,4 @@
+import type { Middleware } from 'redux';
 import type { EditorDispatch } from './thunk';
 import type { DialogName, DialogProp, DialogResult } from './dialogs';
 
@@ -17,9 +18,7 @@ export function openModalForResult<N extends DialogName>(
   data?: DialogProp<N>,
 ): Promise<DialogResult<N>> {
   return new Promise<DialogResult<N>>((resolve, reject) => {
-    pending?.reject(new Error(DIALOG_REPLACED));
     const mine = { reject };
-    pending = mine;
     const settle = () => {
       if (pending === mine) pending = null;
     };
@@ -34,14 +33,22 @@ export function openModalForResult<N extends DialogName>(
         reject(new Error(DIALOG_CANCELLED));
       },
     };
-    // A plain MODAL_OPEN replaces this dialog too; the host rejects through onCancel then.
+    // The store's dialog guard fails the opener still waiting, if any, on this MODAL_OPEN.
     dispatch({ type: 'MODAL_OPEN', data: { name, prop } });
+    pending = mine;
   });
 }
 
-/** Fails the waiting opener of a dialog that was closed or replaced without an answer. */
+/** Fails the waiting opener of a dialog that is replaced or closed without an answer. */
 export function rejectPendingDialog(): void {
   const waiting = pending;
   pending = null;
   waiting?.reject(new Error(DIALOG_REPLACED));
 }
+
+/** Store middleware: any dialog opened, or a dialog closed, ends the wait of an opener left. */
+export const dialogGuard: Middleware = () => (next) => (action) => {
+  const type = (action as { type?: unknown }).type;
+  if (type === 'MODAL_OPEN' || type === 'MODAL_CLOSE') rejectPendingDialog();
+  return next(action);
+};

@@ -1,5 +1,5 @@
 // The chemistry-toolkit service client: one info query at creation, then the operations.
-import type { FormatToolkitClient, ServiceOptions } from '../../formats';
+import type { FormatToolkitClient, ServiceOptions, ToolkitRequest } from '../../formats';
 import { exchangeJson, fillUrlParams, type FetchLike } from './request';
 
 export interface ToolkitInfo {
@@ -29,7 +29,17 @@ export const toolkitOperations = {
 
 export type ToolkitOperation = keyof typeof toolkitOperations;
 
-export type ToolkitData = object & { options?: ServiceOptions };
+/** The request fields the callers fill, beside the merged `options`. */
+export interface ToolkitData {
+  struct?: string;
+  selected?: number[];
+  output_format?: string;
+  types?: string[];
+  properties?: string[];
+  mode?: string;
+  options?: ServiceOptions;
+  [field: string]: unknown;
+}
 export type ToolkitAnswer = Record<string, unknown>;
 
 export interface ToolkitLimits {
@@ -130,11 +140,13 @@ export class ToolkitClient implements FormatToolkitClient {
     return (answer ?? {}) as ToolkitAnswer;
   }
 
-  convert(data: ToolkitData, options?: ServiceOptions) {
-    return this.post('convert', data, options) as Promise<ToolkitAnswer & { struct: string }>;
+  convert(data: ToolkitData | ToolkitRequest, options?: ServiceOptions) {
+    return this.post('convert', { ...data }, options) as Promise<
+      ToolkitAnswer & { struct: string }
+    >;
   }
-  layout(data: ToolkitData, options?: ServiceOptions) {
-    return this.post('layout', data, options) as Promise<ToolkitAnswer & { struct: string }>;
+  layout(data: ToolkitData | ToolkitRequest, options?: ServiceOptions) {
+    return this.post('layout', { ...data }, options) as Promise<ToolkitAnswer & { struct: string }>;
   }
   clean(data: ToolkitData, options?: ServiceOptions) {
     return this.post('clean', data, options);

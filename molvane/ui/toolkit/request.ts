@@ -36,7 +36,10 @@ export async function exchangeJson(req: JsonRequest): Promise<unknown> {
       text = await response.text();
     } catch (err) {
       if (controller.signal.aborted) throw new Error(TIMED_OUT);
-      throw new Error(err instanceof Error ? err.message : String(err));
+      const cause = (err as { cause?: { message?: string } })?.cause?.message;
+      throw new Error(
+        (err instanceof Error ? err.message : String(err)) + (cause ? ': ' + cause : ''),
+      );
     }
     let answer: unknown;
     let parseError: string | null = null;
@@ -58,10 +61,17 @@ export async function exchangeJson(req: JsonRequest): Promise<unknown> {
   }
 }
 
-/** Every ":name" placeholder of a path replaced by that field, encoded for an address. */
+/**
+ * Every ":name" placeholder of a path replaced by that field, encoded for an address; the
+ * scheme and host of a full address are left alone (its port is no placeholder).
+ */
 export function fillUrlParams(path: string, fields: Record<string, unknown>): string {
-  return path.replace(/:(\w+)/g, (_m, name: string) =>
-    encodeURIComponent(String(fields[name] ?? '')),
+  const origin = /^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i.exec(path)?.[0] ?? '';
+  return (
+    origin +
+    path
+      .slice(origin.length)
+      .replace(/:(\w+)/g, (_m, name: string) => encodeURIComponent(String(fields[name] ?? '')))
   );
 }
 
