@@ -30,7 +30,7 @@ import {
   type PanelLayout,
   type SplitDrag,
 } from './detail/panelLayout';
-import { copyText, fileDigest, saveBlob } from './platformFacilities';
+import { copyText, fileDigest, runPasteCommand, saveBlob } from './platformFacilities';
 import { recognitionTexts as t } from './texts';
 import { UserLeadGuide } from './UserLeadGuide';
 
@@ -110,9 +110,7 @@ export function MolecularDetail() {
       objectUrls: { create: (file) => URL.createObjectURL(file), revoke: URL.revokeObjectURL },
       copyText,
       saveBlob,
-      pasteCommand: () => {
-        if (typeof document.execCommand === 'function') document.execCommand('paste');
-      },
+      pasteCommand: () => runPasteCommand(document),
       pasteTarget: document,
       makeImage: () => new Image(),
       serviceBase,
