@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runRdkit } from '../scripts/oracle';
 import { shellNotices } from '../shell/messages';
 import { drag } from './pages/capture/driver';
+import { solidPng } from './pages/app/png';
 import { callService } from './pages/app/harness';
 import { bootShell, type BootedShell } from './shell-harness';
 
@@ -177,11 +178,127 @@ describe('the main road on OSRA', () => {
   });
 });
 
-/** A small PNG of one colour, distinct per seed. */
-function pngOf(seed: number): Buffer {
-  // Encoded by the page's own canvas so that it is a real PNG.
-  return Buffer.from(String(seed));
+const propane = `
+  fixture
+
+  3  2  0  0  0  0  0  0  0  0999 V2000
+    0.0000    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0
+    1.3000    0.7500    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0
+    2.6000    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0
+  1  2  1  0
+  2  3  1  0
+M  END
+`;
+const methanol = propane
+  .replace('  3  2  0', '  2  1  0')
+  .replace(/\n.*2\.6000.*\n/, '\n')
+  .replace('\n  2  3  1  0', '');
+
+let pictureSeq = 0;
+
+/**
+ * A fresh picture on the system clipboard as the shell's capture leaves it,
+ * then the shell's capture-done notice; the fixture answers its file tag.
+ */
+async function captureFixture(fixture: Record<string, unknown>): Promise<string> {
+  pictureSeq += 1;
+  const png = solidPng(40 + pictureSeq, 30, [pictureSeq * 20, 100, 200]);
+  const previous = await clipboardPng().catch(() => Buffer.alloc(0));
+  booted.platform.clipboard.writePng(png);
+  await expect.poll(async () => !(await clipboardPng()).equals(previous)).toBe(true);
+  const tag = createHash('md5')
+    .update(await clipboardPng())
+    .digest('hex');
+  await callService(booted.service.url, 'POST', '/__control/recognition/fixtures', {
+    fileTag: tag,
+    ...fixture,
+  });
+  const window = await booted.window('main');
+  window.send(shellNotices.captureDone.channel, { x1: 0, y1: 0, x2: 40, y2: 30 });
+  return tag;
 }
 
-void pngOf;
-void shellNotices;
+const recordOf = async (tag: string) => (await records()).find((row) => row.fileTag === tag);
+
+const dialogText = () => main.locator('.ant-modal-confirm-content').allTextContents();
+
+async function closeDialogs() {
+  await main.evaluate(() =>
+    document.querySelectorAll('.ant-modal-root').forEach((node) => node.remove()),
+  );
+}
+
+describe('late answers and an editor that shows nothing never blank a record', () => {
+  it('two captures with the first delayed: only the latest reaches the editor', async () => {
+    const first = await captureFixture({ code: 200, delayMs: 2500, molfile: methanol });
+    await expect.poll(async () => (await recordOf(first)) === undefined).toBe(true);
+    await main.waitForTimeout(300);
+    const second = await captureFixture({ code: 200, molfile: propane });
+    await expect.poll(editorAtoms, { timeout: 10_000 }).toBe(3);
+    await expect.poll(async () => Boolean(await recordOf(first)), { timeout: 5_000 }).toBe(true);
+    const firstGraph = (await recordOf(first))!.graph;
+    await main.waitForTimeout(3_500);
+    expect(await editorAtoms()).toBe(3);
+    expect((await recordOf(first))!.graph).toBe(firstGraph);
+    expect(await recordOf(second)).toBeDefined();
+  });
+
+  it('an unreadable structure leaves the record as it was', async () => {
+    const tag = await captureFixture({
+      code: 200,
+      raw: { smiles: 'CCO', mol: 'not a molfile', graph: '' },
+    });
+    await expect.poll(async () => Boolean(await recordOf(tag)), { timeout: 10_000 }).toBe(true);
+    await main.waitForTimeout(7_000);
+    expect(await recordOf(tag)).toMatchObject({ smiles: 'CCO', graph: '' });
+    expect(await editorAtoms()).toBe(0);
+  });
+});
+
+describe('download answers that are no file', () => {
+  it('saves no file for a bad SDF body and asks for a bad picture a bounded number of times', async () => {
+    await captureFixture({ code: 200, molfile: propane });
+    await expect.poll(editorAtoms, { timeout: 10_000 }).toBe(3);
+    const asked = { sdf: 0, png: 0 };
+    await main.route('**/task/plug/sdf', (route) => {
+      asked.sdf += 1;
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<html>502</html>' });
+    });
+    await main.route('**/task/plug/png', (route) => {
+      asked.png += 1;
+      const junk = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from('junk')]);
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/plain',
+        body: junk.toString('base64'),
+      });
+    });
+    const downloads: string[] = [];
+    main.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await main.click('.action-download');
+    await expect
+      .poll(() => main.locator('.ant-message').textContent())
+      .toContain('请修改后下载结构');
+    await menuItem('.action-download', '下载为图片');
+    await main.waitForTimeout(5_000);
+    expect(asked).toEqual({ sdf: 1, png: 3 });
+    expect(downloads).toEqual([]);
+    await main.unroute('**/task/plug/sdf');
+    await main.unroute('**/task/plug/png');
+  });
+});
+
+describe('recognition codes', () => {
+  it.each([
+    [428, '/layout/molecular', '识别次数已用完，请登录后继续使用'],
+    [4281, '/layout/molecular', '今日使用次数已用完'],
+    [402, '/layout/molecular/detail', '登录已过期，是否重新登录？'],
+    [4103, '/layout/molecular', '您的账号已过期，如需续期请联系小助手'],
+  ])('%i leads to %s with its notice', async (code, route, text) => {
+    await captureFixture({ code });
+    await expect.poll(dialogText, { timeout: 10_000 }).toEqual([expect.stringContaining(text)]);
+    expect(new URL(main.url()).hash).toBe(`#/admin${route}`);
+    if (code === 402) await expect.poll(() => main.locator('.not-recognised').count()).toBe(1);
+    await closeDialogs();
+  });
+});

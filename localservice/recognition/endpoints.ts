@@ -116,6 +116,16 @@ function insertRecord(
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 async function fixtureStructure(fixture: Fixture): Promise<Recognised | null> {
+  if (fixture.raw) {
+    return {
+      smiles: fixture.raw.smiles ?? '',
+      mol: fixture.raw.mol ?? '',
+      graph: fixture.raw.graph ?? '',
+      atoms: 0,
+      isRdkitSmi: 1,
+      molvaneSmiles: 1,
+    };
+  }
   if (!fixture.molfile) return null;
   const texts = textsFromMolfile(fixture.molfile);
   const verdict = await checkStructure(texts.mol, texts.smiles);
@@ -431,12 +441,19 @@ export const recognitionControlRoutes: Record<string, (ctx: RequestContext) => A
       info: { type: 'string', optional: true },
       delayMs: { type: 'integer', optional: true },
       molfile: { type: 'string', optional: true, maxLength: structureLimit },
+      raw: { type: 'object', optional: true },
     });
+    const raw = body.raw as Record<string, unknown> | undefined;
     recognitionState(ctx.state).fixtures.set(body.fileTag, {
       code: body.code,
       info: body.info,
       delayMs: body.delayMs,
       molfile: body.molfile,
+      raw: raw && {
+        smiles: String(raw.smiles ?? ''),
+        mol: String(raw.mol ?? ''),
+        graph: String(raw.graph ?? ''),
+      },
     });
     return { code: 200 };
   },

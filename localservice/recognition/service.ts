@@ -29,6 +29,8 @@ export interface Fixture {
   delayMs?: number;
   /** The structure of a 200 answer; absent or empty: not recognised. */
   molfile?: string;
+  /** Record texts stored as given, for answers no recogniser would make (an unreadable molfile). */
+  raw?: { smiles?: string; mol?: string; graph?: string };
 }
 
 export interface RecognitionState {
