@@ -121,18 +121,29 @@ describe('the main road on OSRA', () => {
     const frame = await editorFrame();
     // Atom 0 and the way out of the ring, in the frame's page pixels.
     const [x, y, dx, dy] = await frame.evaluate(() => {
-      const ed = (window as never as { molvane: { editor: any } }).molvane.editor;
+      interface Point {
+        x: number;
+        y: number;
+        scaled(by: number): Point;
+        add(other: unknown): Point;
+        sub(other: unknown): Point;
+      }
+      interface EditorView {
+        render: { options: { scale: number; offset: unknown; zoom: number }; scrollPos(): unknown };
+        struct(): { atoms: Map<number, { pp: Point }> };
+      }
+      const ed = (window as never as { molvane: { editor: EditorView } }).molvane.editor;
       const { scale, offset, zoom } = ed.render.options;
       const el = document.getElementById('canvas')!.getBoundingClientRect();
-      const onPage = (pp: any) => {
+      const onPage = (pp: Point) => {
         const view = pp.scaled(scale).add(offset).scaled(zoom).sub(ed.render.scrollPos());
         return [el.left + view.x, el.top + view.y];
       };
       const points: number[][] = [];
-      ed.struct().atoms.forEach((atom: any) => points.push(onPage(atom.pp)));
+      ed.struct().atoms.forEach((atom) => points.push(onPage(atom.pp)));
       const cx = points.reduce((sum, p) => sum + p[0]!, 0) / points.length;
       const cy = points.reduce((sum, p) => sum + p[1]!, 0) / points.length;
-      const [ax, ay] = onPage(ed.struct().atoms.get(0).pp);
+      const [ax, ay] = onPage(ed.struct().atoms.get(0)!.pp);
       const length = Math.hypot(ax! - cx, ay! - cy);
       return [ax, ay, (ax! - cx) / length, (ay! - cy) / length];
     });
