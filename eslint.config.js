@@ -1,21 +1,173 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import layering from './scripts/lint/code-layering.js';
 
-// Layers point one way. Each entry: the files, the modules they may not import
-// at run time, and why.
+const root = import.meta.dirname;
+
+// What each folder may import. A file takes the first entry whose `files` match it.
+// `own`: its own folders (anything inside); `modules`: repository modules, where a
+// package folder such as 'molvane/render' means its index.ts only; `typeModules` and
+// `typePackages`: reachable by type-only imports alone; `tests`: added for test files.
+const molvane = ['molvane/model', 'molvane/formats', 'molvane/render', 'molvane/editor'];
+const testTools = { packages: ['vitest', 'node:*', 'fast-check', 'jsdom'] };
+const uiKit = ['react', 'react-dom', 'antd', '@ant-design/*', 'dayjs', 'lodash'];
+const store = ['redux', 'react-redux', 'redux-thunk'];
+const port = 'shell/platform/port';
+// The message table, and the declaration of the globals the preloads publish.
+const messages = ['shell/messages', 'shell/messages/globals'];
+const oracle = ['scripts/oracle', 'scripts/oracle/**'];
 const layers = [
   {
-    files: ['molvane/model/**', 'molvane/formats/**'],
-    banned: ['react', 'react-dom', 'electron', 'raphael', 'jsdom'],
-    bannedPaths: ['**/render/**', '**/editor/**', '**/ui/**', '**/src/**'],
-    noDom: true,
+    name: 'molvane/model',
+    files: ['molvane/model/**'],
+    own: ['molvane/model'],
+    tests: { ...testTools, modules: oracle },
   },
   {
-    files: ['molvane/render/**', 'molvane/editor/**'],
-    banned: ['react', 'react-dom', 'electron'],
-    bannedPaths: ['**/ui/**', '**/src/**'],
-    noDom: false,
+    name: 'molvane/formats',
+    files: ['molvane/formats/**'],
+    own: ['molvane/formats'],
+    modules: ['molvane/model'],
+    tests: { ...testTools, modules: [...oracle, 'molvane/model/__tests__/**'] },
+  },
+  {
+    name: 'molvane/render',
+    files: ['molvane/render/**'],
+    own: ['molvane/render'],
+    modules: ['molvane/model'],
+    packages: ['raphael'],
+    tests: { ...testTools, modules: ['molvane/model/__tests__/**', ...oracle] },
+  },
+  {
+    // The builders run headless (Node tests, the engine benchmark): the angle
+    // utilities load no drawing library, the renderer's index does.
+    name: 'molvane/editor builders',
+    files: ['molvane/editor/builders/*.ts'],
+    own: ['molvane/editor'],
+    modules: ['molvane/model', 'molvane/formats', 'molvane/render/angleUtil'],
+  },
+  {
+    name: 'molvane/editor',
+    files: ['molvane/editor/**'],
+    own: ['molvane/editor'],
+    modules: ['molvane/model', 'molvane/formats', 'molvane/render'],
+    tests: {
+      ...testTools,
+      modules: ['molvane/*/__tests__/**', 'molvane/render/angleUtil', 'e2e/pages/**', ...oracle],
+    },
+  },
+  {
+    name: 'molvane/ui',
+    files: ['molvane/ui/**'],
+    own: ['molvane/ui'],
+    modules: molvane,
+    packages: [...uiKit, ...store, 'ajv'],
+    tests: { ...testTools, modules: ['molvane/*/__tests__/**', 'e2e/pages/fixtures/**'] },
+  },
+  {
+    // The main window reaches the editor page only through its host-interface type.
+    name: 'src',
+    files: ['src/**'],
+    own: ['src'],
+    modules: messages,
+    typeModules: ['molvane/ui'],
+    packages: [...uiKit, ...store, 'react-router-dom', 'axios', 'qs', 'spark-md5', 'ajv'],
+    tests: testTools,
+  },
+  {
+    // The page entry scripts hold the build settings and give them to the page scripts.
+    name: 'shell/pages entry',
+    files: ['shell/pages/app-page.ts', 'shell/pages/offline-page.ts'],
+    own: ['shell/pages'],
+    modules: [...messages, 'src/config'],
+  },
+  {
+    name: 'shell/pages',
+    files: ['shell/pages/**'],
+    own: ['shell/pages'],
+    modules: messages,
+    tests: testTools,
+  },
+  { name: 'shell/messages', files: ['shell/messages/**'], own: ['shell/messages'] },
+  {
+    name: 'shell/platform',
+    files: ['shell/platform/**'],
+    own: ['shell/platform'],
+    modules: messages,
+  },
+  {
+    name: 'shell/main',
+    files: ['shell/main/**'],
+    own: ['shell/main'],
+    modules: [...messages, 'capture'],
+    typeModules: ['shell/platform/**'],
+    tests: { ...testTools, modules: ['shell/platform/**', 'src/config'] },
+  },
+  {
+    name: 'shell/electron',
+    files: ['shell/electron/**'],
+    own: ['shell/electron'],
+    modules: ['shell/main', ...messages, 'shell/platform/**', 'capture'],
+    packages: ['electron', 'electron-updater', 'esbuild', 'node:*'],
+    tests: { ...testTools, modules: ['shell/main/window-specs'] },
+  },
+  {
+    name: 'shell/chromium',
+    files: ['shell/chromium/**'],
+    own: ['shell/chromium'],
+    modules: ['shell/main', ...messages, 'shell/platform/**', 'capture'],
+    packages: ['playwright-core', 'node:*'],
+    tests: testTools,
+  },
+  {
+    name: 'shell/preload',
+    files: ['shell/preload/**'],
+    own: ['shell/preload'],
+    modules: messages,
+    packages: ['electron'],
+    tests: testTools,
+  },
+  {
+    name: 'shell/__tests__',
+    files: ['shell/__tests__/**'],
+    own: ['shell/__tests__'],
+    packages: [...testTools.packages, 'typescript'],
+  },
+  {
+    name: 'capture',
+    files: ['capture/**'],
+    own: ['capture'],
+    modules: messages,
+    typeModules: [port],
+    packages: ['node:events'],
+    tests: { ...testTools, modules: ['shell/platform/**'] },
+  },
+  {
+    name: 'quillmere scripts',
+    files: ['quillmere/scripts/**'],
+    own: ['quillmere'],
+    packages: ['node:*'],
+    tests: testTools,
+  },
+  {
+    name: 'quillmere',
+    files: ['quillmere/**'],
+    own: ['quillmere'],
+    modules: messages,
+    typeModules: [port],
+    packages: ['react', 'react-dom'],
+    tests: testTools,
+  },
+  {
+    // The stand-in speaks the service contract; it never loads page code.
+    name: 'localservice',
+    files: ['localservice/**'],
+    own: ['localservice'],
+    modules: ['src/api/apiPaths'],
+    typeModules: ['shell/messages'],
+    packages: ['node:*', 'better-sqlite3'],
+    tests: testTools,
   },
 ];
 
@@ -38,12 +190,14 @@ export default tseslint.config(
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
     },
+    plugins: { layering },
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
       ],
-      // Nothing outside the Electron adapter and the preloads loads Electron at run time.
+      'layering/code-layering': ['error', { root, layers }],
+      // Outside the layers (tests, benchmarks, scripts) Electron is still only a type.
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
@@ -58,32 +212,19 @@ export default tseslint.config(
       ],
     },
   },
-  ...layers.map((layer) => ({
-    files: layer.files,
+  {
+    files: ['molvane/model/**', 'molvane/formats/**'],
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
+      'no-restricted-globals': [
         'error',
-        {
-          paths: layer.banned.map((name) => ({
-            name,
-            message: 'This layer may not depend on ' + name + '.',
-            allowTypeImports: name === 'electron',
-          })),
-          patterns: [{ group: layer.bannedPaths, message: 'Layers point one way.' }],
-        },
+        ...domGlobals.map((name) => ({ name, message: 'The model is DOM-free.' })),
       ],
-      ...(layer.noDom
-        ? {
-            'no-restricted-globals': [
-              'error',
-              ...domGlobals.map((name) => ({ name, message: 'The model is DOM-free.' })),
-            ],
-          }
-        : {}),
     },
-  })),
+  },
   {
     files: ['shell/electron/**', 'shell/preload/**'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
 );
+
+export { layers };

@@ -1,45 +1,17 @@
 import { Atom, Bond, Struct, Vec2 } from '../molvane/model';
+import { hexLattice } from '../e2e/pages/editor/lattice';
 
 // Fused hexagon lattices (honeycomb) with nitrogen, oxygen and sulfur spread over them;
 // times half-bond set-up, ring perception and implicit hydrogens.
 
+const labels = ['C', 'C', 'N', 'C', 'C', 'C', 'S', 'C', 'C', 'O', 'C'];
+
 function lattice(targetAtoms: number): Struct {
-  const struct = new Struct();
-  const cols = Math.max(2, Math.round(Math.sqrt(targetAtoms / 2)));
-  const rows = Math.max(2, Math.round(targetAtoms / 2 / cols));
-  const ids = new Map<string, number>();
-  const bonds = new Set<string>();
-  const labels = ['C', 'C', 'N', 'C', 'C', 'C', 'S', 'C', 'C', 'O', 'C'];
-  const atomAt = (p: Vec2): number => {
-    const key = `${Math.round(p.x * 1000)},${Math.round(p.y * 1000)}`;
-    let id = ids.get(key);
-    if (id === undefined) {
-      id = struct.atoms.add(new Atom({ label: labels[ids.size % labels.length], pp: p }));
-      ids.set(key, id);
-    }
-    return id;
-  };
-  const w = Math.sqrt(3);
-  for (let r = 0; r < rows; r++) {
-    for (let c = 0; c < cols; c++) {
-      const centre = new Vec2(c * w + (r % 2) * (w / 2), r * 1.5);
-      const ring: number[] = [];
-      for (let k = 0; k < 6; k++) {
-        const a = Math.PI / 6 + (k * Math.PI) / 3;
-        ring.push(atomAt(centre.add(new Vec2(Math.cos(a), Math.sin(a)))));
-      }
-      for (let k = 0; k < 6; k++) {
-        const a = ring[k];
-        const b = ring[(k + 1) % 6];
-        const key = a < b ? `${a}-${b}` : `${b}-${a}`;
-        if (bonds.has(key)) continue;
-        bonds.add(key);
-        const type = (r + c + k) % 5 === 0 ? Bond.PATTERN.TYPE.AROMATIC : Bond.PATTERN.TYPE.SINGLE;
-        struct.bonds.add(new Bond({ begin: a, end: b, type }));
-      }
-    }
-  }
-  return struct;
+  return hexLattice(targetAtoms, {
+    label: (i) => labels[i % labels.length],
+    bondType: (r, c, k) =>
+      (r + c + k) % 5 === 0 ? Bond.PATTERN.TYPE.AROMATIC : Bond.PATTERN.TYPE.SINGLE,
+  }).struct;
 }
 
 function median(values: number[]): number {

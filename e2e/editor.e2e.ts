@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDevE2E, watchPage, type E2EContext, type PageProblems } from './browser';
-import type { Editor, EditorMessage } from '../molvane/editor';
+import type { Editor, EditorMessage, ToolName } from '../molvane/editor';
 import type { ModelDump } from '../molvane/editor/harness/editor-harness';
 
 // A few gestures with real mouse events in Chromium: positions must come out
@@ -151,7 +151,7 @@ describe('a drag that leaves the client area', () => {
     async (tool, opts) => {
       await open('');
       const before = await dump();
-      await page.evaluate(([tool, opts]) => window.__editor.editor.tool(tool as string, opts), [
+      await page.evaluate(([tool, opts]) => window.__editor.editor.tool(tool as ToolName, opts), [
         tool,
         opts,
       ] as const);

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { apiPaths } from '../src/api/apiPaths';
 import {
   accountBy,
   createAccount,
@@ -211,35 +212,35 @@ function upgradeInfo(ctx: RequestContext): Answer {
 export const endpoints: readonly Endpoint[] = [
   {
     method: 'GET',
-    path: '/task/plug/active',
+    path: apiPaths.isAccountActive,
     auth: 'required',
     handle: () => ({ code: 200, data: true }),
   },
-  { method: 'POST', path: '/molecule/user/verification/code', auth: 'none', handle: codeRequest },
-  { method: 'POST', path: '/molecule/user/app/phonelogin', auth: 'none', handle: codeLogin(1) },
-  { method: 'POST', path: '/molecule/user/app/maillogin', auth: 'none', handle: codeLogin(2) },
+  { method: 'POST', path: apiPaths.verificationCode, auth: 'none', handle: codeRequest },
+  { method: 'POST', path: apiPaths.phoneAccount, auth: 'none', handle: codeLogin(1) },
+  { method: 'POST', path: apiPaths.emailAccount, auth: 'none', handle: codeLogin(2) },
   {
     method: 'POST',
-    path: '/molecule/user/app/login/password',
+    path: apiPaths.usernameAccount,
     auth: 'none',
     handle: passwordLogin,
   },
   {
     method: 'GET',
-    path: '/task/plug/inner/registration/invitation/check',
+    path: apiPaths.checkInvitationCode,
     auth: 'optional',
     handle: invitationCheck,
   },
-  { method: 'POST', path: '/task/plug/action', auth: 'optional', handle: usageEvent },
+  { method: 'POST', path: apiPaths.postAction, auth: 'optional', handle: usageEvent },
   {
     method: 'GET',
-    path: '/task/plug/notification/unread/count',
+    path: apiPaths.getUnreadNotificationCount,
     auth: 'optional',
     handle: unreadCount,
   },
   {
     method: 'GET',
-    path: '/task/plug/version/upgrade/package',
+    path: apiPaths.getUpgradeInfo,
     auth: 'optional',
     handle: upgradeInfo,
   },

@@ -1,3 +1,4 @@
+import { identityHeaderNames } from '../src/api/apiPaths';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export class HttpError extends Error {
@@ -52,16 +53,10 @@ export function envelope(code: number, data: unknown = null, info = ''): unknown
   return { code, data, info };
 }
 
-// The headers the application sends with every request.
+// The headers the application sends with every request, as a preflight names them.
 export const allowedHeaders = [
   'content-type',
-  'sessionid',
-  'uuid',
-  'version',
-  'channel',
-  'apporigin',
-  'logintype',
-  'token',
+  ...identityHeaderNames.map((name) => name.toLowerCase()),
 ];
 
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { identityHeaderNames } from '../../src/api/apiPaths';
 import { startFixture, type Fixture } from './serviceFixture';
 
 let f: Fixture;
@@ -505,6 +506,8 @@ describe('bad input changes nothing', () => {
 
 describe('CORS', () => {
   const appOrigin = 'http://127.0.0.1:5173';
+  // What the client sends, as a browser's preflight names it.
+  const sent = ['content-type', ...identityHeaderNames.map((name) => name.toLowerCase())];
 
   it('answers the preflight of the application with credentials and its headers', async () => {
     const res = await fetch(f.service.url + '/task/plug/action', {
@@ -512,26 +515,14 @@ describe('CORS', () => {
       headers: {
         origin: appOrigin,
         'access-control-request-method': 'POST',
-        'access-control-request-headers':
-          'content-type,sessionid,uuid,version,channel,apporigin,logintype,token',
+        'access-control-request-headers': sent.join(','),
       },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe(appOrigin);
     expect(res.headers.get('access-control-allow-credentials')).toBe('true');
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').split(/,\s*/);
-    expect(allowed).toEqual(
-      expect.arrayContaining([
-        'content-type',
-        'sessionid',
-        'uuid',
-        'version',
-        'channel',
-        'apporigin',
-        'logintype',
-        'token',
-      ]),
-    );
+    expect(allowed).toEqual(expect.arrayContaining(sent));
   });
 
   it.each([

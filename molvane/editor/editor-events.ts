@@ -1,4 +1,12 @@
-import { DomChannel, PipelineChannel, PlainChannel } from './events';
+import type { EditorAnswer, EditorPayload, PipelineEventName } from './editor-requests';
+import {
+  DomChannel,
+  PipelineChannel,
+  PlainChannel,
+  type DomHandler,
+  type PipelineHandler,
+  type PlainHandler,
+} from './events';
 
 /** A line for the canvas's message area: an information text (false clears it) or an error. */
 export interface EditorMessage {
@@ -6,7 +14,7 @@ export interface EditorMessage {
   error?: string;
 }
 
-/** The channels whose handler answers a completion (a rejection means cancelled). */
+/** The channels of the request table, in the order the editor's table lists them. */
 export const pipelineEventNames = [
   'elementEdit',
   'bondEdit',
@@ -21,9 +29,14 @@ export const pipelineEventNames = [
   'dearomatizeStruct',
   'enhancedStereoEdit',
   'openDialog',
-] as const;
+] as const satisfies readonly PipelineEventName[];
 
-export type PipelineEventName = (typeof pipelineEventNames)[number];
+// Every row of the request table has its channel, and no channel lacks a row.
+type Listed = (typeof pipelineEventNames)[number];
+const _everyRowListed: [Exclude<PipelineEventName, Listed>] extends [never] ? true : never = true;
+void _everyRowListed;
+
+export type { PipelineEventName };
 
 /** The client area's pointer events that the editor routes to its tool. */
 export const domEventNames = [
@@ -40,8 +53,25 @@ export type DomEventName = (typeof domEventNames)[number];
 export type EditorEventName = 'message' | PipelineEventName | DomEventName;
 
 export type EditorEvents = { message: PlainChannel<EditorMessage> } & {
-  [K in PipelineEventName]: PipelineChannel<unknown, unknown>;
+  [K in PipelineEventName]: PipelineChannel<EditorPayload<K>, EditorAnswer<K>>;
 } & { [K in DomEventName]: DomChannel<MouseEvent> };
+
+/** The handler a channel takes: typed by its row of the request table. */
+export type EditorHandler<N extends EditorEventName> = N extends 'message'
+  ? PlainHandler<EditorMessage>
+  : N extends PipelineEventName
+    ? [EditorAnswer<N>] extends [void]
+      ? (value: EditorPayload<N>) => void
+      : PipelineHandler<EditorPayload<N>, EditorAnswer<N>>
+    : DomHandler<MouseEvent>;
+
+/** The canvas component's handler property of a channel. */
+export type HandlerProp<N extends EditorEventName> = `on${Capitalize<N>}`;
+
+/** The handler properties the canvas component passes, one per channel. */
+export type EditorHandlerProps = {
+  [N in EditorEventName as HandlerProp<N>]?: EditorHandler<N>;
+};
 
 export function createEditorEvents(clientArea: EventTarget): EditorEvents {
   const events: Record<string, unknown> = { message: new PlainChannel<EditorMessage>() };
@@ -59,6 +89,6 @@ export function isEditorEventName(name: string): name is EditorEventName {
 }
 
 /** The canvas component's handler property of a channel: "on" + the name, first letter upper-cased. */
-export function handlerProp(name: EditorEventName): string {
-  return 'on' + name[0].toUpperCase() + name.slice(1);
+export function handlerProp<N extends EditorEventName>(name: N): HandlerProp<N> {
+  return ('on' + name[0].toUpperCase() + name.slice(1)) as HandlerProp<N>;
 }

@@ -1,6 +1,6 @@
 import { Atom } from '../model';
 import type { Editor } from './editor';
-import { addAtomInNewFragment, setAtomAttrs, type AtomAttrsInput } from './tools/engine';
+import { addAtomInNewFragment, setAtomAttrs } from './builders';
 import type { Tool } from './tools/tool';
 
 export const LONG_PRESS_MS = 750;
@@ -19,14 +19,14 @@ export function startLongPress(editor: Editor, tool: Tool): void {
   const item = ctx.item;
   const pressed = item && item.map === 'atoms' ? item.id : null;
   const atom =
-    pressed !== null ? editor.render.ctab.molecule.atoms.get(pressed) : new Atom({ label: '' });
+    pressed !== null ? editor.render.ctab.molecule.atoms.get(pressed)! : new Atom({ label: '' });
   const xy0 = ctx.xy0;
   ctx.timeout = setTimeout(() => {
     ctx.timeout = null;
     if (tool.dragCtx === ctx) tool.dragCtx = null;
     editor.selection(null);
     // A rejected answer is a cancelled dialog and changes nothing.
-    editor.request<AtomAttrsInput>('quickEdit', atom).then((attrs) => {
+    editor.request('quickEdit', atom).then((attrs) => {
       const rs = editor.render.ctab;
       const action =
         pressed !== null

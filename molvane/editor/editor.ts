@@ -1,5 +1,4 @@
 import { Struct, Vec2 } from '../model';
-import { EDIT_BUSY, isEditLocked } from './operations';
 import { EditorHistory } from './editor-history';
 import {
   createEditorEvents,
@@ -9,27 +8,32 @@ import {
   pipelineEventNames,
   type EditorEventName,
   type EditorEvents,
+  type EditorHandler,
+  type EditorHandlerProps,
   type EditorMessage,
-  type PipelineEventName,
 } from './editor-events';
+import type {
+  EditorAnswerFor,
+  EditorPayload,
+  EditorSelection,
+  PipelineEventName,
+} from './editor-requests';
 import { startLongPress } from './editor-longpress';
 import { cancelPendingAbbrDialog } from './tools/abbr';
+import { canvasLoadAction, EditAction } from './actions';
+import { itemLocator, type ClosestItem, type MergeCandidates, type SkipRecord } from './hit';
+import { EDIT_BUSY, isEditLocked, operationTable } from './operations';
 import {
-  canvasLoadAction,
-  EditAction,
-  itemLocator,
-  operationTable,
   Render,
-  type ClosestItem,
-  type MergeCandidates,
-  type RenderStructLike,
-  type SkipRecord,
-} from './tools/engine';
+  type RenderOptions,
+  type RenderStruct as RenderStructLike,
+  type UserRenderOptions,
+} from '../render';
 import { selectionMaps, type SelectionMap, type SelectionRecord } from './tools/selection';
 import type { Tool } from './tools/tool';
 import { toolTable, type ToolName } from './tools/table';
 
-export type EditorSelection = SelectionRecord | null;
+export type { EditorSelection };
 
 /** Maps whose items can carry the hover highlight. */
 export const highlightMaps = [
@@ -46,11 +50,11 @@ export const highlightMaps = [
   'simpleObjects',
 ] as const;
 
-export interface EditorOptions {
+/** The render options, and the two modes fixed for the editor's life. */
+export type EditorOptions = UserRenderOptions & {
   mode?: string;
   hoverMode?: string;
-  [key: string]: unknown;
-}
+};
 
 /** A hover target: an item of a map, or the merge item with its target atoms and bonds. */
 export interface HoverItem {
@@ -124,10 +128,10 @@ export class Editor {
   }
 
   tool(): Tool | null;
-  tool(name: ToolName | string, options?: unknown): Tool | null;
-  tool(name?: ToolName | string, options?: unknown): Tool | null {
+  tool(name: ToolName, options?: unknown): Tool | null;
+  tool(name?: ToolName, options?: unknown): Tool | null {
     if (name === undefined) return this._tool;
-    const factory = toolTable[name as ToolName];
+    const factory = toolTable[name];
     if (!factory) throw new Error('Unknown tool "' + name + '"');
     this.cancelTool();
     const tool = factory(this, options);
@@ -160,10 +164,10 @@ export class Editor {
     return value.struct;
   }
 
-  options(): Record<string, unknown>;
-  options(value: Record<string, unknown>): Record<string, unknown>;
-  options(value?: Record<string, unknown>): Record<string, unknown> {
-    if (value === undefined) return this.render.options as unknown as Record<string, unknown>;
+  options(): RenderOptions;
+  options(value: UserRenderOptions): RenderOptions;
+  options(value?: UserRenderOptions): RenderOptions {
+    if (value === undefined) return this.render.options;
     const struct = this.render.ctab.molecule;
     const zoom = this.render.options.zoom;
     this.cancelTool();
@@ -174,7 +178,7 @@ export class Editor {
     // The selection stays, so the new view shows it too.
     this.render.ctab.setSelection(this._selection ?? {});
     this.render.update();
-    return this.render.options as unknown as Record<string, unknown>;
+    return this.render.options;
   }
 
   zoom(): number;
@@ -316,9 +320,18 @@ export class Editor {
     this.render.update();
   }
 
-  on(name: EditorEventName, handler: (value: never) => unknown): void {
+  on<N extends EditorEventName>(name: N, handler: EditorHandler<N>): void {
+    this.channel(name).add(handler);
+  }
+
+  off<N extends EditorEventName>(name: N, handler: EditorHandler<N>): void {
+    this.channel(name).remove(handler);
+  }
+
+  /** One channel seen through its handler type; the table above gives each its own. */
+  private channel<N extends EditorEventName>(name: N): HandlerList<EditorHandler<N>> {
     if (!isEditorEventName(name)) throw new Error('Unknown editor event "' + name + '"');
-    (this.event[name] as { add(h: unknown): unknown }).add(handler);
+    return this.event[name] as unknown as HandlerList<EditorHandler<N>>;
   }
 
   findItem(
@@ -381,8 +394,14 @@ export class Editor {
   }
 
   /** Raises a pipeline event and answers its completion as a promise. */
-  request<R = unknown>(name: PipelineEventName, value: unknown): Promise<R> {
-    return this.event[name].request(value) as Promise<R>;
+  request<N extends PipelineEventName, P extends EditorPayload<N>>(
+    name: N,
+    value: P,
+  ): Promise<EditorAnswerFor<N, P>> {
+    const channel = this.event[name] as unknown as {
+      request(value: P): Promise<EditorAnswerFor<N, P>>;
+    };
+    return channel.request(value);
   }
 
   message(msg: EditorMessage): void {
@@ -422,12 +441,16 @@ export class Editor {
 }
 
 /** The canvas component's properties that the editor follows. */
-export interface EditorProps {
+export interface EditorProps extends EditorHandlerProps {
   struct?: Struct | null | { struct: Struct; selection: EditorSelection };
-  tool?: ToolName | string;
+  tool?: ToolName;
   toolOpts?: unknown;
-  options?: Record<string, unknown>;
-  [handler: string]: unknown;
+  options?: UserRenderOptions;
+}
+
+interface HandlerList<H> {
+  add(handler: H): unknown;
+  remove(handler: H): void;
 }
 
 const channelNames: readonly EditorEventName[] = [
@@ -451,15 +474,21 @@ export function syncProps(editor: Editor, props: EditorProps, old: EditorProps =
   if (props.options !== old.options && old.options && props.options) {
     editor.options(props.options);
   }
-  for (const name of channelNames) {
-    const prop = handlerProp(name);
-    const handler = props[prop];
-    const previous = old[prop];
-    if (handler === previous) continue;
-    const channel = editor.event[name] as { add(h: unknown): unknown; remove(h: unknown): void };
-    if (typeof previous === 'function') channel.remove(previous);
-    if (typeof handler === 'function') channel.add(handler);
-  }
+  for (const name of channelNames) swapHandler(editor, name, props, old);
+}
+
+function swapHandler<N extends EditorEventName>(
+  editor: Editor,
+  name: N,
+  props: EditorProps,
+  old: EditorProps,
+): void {
+  const prop = handlerProp(name);
+  const handler = props[prop] as EditorHandler<N> | undefined;
+  const previous = old[prop] as EditorHandler<N> | undefined;
+  if (handler === previous) return;
+  if (typeof previous === 'function') editor.off(name, previous);
+  if (typeof handler === 'function') editor.on(name, handler);
 }
 
 function isPasteTool(tool: Tool): boolean {

@@ -26,5 +26,6 @@ export { SGroupForest } from './sgroupforest';
 export type { SGroupRelations } from './sgroupforest';
 export { Struct } from './struct';
 export type { CoordBox } from './struct';
-export { getComponents, defineRxnFragmentTypeForAtomset, rxnMerge } from './reaction';
+export { getComponents, defineRxnFragmentTypeForAtomset } from './reaction';
+export { rxnMerge } from './reaction-merge';
 export type { ReactionComponents } from './reaction';

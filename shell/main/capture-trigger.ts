@@ -1,7 +1,6 @@
 import type { CaptureResult } from '../messages';
 import { alive, log, notifyMain, type ShellContext } from './context';
 import { holdEscape, releaseEscape } from './shortcuts';
-import { openTipWindow } from './windows';
 import { captureSizeLimit, deniedCaptureAbortMs } from './settings';
 
 function clearDeniedAbort(ctx: ShellContext): void {
@@ -34,7 +33,7 @@ export function handleScreenShots(ctx: ShellContext): void {
   holdEscape(ctx);
   notifyMain(ctx, 'captureStarted');
   if (access !== 'denied') return;
-  openTipWindow(ctx);
+  ctx.steps.openTipWindow();
   // Ends only the capture it was started for, not a later one.
   state.deniedAbort = platform.clock.setTimeout(() => {
     state.deniedAbort = undefined;

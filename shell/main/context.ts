@@ -40,6 +40,15 @@ export interface ShellContext {
   readonly state: ShellState;
   readonly capture: CaptureController;
   readonly menus: ShellMenus;
+  /** Steps handed in by the start-up, so the modules that call them need not import each other. */
+  readonly steps: ShellSteps;
+}
+
+export interface ShellSteps {
+  /** The capture start sequence (capture key, menus, pages). */
+  startCapture(): void;
+  /** The tip window shown when screen access is denied. */
+  openTipWindow(): void;
 }
 
 export function initialState(): ShellState {

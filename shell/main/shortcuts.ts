@@ -1,6 +1,5 @@
 import type { OperatingSystem } from '../platform/port';
 import { alive, log, type ShellContext } from './context';
-import { handleScreenShots } from './capture-trigger';
 import { defaultCaptureKey } from './settings';
 
 export const escapeAccelerator = 'Esc';
@@ -26,7 +25,7 @@ export function registerShortCut(ctx: ShellContext, given: string): void {
   const accelerator = captureAccelerator(os, key);
   if (!accelerator) return;
   if (!shortcuts.isRegistered(accelerator)) {
-    shortcuts.register(accelerator, () => handleScreenShots(ctx));
+    shortcuts.register(accelerator, () => ctx.steps.startCapture());
   }
   log(ctx, accelerator, shortcuts.isRegistered(accelerator) ? 'registered' : 'not registered');
 }

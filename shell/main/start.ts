@@ -12,6 +12,7 @@ import {
   createWindow,
   ensureSafeQuitAndInstall,
   exitNow,
+  openTipWindow,
   showFloatingFromTray,
 } from './windows';
 
@@ -36,6 +37,10 @@ export function startShell(platform: Platform, settings: ShellSettings): Running
       floating: () => showFloatingFromTray(ctx),
       exit: () => exitNow(ctx),
     }),
+    steps: {
+      startCapture: () => handleScreenShots(ctx),
+      openTipWindow: () => openTipWindow(ctx),
+    },
   };
   const { menus } = ctx;
   const { app } = platform;

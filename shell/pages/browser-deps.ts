@@ -1,4 +1,3 @@
-import { serviceBase } from '../../src/config';
 import type { ConnectivityStatus } from '../messages';
 import '../messages/globals';
 import { probeURL, type StatusRequest } from './connectivity-probe';
@@ -18,7 +17,8 @@ export function sendConnectivity(status: ConnectivityStatus): void {
   globalThis.quorvexShell?.send('connectivityChanged', status);
 }
 
-export function browserDeps(): PageScriptDeps {
+/** The service base comes from the page's entry script, which owns the build settings. */
+export function browserDeps(serviceBase: string): PageScriptDeps {
   return {
     window,
     probeUrl: probeURL(serviceBase),
@@ -29,4 +29,6 @@ export function browserDeps(): PageScriptDeps {
 }
 
 /** The chemistry-toolkit service base the hidden editor frame is given. */
-export const toolkitBase: string = import.meta.env.VITE_TOOLKIT_URL || serviceBase;
+export function toolkitBase(serviceBase: string): string {
+  return import.meta.env.VITE_TOOLKIT_URL || serviceBase;
+}

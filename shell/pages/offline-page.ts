@@ -1,5 +1,9 @@
+import { serviceBase } from '../../src/config';
 import { browserDeps } from './browser-deps';
 import { startOfflinePage } from './page-scripts';
 import './offline.css';
 
-startOfflinePage({ ...browserDeps(), reloadButton: document.getElementById('reload_btn') });
+startOfflinePage({
+  ...browserDeps(serviceBase),
+  reloadButton: document.getElementById('reload_btn'),
+});

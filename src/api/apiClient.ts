@@ -1,6 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse, type Method } from 'axios';
 import qs from 'qs';
 import { hostConfig, packageInfo } from '../config';
+import type { IdentityHeaderName } from './apiPaths';
 import { codeOf, serviceCodes } from './envelope';
 import { uploadProgress, type UploadProgress } from './progress';
 
@@ -46,7 +47,10 @@ export interface ApiClientDeps {
 }
 
 /** The seven identification headers, in the service's exact forms. */
-export function identityHeaders(token: string, deviceId: string): Record<string, string> {
+export function identityHeaders(
+  token: string,
+  deviceId: string,
+): Record<IdentityHeaderName, string> {
   return {
     sessionid: token,
     uuid: deviceId,

@@ -5,7 +5,8 @@ import { createApiClient } from './apiClient';
 import { createReloginPrompt } from './relogin';
 
 export * from './apiClient';
-export * from './apiUrls';
+export * from './apiPaths';
+export { apiUrls, apiUrlsFor } from './apiUrls';
 export * from './envelope';
 export * from './progress';
 export * from './relogin';

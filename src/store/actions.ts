@@ -1,67 +1,42 @@
 import type { UploadProgress } from '../api/progress';
 import {
-  assistTypes,
-  extractionTypes,
-  historyTypes,
-  loginTypes,
-  molecularTypes,
-  sidebarTypes,
-  type AppAction,
+  assistAction,
+  extractionAction,
+  historyAction,
+  loginAction,
+  molecularAction,
+  sidebarAction,
 } from './actionTypes';
 import type { Row } from './types';
 
 // Plain action creators; each returns one action.
-export const setCurrentTab = (currentTab: string): AppAction => ({
-  type: sidebarTypes.SET_CURRENT_TAB,
-  payload: { currentTab },
-});
+export const setCurrentTab = (currentTab: string) =>
+  sidebarAction('SET_CURRENT_TAB', { currentTab });
 
-export const readAllNotifications = (): AppAction => ({
-  type: assistTypes.UPDATE_UNREADCOUNT,
-  payload: { unreadCount: 0 },
-});
+export const readAllNotifications = () => assistAction('UPDATE_UNREADCOUNT', { unreadCount: 0 });
 
-export const isInvitationCodeValid = (valid: boolean): AppAction => ({
-  type: loginTypes.UPDATE_INVITATION_VALID,
-  payload: { valid },
-});
+export const isInvitationCodeValid = (valid: boolean) =>
+  loginAction('UPDATE_INVITATION_VALID', { valid });
 
-export const setLoading = (loading: boolean): AppAction => ({
-  type: molecularTypes.SET_LOADING,
-  payload: { loading, molecularData: null },
-});
+export const setLoading = (loading: boolean) =>
+  molecularAction('SET_LOADING', { loading, molecularData: null });
 
-export const updatePreviewImage = (imageUrl: string): AppAction => ({
-  type: molecularTypes.UPDATE_PREVIEW_IMAGE,
-  payload: { imageUrl },
-});
+export const updatePreviewImage = (imageUrl: string) =>
+  molecularAction('UPDATE_PREVIEW_IMAGE', { imageUrl });
 
-export const updateRecognitionInfo = (baseInfo: Row): AppAction => ({
-  type: molecularTypes.UPDATE_BASE_INFO,
-  payload: { baseInfo: { ...baseInfo } },
-});
+export const updateRecognitionInfo = (baseInfo: Row) =>
+  molecularAction('UPDATE_BASE_INFO', { baseInfo: { ...baseInfo } });
 
-export const updateHistoryInfo = (baseInfo: Row): AppAction => ({
-  type: historyTypes.UPDATE_BASE_INFO,
-  payload: { baseInfo: { ...baseInfo } },
-});
+export const updateHistoryInfo = (baseInfo: Row) =>
+  historyAction('UPDATE_BASE_INFO', { baseInfo: { ...baseInfo } });
 
-export const setSelectedMolecular = (selectedMolecular: Row | null): AppAction => ({
-  type: historyTypes.SET_SELECTED_MOLECULAR,
-  payload: { selectedMolecular },
-});
+export const setSelectedMolecular = (selectedMolecular: Row | null) =>
+  historyAction('SET_SELECTED_MOLECULAR', { selectedMolecular });
 
-export const addItem = (item: Row): AppAction => ({
-  type: extractionTypes.ADD_EXTRACTION_ITEM,
-  payload: { item },
-});
+export const addItem = (item: Row) => extractionAction('ADD_EXTRACTION_ITEM', { item });
 
-export const updateItem = (item: Row, taskId: unknown): AppAction => ({
-  type: extractionTypes.UPDATE_EXTRACTION_ITEM,
-  payload: { item, taskId },
-});
+export const updateItem = (item: Row, taskId: unknown) =>
+  extractionAction('UPDATE_EXTRACTION_ITEM', { item, taskId });
 
-export const updateProgress = (progress: UploadProgress): AppAction => ({
-  type: extractionTypes.UPDATE_EXTRACTION_ITEM_PROGRESS,
-  payload: { progress },
-});
+export const updateProgress = (progress: UploadProgress) =>
+  extractionAction('UPDATE_EXTRACTION_ITEM_PROGRESS', { progress });

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../api/apiClient';
-import type { ApiKey } from '../api/apiUrls';
+import type { ApiKey } from '../api/apiPaths';
 import type { StorageKey } from '../storage/keys';
 import type { UserRecordStore } from '../storage/userRecord';
 import type { ExpiringStorage } from '../storage/expiringStorage';

@@ -1,4 +1,5 @@
-import { Atom, Bond, Struct, Vec2 } from '../../../molvane/model';
+import { Vec2, type Struct } from '../../../molvane/model';
+import { hexLattice } from '../editor/lattice';
 import { deleteSelection, moveSelection } from '../../../molvane/editor/builders';
 import type { EditAction } from '../../../molvane/editor/actions';
 import type { Mirror } from '../../../molvane/editor/operations';
@@ -9,41 +10,11 @@ import type { Mirror } from '../../../molvane/editor/operations';
 
 /** A honeycomb of fused hexagons with about `target` atoms, atoms numbered row by row. */
 export function honeycomb(target: number): Struct {
-  const struct = new Struct();
-  const cols = Math.max(2, Math.round(Math.sqrt(target / 2)));
-  const rows = Math.max(2, Math.round(target / 2 / cols));
-  const ids = new Map<string, number>();
-  const bonds = new Set<string>();
-  const w = Math.sqrt(3);
-  const atomAt = (p: Vec2): number => {
-    const key = `${Math.round(p.x * 1000)},${Math.round(p.y * 1000)}`;
-    let id = ids.get(key);
-    if (id === undefined) {
-      id = struct.atoms.add(new Atom({ label: ids.size % 7 === 3 ? 'N' : 'C', pp: p }));
-      ids.set(key, id);
-    }
-    return id;
-  };
-  for (let r = 0; r < rows; r++)
-    for (let c = 0; c < cols; c++) {
-      const centre = new Vec2(c * w + (r % 2) * (w / 2), r * 1.5);
-      const ring: number[] = [];
-      for (let k = 0; k < 6; k++) {
-        const a = Math.PI / 6 + (k * Math.PI) / 3;
-        ring.push(atomAt(centre.add(new Vec2(Math.cos(a), Math.sin(a)))));
-      }
-      for (let k = 0; k < 6; k++) {
-        const [a, b] = [ring[k], ring[(k + 1) % 6]];
-        const key = a < b ? `${a}-${b}` : `${b}-${a}`;
-        if (bonds.has(key)) continue;
-        bonds.add(key);
-        struct.bonds.add(new Bond({ begin: a, end: b, type: k % 2 ? 1 : 2 }));
-      }
-    }
-  struct.initHalfBonds();
-  struct.initNeighbors();
-  struct.markFragments();
-  return struct;
+  return hexLattice(target, {
+    label: (i) => (i % 7 === 3 ? 'N' : 'C'),
+    bondType: (_r, _c, k) => (k % 2 ? 1 : 2),
+    prepared: true,
+  }).struct;
 }
 
 /** Medians: each step alone, and the update pass that follows it (median over the three). */

@@ -6,6 +6,7 @@ import { ethanol } from '../../render/__tests__/fixtures';
 import { EditAction } from '../actions';
 import { setAtomAttrs } from '../builders';
 import { syncProps, type EditorSelection } from '../editor';
+import type { ToolName } from '../tools/table';
 import { EditorHarness, runScript } from '../harness/editor-harness';
 import type { Tool } from '../tools/tool';
 import { benzene, chain3, ethane } from './structures';
@@ -133,7 +134,7 @@ describe('a structure load cancels the current gesture first', () => {
   ])('%s leaves no trace in the history', (_, tool, opts, script) => {
     const h = new EditorHarness().load(chain3());
     const old = h.dump();
-    h.editor.tool(tool, typeof opts === 'function' ? opts() : opts);
+    h.editor.tool(tool as ToolName, typeof opts === 'function' ? opts() : opts);
     runScript(h, script);
     expect(h.struct().atoms.size).toBeGreaterThan(3);
     h.editor.struct(ethanol());
@@ -287,8 +288,8 @@ describe('pointer routing', () => {
 
   it('an unknown tool or event name is refused', () => {
     const h = new EditorHarness().load(chain3());
-    expect(() => h.editor.tool('lasso')).toThrow('Unknown tool "lasso"');
-    expect(() => h.editor.on('wheel' as never, () => undefined)).toThrow(
+    expect(() => h.editor.tool('lasso' as ToolName)).toThrow('Unknown tool "lasso"');
+    expect(() => h.editor.on('wheel' as never as 'click', () => undefined)).toThrow(
       'Unknown editor event "wheel"',
     );
   });
@@ -363,7 +364,7 @@ describe('a gesture that leaves the canvas', () => {
     it.each(endings)('is dropped by %s', (__, end) => {
       const h = new EditorHarness().load(fixture());
       const before = h.dump();
-      const t = h.editor.tool(tool, opts());
+      const t = h.editor.tool(tool as ToolName, opts());
       runScript(h, script);
       end(h);
       expect(h.dump()).toEqual(before);
@@ -371,7 +372,7 @@ describe('a gesture that leaves the canvas', () => {
       expect(t?.dragCtx ?? null).toBeNull();
       expect((t as { line?: unknown }).line ?? null).toBeNull();
       // The next press starts afresh.
-      h.editor.tool(tool, opts());
+      h.editor.tool(tool as ToolName, opts());
       expect(h.dump()).toEqual(before);
     });
   });
@@ -395,7 +396,7 @@ describe('a gesture that leaves the canvas', () => {
     ['select', 'select', 'rectangle', 'down 2,0; move 3,1'],
   ])('%s: what the drag shows is recorded on leaving', (_, tool, opts, script) => {
     const h = new EditorHarness().load(chain3());
-    h.editor.tool(tool, opts);
+    h.editor.tool(tool as ToolName, opts);
     runScript(h, script);
     const shown = h.dump();
     h.leave();
@@ -413,7 +414,7 @@ describe('syncProps', () => {
     const onChange2 = (e: unknown): number => second.push(e);
     const props1 = {
       struct: ethanol(),
-      tool: 'atom',
+      tool: 'atom' as const,
       toolOpts: { label: 'N' },
       onChange: onChange1,
     };
@@ -506,7 +507,7 @@ describe('tools made without a gesture', () => {
     const h = new EditorHarness().load(chain3());
     const select = h.editor.tool('select', 'rectangle');
     h.editor.selection({ atoms: [0], bonds: [0] });
-    expect(h.editor.tool(name, opts)).toBeNull();
+    expect(h.editor.tool(name as ToolName, opts)).toBeNull();
     expect(h.editor.tool()).toBe(select);
   });
 });
@@ -578,7 +579,7 @@ describe('degenerate gestures', () => {
     ['eraser', 0, 'down 5,5; up 5,5', 0],
   ])('%s %j: %s', (tool, opts, script, entries) => {
     const h = new EditorHarness().load(tool === 'rotate' ? new Struct() : chain3());
-    h.editor.tool(tool, opts);
+    h.editor.tool(tool as ToolName, opts);
     expect(() => runScript(h, script)).not.toThrow();
     expect(h.editor.historySize().undo).toBe(entries);
     const after = h.dump();

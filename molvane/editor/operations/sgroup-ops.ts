@@ -79,13 +79,25 @@ export class SGroupDelete extends Operation {
   }
 }
 
-export class SGroupAtomAdd extends Operation {
-  override type = 'OpSGroupAtomAdd';
+/** An atom joining or leaving an S-group: the two share their record and invert into each other. */
+abstract class SGroupAtomMembership extends Operation {
   data: { sgid: number; aid: number };
   constructor(sgid: number, aid: number) {
     super();
     this.data = { sgid, aid };
   }
+
+  protected abstract opposite(sgid: number, aid: number): SGroupAtomMembership;
+
+  override invert(): Operation {
+    const inv = this.opposite(this.data.sgid, this.data.aid);
+    inv.data = this.data;
+    return inv;
+  }
+}
+
+export class SGroupAtomAdd extends SGroupAtomMembership {
+  override type = 'OpSGroupAtomAdd';
 
   override execute(rs: Mirror): void {
     const struct = rs.molecule;
@@ -98,20 +110,13 @@ export class SGroupAtomAdd extends Operation {
     atomRule(rs, aid, 0);
   }
 
-  override invert(): Operation {
-    const inv = new SGroupAtomRemove(this.data.sgid, this.data.aid);
-    inv.data = this.data;
-    return inv;
+  protected override opposite(sgid: number, aid: number): SGroupAtomMembership {
+    return new SGroupAtomRemove(sgid, aid);
   }
 }
 
-export class SGroupAtomRemove extends Operation {
+export class SGroupAtomRemove extends SGroupAtomMembership {
   override type = 'OpSGroupAtomRemove';
-  data: { sgid: number; aid: number };
-  constructor(sgid: number, aid: number) {
-    super();
-    this.data = { sgid, aid };
-  }
 
   override execute(rs: Mirror): void {
     const { sgid, aid } = this.data;
@@ -121,10 +126,8 @@ export class SGroupAtomRemove extends Operation {
     atomRule(rs, aid, 0);
   }
 
-  override invert(): Operation {
-    const inv = new SGroupAtomAdd(this.data.sgid, this.data.aid);
-    inv.data = this.data;
-    return inv;
+  protected override opposite(sgid: number, aid: number): SGroupAtomMembership {
+    return new SGroupAtomAdd(sgid, aid);
   }
 }
 

@@ -1,5 +1,5 @@
 import type { Editor } from '../editor';
-import type { ClosestItem } from './engine';
+import type { ClosestItem } from '../hit';
 import { ignoreCancel } from './preview';
 import type { Tool } from './tool';
 

@@ -1,13 +1,13 @@
 import type { Editor } from '../editor';
-import { calcAngle, calcNewAtomPos, degrees, fracAngle } from '../../render/angleUtil';
+import { calcAngle, calcNewAtomPos, degrees, fracAngle } from '../../render';
 import {
   addAtomInNewFragment,
   addBond,
   setAtomAttrs,
-  type AtomAttrsInput,
-  type ClosestItem,
-} from './engine';
-import { dropGesture, dropMessage, showPreview, undoPreview } from './preview';
+  type AttrRecord as AtomAttrsInput,
+} from '../builders';
+import type { ClosestItem } from '../hit';
+import { dropGesture, releaseGesture, showPreview, undoPreview } from './preview';
 import type { DragCtx, Tool } from './tool';
 import type { Vec2 } from '../../model';
 
@@ -59,17 +59,11 @@ class AtomTool implements Tool {
 
   mouseup(event: MouseEvent): void {
     const editor = this.editor;
-    const ctx = this.dragCtx;
-    if (!ctx) return;
-    this.dragCtx = null;
-    const rs = editor.render.ctab;
-    if (ctx.action) editor.update(ctx.action);
-    else if (ctx.item) editor.update(setAtomAttrs(rs, ctx.item.id, this.atomProps, true));
-    else {
-      const pos = editor.render.page2obj(event);
-      editor.update(addAtomInNewFragment(rs, pos, this.atomProps));
-    }
-    dropMessage(editor);
+    releaseGesture(editor, this, (ctx) => {
+      const rs = editor.render.ctab;
+      if (ctx.item) return setAtomAttrs(rs, ctx.item.id, this.atomProps, true);
+      return addAtomInNewFragment(rs, editor.render.page2obj(event), this.atomProps);
+    });
   }
 
   cancel(): void {

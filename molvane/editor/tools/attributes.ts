@@ -1,14 +1,15 @@
 import { Atom, elementMap, RGroup } from '../../model';
 import type { Editor } from '../editor';
+import type { AttachRecord, RGroupLabelRequest } from '../editor-requests';
 import {
   addAtomInNewFragment,
   setAtomAttrs,
   setRGroupAttrs,
   setRGroupFragment,
   updateIfThen,
-  type AtomAttrsInput,
-  type ClosestItem,
-} from './engine';
+  type AttrRecord as AtomAttrsInput,
+} from '../builders';
+import type { ClosestItem } from '../hit';
 import { ignoreCancel } from './preview';
 import type { Tool } from './tool';
 
@@ -65,12 +66,12 @@ class RGroupAtomTool extends AtomHoverTool {
     const pos = editor.render.page2obj(event);
     const atom = ci ? editor.render.ctab.molecule.atoms.get(ci.id)! : null;
     const oldLabel = atom ? atom.label : 'R#';
-    const request = {
+    const request: RGroupLabelRequest = {
       label: 'R#',
       rglabel: atom ? (atom.rglabel ?? 0) : 0,
       fragId: atom ? atom.fragment : null,
     };
-    editor.request<AtomAttrsInput>('elementEdit', request).then((answer) => {
+    editor.request('elementEdit', request).then((answer) => {
       const rs = editor.render.ctab;
       const attrs: AtomAttrsInput = { ...Atom.attrlist, ...answer };
       if (!atom) {
@@ -106,24 +107,20 @@ class RGroupFragmentTool implements Tool {
     const struct = editor.render.ctab.molecule;
     if (ci.map === 'frags') {
       const old = RGroup.findRGroupByFragment(struct.rgroups, ci.id);
-      editor
-        .request<{ label: number | null }>('rgroupEdit', { label: old, fragId: ci.id })
-        .then((answer) => {
-          const rs = editor.render.ctab;
-          const moved = setRGroupFragment(rs, answer.label, ci.id);
-          // Conditions name an R-group only when the fragment had one.
-          const conditions = old !== null ? updateIfThen(rs, answer.label ?? 0, old) : null;
-          editor.update(conditions ? conditions.mergeWith(moved) : moved);
-        }, ignoreCancel);
+      editor.request('rgroupEdit', { label: old, fragId: ci.id }).then((answer) => {
+        const rs = editor.render.ctab;
+        const moved = setRGroupFragment(rs, answer.label, ci.id);
+        // Conditions name an R-group only when the fragment had one.
+        const conditions = old !== null ? updateIfThen(rs, answer.label ?? 0, old) : null;
+        editor.update(conditions ? conditions.mergeWith(moved) : moved);
+      }, ignoreCancel);
     } else if (ci.map === 'rgroups') {
       const rg = struct.rgroups.get(ci.id)!;
-      editor
-        .request<Record<string, unknown>>('rgroupEdit', { label: ci.id, ...rg.getAttrs() })
-        .then((answer) => {
-          const attrs = { ...answer };
-          delete attrs.label;
-          editor.update(setRGroupAttrs(editor.render.ctab, ci.id, attrs));
-        }, ignoreCancel);
+      editor.request('rgroupEdit', { label: ci.id, ...rg.getAttrs() }).then((answer) => {
+        const attrs = { ...answer };
+        delete attrs.label;
+        editor.update(setRGroupAttrs(editor.render.ctab, ci.id, attrs));
+      }, ignoreCancel);
     }
   }
 
@@ -139,17 +136,14 @@ class APointTool extends AtomHoverTool {
     if (!ci || ci.map !== 'atoms') return;
     editor.hover(null);
     const atom = editor.render.ctab.molecule.atoms.get(ci.id)!;
-    editor.request<AtomAttrsInput>('elementEdit', { attpnt: atom.attpnt }).then((answer) => {
+    editor.request('elementEdit', { attpnt: atom.attpnt }).then((answer) => {
       if (answer.attpnt === atom.attpnt) return;
       editor.update(setAtomAttrs(editor.render.ctab, ci.id, answer, false));
     }, ignoreCancel);
   }
 }
 
-export interface AttachRecord {
-  atomid: number;
-  bondid: number;
-}
+export type { AttachRecord };
 
 class AttachTool implements Tool {
   ci: ClosestItem | null = null;

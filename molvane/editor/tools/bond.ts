@@ -1,15 +1,15 @@
 import { Vec2 } from '../../model';
 import type { Editor } from '../editor';
-import { calcNewAtomPos } from '../../render/angleUtil';
+import { calcNewAtomPos } from '../../render';
 import {
   addBond,
   changeBondOnClick,
   setBondAttrs,
-  type AtomAttrsInput,
-  type ClosestItem,
-} from './engine';
+  type AttrRecord as AtomAttrsInput,
+} from '../builders';
+import type { ClosestItem } from '../hit';
 import { dragDegrees } from './atom';
-import { dropGesture, dropMessage, showPreview, undoPreview } from './preview';
+import { dropGesture, releaseGesture, showPreview, undoPreview } from './preview';
 import type { DragCtx, Tool } from './tool';
 
 /** Closer than this to the press, a drag to a new atom shows no bond yet. */
@@ -67,32 +67,19 @@ class BondTool implements Tool {
 
   mouseup(event: MouseEvent): void {
     const editor = this.editor;
-    const ctx = this.dragCtx;
-    if (!ctx) return;
-    this.dragCtx = null;
-    const rs = editor.render.ctab;
-    if (ctx.action) {
-      editor.update(ctx.action);
-    } else if (ctx.item?.map === 'atoms') {
-      editor.update(addBond(rs, this.bondProps, ctx.item.id)[0]);
-    } else if (ctx.item?.map === 'bonds') {
-      const bond = rs.molecule.bonds.get(ctx.item.id)!;
-      editor.update(changeBondOnClick(rs, ctx.item.id, bond, { ...this.bondProps }));
-    } else {
+    releaseGesture(editor, this, (ctx) => {
+      const rs = editor.render.ctab;
+      if (ctx.item?.map === 'atoms') return addBond(rs, this.bondProps, ctx.item.id)[0];
+      if (ctx.item?.map === 'bonds') {
+        const bond = rs.molecule.bonds.get(ctx.item.id)!;
+        return changeBondOnClick(rs, ctx.item.id, bond, { ...this.bondProps });
+      }
       const pos = editor.render.page2obj(event);
       const single = (this.bondProps.type ?? 1) === 1;
       const half = new Vec2(0.5, 0).rotate(single ? -Math.PI / 6 : 0);
-      const [action] = addBond(
-        rs,
-        this.bondProps,
-        this.atomProps,
-        this.atomProps,
-        pos.sub(half),
-        pos.add(half),
-      );
-      editor.update(action);
-    }
-    dropMessage(editor);
+      const props = this.atomProps;
+      return addBond(rs, this.bondProps, props, props, pos.sub(half), pos.add(half))[0];
+    });
   }
 
   cancel(): void {

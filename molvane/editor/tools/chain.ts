@@ -1,7 +1,8 @@
 import { Vec2 } from '../../model';
 import type { Editor } from '../editor';
-import { calcAngle, fracAngle } from '../../render/angleUtil';
-import { chainAction, changeBondOnClick, type ClosestItem } from './engine';
+import { calcAngle, fracAngle } from '../../render';
+import { chainAction, changeBondOnClick } from '../builders';
+import type { ClosestItem } from '../hit';
 import { dropGesture, dropMessage, hoverFuse, showPreview, undoPreview, withFuse } from './preview';
 import type { DragCtx, Tool } from './tool';
 

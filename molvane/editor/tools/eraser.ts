@@ -4,11 +4,11 @@ import {
   deleteSelection,
   deleteSGroupAction,
   deleteShape,
-  EditAction,
-  operationTable,
   splitFragment,
-  type ClosestItem,
-} from './engine';
+} from '../builders';
+import { EditAction } from '../actions';
+import { operationTable } from '../operations';
+import type { ClosestItem } from '../hit';
 import { LassoHelper } from './lasso';
 import { isEmptySelection, type SelectionRecord } from './selection';
 import type { Tool } from './tool';

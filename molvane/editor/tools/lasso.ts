@@ -1,8 +1,5 @@
-import { Vec2 } from '../../model';
-import type { Struct } from '../../model';
-import { drawPrimitives } from '../../render/draw';
-import type { RenderOptions } from '../../render/options';
-import type { Paper, PaperItem } from '../../render/paper';
+import { Vec2, type Struct } from '../../model';
+import { drawPrimitives, type Paper, type PaperItem, type RenderOptions } from '../../render';
 
 /** What a stroke needs of the render structure: the model and the drawn flags. */
 export interface StrokeSource {

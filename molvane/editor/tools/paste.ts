@@ -1,6 +1,8 @@
 import { Vec2, type Struct } from '../../model';
 import type { Editor } from '../editor';
-import { pasteStruct, type ClosestItem, type EditAction, type MergeItems } from './engine';
+import { pasteStruct, type FuseItems as MergeItems } from '../builders';
+import type { ClosestItem } from '../hit';
+import type { EditAction } from '../actions';
 import { hoverFuse, withFuse } from './preview';
 import type { Tool } from './tool';
 

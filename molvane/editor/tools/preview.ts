@@ -1,6 +1,7 @@
 import type { Editor } from '../editor';
-import { findFuseCandidates } from '../builders';
-import { EditAction, fuseItems, mergeHoverItem, type MergeItems } from './engine';
+import { EditAction } from '../actions';
+import { findFuseCandidates, fuseItems, type FuseItems as MergeItems } from '../builders';
+import { mergeHoverItem } from '../hit';
 import type { DragCtx } from './tool';
 
 /** Takes the shown preview back; the structure is as before the gesture's last move. */
@@ -51,6 +52,28 @@ export function dropGesture(editor: Editor, tool: { dragCtx?: DragCtx | null }):
   tool.dragCtx = null;
   editor.hover(null);
   editor.render.update();
+  dropMessage(editor);
+}
+
+/** Takes the running gesture's drag context off the tool; null when none runs. */
+export function takeGesture<C extends DragCtx>(tool: { dragCtx?: C | null }): C | null {
+  const ctx = tool.dragCtx ?? null;
+  if (ctx) tool.dragCtx = null;
+  return ctx;
+}
+
+/**
+ * The release that ends a press or drag: the preview is recorded, or, when the
+ * pointer did not drag, the click's own action; then the message line is cleared.
+ */
+export function releaseGesture<C extends DragCtx>(
+  editor: Editor,
+  tool: { dragCtx?: C | null },
+  click: (ctx: C) => EditAction,
+): void {
+  const ctx = takeGesture(tool);
+  if (!ctx) return;
+  editor.update(ctx.action ?? click(ctx));
   dropMessage(editor);
 }
 

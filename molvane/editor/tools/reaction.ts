@@ -1,8 +1,10 @@
 import type { ReactionComponents, Struct, Vec2 } from '../../model';
 import type { Editor } from '../editor';
-import { drawPrimitives } from '../../render/draw';
-import type { PaperItem } from '../../render/paper';
-import { EditAction, moveSelection, operationTable, type ClosestItem } from './engine';
+import { drawPrimitives, type PaperItem } from '../../render';
+import { EditAction } from '../actions';
+import { moveSelection } from '../builders';
+import { operationTable } from '../operations';
+import type { ClosestItem } from '../hit';
 import { toPaper } from './lasso';
 import { undoPreview } from './preview';
 import type { SelectionRecord } from './selection';

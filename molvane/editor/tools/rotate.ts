@@ -1,7 +1,8 @@
 import { Vec2 } from '../../model';
 import type { Editor } from '../editor';
-import { calcAngle, degrees, fracAngle } from '../../render/angleUtil';
-import { flipItems, rotateItems, type ClosestItem } from './engine';
+import { calcAngle, degrees, fracAngle } from '../../render';
+import { flipItems, rotateItems } from '../builders';
+import type { ClosestItem } from '../hit';
 import { dropMessage, hoverFuse, showPreview, undoPreview, withFuse } from './preview';
 import { fragmentSelection } from './select';
 import type { SelectionRecord } from './selection';

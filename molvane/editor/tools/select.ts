@@ -1,12 +1,7 @@
 import type { Editor } from '../editor';
-import { calcAngle, degrees } from '../../render/angleUtil';
-import {
-  moveSelection,
-  setAtomAttrs,
-  setBondAttrs,
-  type AtomAttrsInput,
-  type ClosestItem,
-} from './engine';
+import { calcAngle, degrees } from '../../render';
+import { moveSelection, setAtomAttrs, setBondAttrs } from '../builders';
+import type { ClosestItem } from '../hit';
 import { LassoHelper } from './lasso';
 import { dropMessage, hoverFuse, ignoreCancel, undoPreview, withFuse } from './preview';
 import { editSGroup } from './sgroup';
@@ -162,12 +157,12 @@ class SelectTool implements Tool {
     const struct = editor.render.ctab.molecule;
     if (ci.map === 'atoms') {
       editor.selection({ atoms: [ci.id] });
-      editor.request<AtomAttrsInput>('elementEdit', struct.atoms.get(ci.id)).then((attrs) => {
+      editor.request('elementEdit', struct.atoms.get(ci.id)!).then((attrs) => {
         editor.update(setAtomAttrs(editor.render.ctab, ci.id, attrs, false));
       }, ignoreCancel);
     } else if (ci.map === 'bonds') {
       editor.selection({ bonds: [ci.id] });
-      editor.request<AtomAttrsInput>('bondEdit', struct.bonds.get(ci.id)).then((attrs) => {
+      editor.request('bondEdit', struct.bonds.get(ci.id)!).then((attrs) => {
         editor.update(setBondAttrs(editor.render.ctab, ci.id, attrs, false));
       }, ignoreCancel);
     } else {

@@ -1,5 +1,6 @@
 import type { Struct } from '../../model';
 import type { Editor } from '../editor';
+import type { SGroupDialogResult } from '../editor-requests';
 import {
   bondsAdjacent,
   bondsInsideAtoms,
@@ -7,9 +8,9 @@ import {
   deleteSGroupAction,
   sgroupActionForContext,
   sgroupContextOf,
-  type ClosestItem,
-  type RenderStructLike,
-} from './engine';
+} from '../builders';
+import type { ClosestItem } from '../hit';
+import type { RenderStruct as RenderStructLike } from '../../render';
 import { LassoHelper } from './lasso';
 import { ignoreCancel } from './preview';
 import type { SelectionRecord } from './selection';
@@ -19,10 +20,7 @@ export const sgroupToolMaps = ['atoms', 'bonds', 'sgroups', 'sgroupData'] as con
 
 export const OVERLAP_ERROR = 'Partial S-group overlapping is not allowed.';
 
-export interface SGroupDialogResult {
-  type: string;
-  attrs: Record<string, unknown> & { context?: string };
-}
+export type { SGroupDialogResult };
 
 /** The context of an existing S-group's atoms. */
 export function sgroupAtomsContext(rs: RenderStructLike, atoms: number[]): string {
@@ -62,7 +60,7 @@ export function editSGroup(editor: Editor, sgid: number | null, type?: string): 
   const attrs = sg
     ? { ...sg.getAttrs(), context: sgroupAtomsContext(rs, sg.atoms) }
     : { context: sgroupContextOf(rs, selection) };
-  editor.request<SGroupDialogResult>(event, { type: sgType, attrs }).then((answer) => {
+  editor.request(event, { type: sgType, attrs }).then((answer) => {
     const rs = editor.render.ctab;
     const struct = rs.molecule;
     const atoms = selection.atoms ?? [];

@@ -1,13 +1,8 @@
 import type { SimpleObjectMode, Vec2 } from '../../model';
 import type { Editor } from '../editor';
-import {
-  addShape,
-  deleteShape,
-  moveSelection,
-  resizeShape,
-  type ClosestItem,
-  type EditAction,
-} from './engine';
+import { addShape, deleteShape, moveSelection, resizeShape } from '../builders';
+import type { ClosestItem } from '../hit';
+import type { EditAction } from '../actions';
 import { undoPreview } from './preview';
 import type { SelectionRecord } from './selection';
 import type { DragCtx, Tool } from './tool';

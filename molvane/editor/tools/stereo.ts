@@ -1,6 +1,7 @@
 import type { StereoFlag } from '../../model';
 import type { Editor } from '../editor';
-import { EditAction, setAtomAttrs, setFragmentStereoFlag } from './engine';
+import { EditAction } from '../actions';
+import { setAtomAttrs, setFragmentStereoFlag } from '../builders';
 import { ignoreCancel } from './preview';
 
 /** The stereo label that a fragment flag gives its stereo atoms. */
@@ -22,7 +23,7 @@ export function enhancedStereoTool(editor: Editor): null {
   if (wholeFragment) {
     const old = struct.frags.get(frid)?.enhancedStereoFlag ?? null;
     editor
-      .request<{ stereoFlag: StereoFlag | null }>('enhancedStereoEdit', {
+      .request('enhancedStereoEdit', {
         type: 'fragment',
         stereoFlag: old,
       })
@@ -43,7 +44,7 @@ export function enhancedStereoTool(editor: Editor): null {
   }
   const first = struct.atoms.get(stereoAtoms[0])!;
   editor
-    .request<string | null>('enhancedStereoEdit', { type: 'atoms', stereoLabel: first.stereoLabel })
+    .request('enhancedStereoEdit', { type: 'atoms', stereoLabel: first.stereoLabel })
     .then((label) => {
       const rs = editor.render.ctab;
       const labels = new EditAction();

@@ -1,17 +1,24 @@
 import { Vec2, type Struct } from '../../model';
 import type { Editor } from '../editor';
-import { calcAngle, fracAngle } from '../../render/angleUtil';
+import { calcAngle, fracAngle } from '../../render';
 import { dragDegrees } from './atom';
 import {
   templateOnAtom,
   templateOnBondEither,
   templateOnCanvas,
   type AromaticServices,
-  type ClosestItem,
-  type EditAction,
-  type ToolkitAnswer,
-} from './engine';
-import { dropGesture, dropMessage, hoverFuse, showPreview, undoPreview, withFuse } from './preview';
+} from '../builders';
+import type { ClosestItem } from '../hit';
+import type { EditAction } from '../actions';
+import {
+  dropGesture,
+  dropMessage,
+  hoverFuse,
+  showPreview,
+  takeGesture,
+  undoPreview,
+  withFuse,
+} from './preview';
 import type { DragCtx, Tool } from './tool';
 
 export interface TemplateOptions {
@@ -33,8 +40,8 @@ export interface TemplateRecord {
 /** The aromatise and dearomatise requests, answered by the editor interface. */
 function aromaticServices(editor: Editor): AromaticServices {
   return {
-    aromatize: (struct) => editor.request<ToolkitAnswer>('aromatizeStruct', struct),
-    dearomatize: (struct) => editor.request<ToolkitAnswer>('dearomatizeStruct', struct),
+    aromatize: (struct) => editor.request('aromatizeStruct', struct),
+    dearomatize: (struct) => editor.request('dearomatizeStruct', struct),
   };
 }
 
@@ -184,9 +191,8 @@ class TemplateTool implements Tool {
 
   mouseup(event: MouseEvent): void {
     const editor = this.editor;
-    const ctx = this.dragCtx;
+    const ctx = takeGesture(this);
     if (!ctx) return;
-    this.dragCtx = null;
     const rs = editor.render.ctab;
     const item = ctx.item;
     if (item?.map === 'bonds') {

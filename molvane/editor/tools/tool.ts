@@ -1,6 +1,8 @@
 import type { Vec2 } from '../../model';
 import type { Editor } from '../editor';
-import type { ClosestItem, EditAction, MergeItems } from './engine';
+import type { ClosestItem } from '../hit';
+import type { EditAction } from '../actions';
+import type { FuseItems as MergeItems } from '../builders';
 
 export type PointerHandler = (event: MouseEvent) => void;
 

@@ -11,8 +11,13 @@ import { createReloginPrompt, reloginText } from '../relogin';
 const computed = window.getComputedStyle.bind(window);
 vi.spyOn(window, 'getComputedStyle').mockImplementation((element) => computed(element));
 
+// The kit's open and close motions run on timers; let them end inside act so that no
+// late state update logs after the environment is torn down.
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
+
 afterEach(async () => {
   await act(async () => Modal.destroyAll());
+  await settle();
 });
 
 const shown = () =>
@@ -28,12 +33,14 @@ describe('re-login prompt with the control kit', () => {
     await act(async () => {
       Modal.confirm({ title: '', content: '更新提醒', okText: '立即更新' });
     });
+    await settle();
     await vi.waitFor(() => expect(shown().join()).toContain('更新提醒'));
     await act(async () => {
       prompt();
       prompt();
       prompt();
     });
+    await settle();
     await vi.waitFor(() => {
       const texts = shown();
       expect(texts).toHaveLength(1);

@@ -1,21 +1,16 @@
-import { assistTypes } from '../actionTypes';
-import type { AssistState, Row } from '../types';
+import { assistTypes, type AssistPayloads } from '../actionTypes';
+import type { AssistState } from '../types';
 import { createReducer } from './createReducer';
 
-export const assistReducer = createReducer<AssistState>(
+export const assistReducer = createReducer<AssistState, AssistPayloads>(
   () => ({ notificationsList: [], unreadCount: 0 }),
+  assistTypes,
   {
-    [assistTypes.getNotificationsSuccess]: (state, { notificationsList }) => ({
+    getNotificationsSuccess: (state, { notificationsList }) => ({ ...state, notificationsList }),
+    readNotifications: (state, { newNotificationsList }) => ({
       ...state,
-      notificationsList: notificationsList as Row[],
+      notificationsList: newNotificationsList,
     }),
-    [assistTypes.readNotifications]: (state, { newNotificationsList }) => ({
-      ...state,
-      notificationsList: newNotificationsList as Row[],
-    }),
-    [assistTypes.UPDATE_UNREADCOUNT]: (state, { unreadCount }) => ({
-      ...state,
-      unreadCount: unreadCount as number,
-    }),
+    UPDATE_UNREADCOUNT: (state, { unreadCount }) => ({ ...state, unreadCount }),
   },
 );

@@ -1,16 +1,27 @@
-import type { AppAction } from '../actionTypes';
+import type { SliceTypes } from '../actionTypes';
 
-type Handler<S> = (state: S, payload: Record<string, unknown>) => S;
+/** One handler per action of the slice, taking that action's payload. */
+export type SliceHandlers<S, T> = { [N in keyof T & string]: (state: S, payload: T[N]) => S };
 
-/** A reducer from a table of handlers by action type; others keep the slice. */
-export function createReducer<S>(initial: () => S, handlers: Record<string, Handler<S>>) {
-  return (state: S | undefined, action: AppAction | { type: string; payload?: unknown }): S => {
+/**
+ * A reducer from a table of handlers by action name; other actions keep the slice.
+ * A payload that is not an object reaches its handler as an empty record, so the
+ * handlers keep their own defaults for fields a caller left out.
+ */
+export function createReducer<S, T>(
+  initial: () => S,
+  types: SliceTypes<T>,
+  handlers: SliceHandlers<S, T>,
+) {
+  const byType = new Map<string, (state: S, payload: never) => S>();
+  for (const name of Object.keys(handlers) as (keyof T & string)[]) {
+    byType.set(types[name], handlers[name] as (state: S, payload: never) => S);
+  }
+  return (state: S | undefined, action: { type: string; payload?: unknown }): S => {
     const current = state ?? initial();
-    const handler = Object.prototype.hasOwnProperty.call(handlers, action.type)
-      ? handlers[action.type]
-      : undefined;
+    const handler = byType.get(action.type);
     if (!handler) return current;
-    const payload = (action as AppAction).payload;
-    return handler(current, payload && typeof payload === 'object' ? payload : {});
+    const payload = action.payload;
+    return handler(current, (payload && typeof payload === 'object' ? payload : {}) as never);
   };
 }

@@ -1,25 +1,14 @@
-import { creditTypes } from '../actionTypes';
-import type { CreditState, Row } from '../types';
+import { creditTypes, type CreditPayloads } from '../actionTypes';
+import type { CreditState } from '../types';
 import { createReducer } from './createReducer';
 
-export const creditReducer = createReducer<CreditState>(
+export const creditReducer = createReducer<CreditState, CreditPayloads>(
   () => ({ dailyTasksState: [], growTasksState: [], userCredits: 0, creditRecords: {} }),
+  creditTypes,
   {
-    [creditTypes.getDailyTasksState]: (state, { dailyTasksState }) => ({
-      ...state,
-      dailyTasksState: dailyTasksState as Row[],
-    }),
-    [creditTypes.getGrowTasksState]: (state, { growTasksState }) => ({
-      ...state,
-      growTasksState: growTasksState as Row[],
-    }),
-    [creditTypes.getCurrentCredit]: (state, { userCredits }) => ({
-      ...state,
-      userCredits: userCredits as number,
-    }),
-    [creditTypes.getCreditRecords]: (state, { creditRecords }) => ({
-      ...state,
-      creditRecords: creditRecords as Row,
-    }),
+    getDailyTasksState: (state, { dailyTasksState }) => ({ ...state, dailyTasksState }),
+    getGrowTasksState: (state, { growTasksState }) => ({ ...state, growTasksState }),
+    getCurrentCredit: (state, { userCredits }) => ({ ...state, userCredits }),
+    getCreditRecords: (state, { creditRecords }) => ({ ...state, creditRecords }),
   },
 );

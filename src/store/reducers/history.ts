@@ -1,26 +1,21 @@
-import { historyTypes } from '../actionTypes';
-import type { HistoryState, Row } from '../types';
+import { historyTypes, type HistoryPayloads } from '../actionTypes';
+import type { HistoryState } from '../types';
 import { createReducer } from './createReducer';
 
-export const historyReducer = createReducer<HistoryState>(
+export const historyReducer = createReducer<HistoryState, HistoryPayloads>(
   () => ({ historyList: [], collectionDirs: [], onClickDirname: 0, selectedMolecular: null }),
+  historyTypes,
   {
-    [historyTypes.UPDATE_HISTORY]: (state, { historyList }) => ({
+    UPDATE_HISTORY: (state, { historyList }) => ({ ...state, historyList }),
+    UPDATE_COLLECTION_DIRECTORY: (state, payload) => ({
       ...state,
-      historyList: historyList as Row[],
-    }),
-    [historyTypes.UPDATE_COLLECTION_DIRECTORY]: (state, payload) => ({
-      ...state,
-      collectionDirs: payload.collectionDirs as Row[],
+      collectionDirs: payload.collectionDirs,
       onClickDirname: payload.onClickDirname,
     }),
-    [historyTypes.UPDATE_BASE_INFO]: (state, { baseInfo }) => ({
+    UPDATE_BASE_INFO: (state, { baseInfo }) => ({ ...state, ...(baseInfo ?? {}) }),
+    SET_SELECTED_MOLECULAR: (state, { selectedMolecular }) => ({
       ...state,
-      ...((baseInfo as Row) ?? {}),
-    }),
-    [historyTypes.SET_SELECTED_MOLECULAR]: (state, { selectedMolecular }) => ({
-      ...state,
-      selectedMolecular: (selectedMolecular as Row) ?? null,
+      selectedMolecular: selectedMolecular ?? null,
     }),
   },
 );

@@ -1,8 +1,8 @@
-import { molecularTypes } from '../actionTypes';
-import type { MolecularState, Row } from '../types';
+import { molecularTypes, type MolecularPayloads } from '../actionTypes';
+import type { MolecularState } from '../types';
 import { createReducer } from './createReducer';
 
-export const molecularReducer = createReducer<MolecularState>(
+export const molecularReducer = createReducer<MolecularState, MolecularPayloads>(
   () => ({
     molecularData: {},
     count: 0,
@@ -13,38 +13,27 @@ export const molecularReducer = createReducer<MolecularState>(
     collectStatus: false,
     hasResult: true,
   }),
+  molecularTypes,
   {
-    [molecularTypes.UPDATE_MOLECULAR]: (state, payload) => ({
+    UPDATE_MOLECULAR: (state, payload) => ({
       ...state,
-      molecularData: payload.molecularData as Row,
-      collectStatus: payload.collectStatus as boolean,
-      hasResult: payload.hasResult as boolean,
+      molecularData: payload.molecularData,
+      collectStatus: payload.collectStatus,
+      hasResult: payload.hasResult,
     }),
-    [molecularTypes.EDIT_MOLECULAR]: (state, payload) => ({
+    EDIT_MOLECULAR: (state, payload) => ({
       ...state,
-      molecularData: payload.molecularData as Row,
+      molecularData: payload.molecularData,
       ...(payload.result === 1 ? { collectStatus: false } : {}),
     }),
-    [molecularTypes.UPDATE_EXTRACTION_COUNT]: (state, { count }) => ({
+    UPDATE_EXTRACTION_COUNT: (state, { count }) => ({ ...state, count }),
+    SET_LOADING: (state, { loading }) => ({ ...state, loading: Boolean(loading) }),
+    UPDATE_PREVIEW_IMAGE: (state, { imageUrl }) => ({ ...state, imageUrl }),
+    UPDATE_COLLECTION_DIRECTORY: (state, payload) => ({
       ...state,
-      count: count as number,
-    }),
-    [molecularTypes.SET_LOADING]: (state, { loading }) => ({
-      ...state,
-      loading: Boolean(loading),
-    }),
-    [molecularTypes.UPDATE_PREVIEW_IMAGE]: (state, { imageUrl }) => ({
-      ...state,
-      imageUrl: imageUrl as string,
-    }),
-    [molecularTypes.UPDATE_COLLECTION_DIRECTORY]: (state, payload) => ({
-      ...state,
-      collectionDirs: payload.collectionDirs as Row[],
+      collectionDirs: payload.collectionDirs,
       onClickDirname: payload.onClickDirname,
     }),
-    [molecularTypes.UPDATE_BASE_INFO]: (state, { baseInfo }) => ({
-      ...state,
-      ...((baseInfo as Row) ?? {}),
-    }),
+    UPDATE_BASE_INFO: (state, { baseInfo }) => ({ ...state, ...(baseInfo ?? {}) }),
   },
 );

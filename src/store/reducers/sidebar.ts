@@ -1,17 +1,12 @@
-import { sidebarTypes } from '../actionTypes';
-import type { SidebarState, UpgradeInfo } from '../types';
+import { sidebarTypes, type SidebarPayloads } from '../actionTypes';
+import type { SidebarState } from '../types';
 import { createReducer } from './createReducer';
 
-export const sidebarReducer = createReducer<SidebarState>(
+export const sidebarReducer = createReducer<SidebarState, SidebarPayloads>(
   () => ({ currentTab: 'molecular', upgradeInfo: {} }),
+  sidebarTypes,
   {
-    [sidebarTypes.SET_CURRENT_TAB]: (state, { currentTab }) => ({
-      ...state,
-      currentTab: currentTab as string,
-    }),
-    [sidebarTypes.UPDATE_UPGRADE_INFO]: (state, { upgradeInfo }) => ({
-      ...state,
-      upgradeInfo: (upgradeInfo as UpgradeInfo) ?? {},
-    }),
+    SET_CURRENT_TAB: (state, { currentTab }) => ({ ...state, currentTab }),
+    UPDATE_UPGRADE_INFO: (state, { upgradeInfo }) => ({ ...state, upgradeInfo: upgradeInfo ?? {} }),
   },
 );

@@ -2,7 +2,7 @@ import { packageInfo } from '../../config';
 import { codeOf, type Envelope } from '../../api/envelope';
 import { storageKeys } from '../../storage/keys';
 import { pickUserInfo, type LoginType } from '../../storage/userInfo';
-import { loginTypes } from '../actionTypes';
+import { loginAction, type AppAction, type LoginPayloads } from '../actionTypes';
 import type { StoreServices } from '../services';
 import type { StoreRequest } from '../thunk';
 
@@ -36,14 +36,14 @@ function storeLogin(
   loginType: LoginType,
   account: string,
   services: StoreServices,
-  dispatch: (action: { type: string; payload: Record<string, unknown> }) => unknown,
+  dispatch: (action: AppAction<LoginPayloads['loginSuccess']>) => unknown,
 ): void {
   if (codeOf(body) !== 200) return;
   const data = (body as Envelope).data;
   services.users.store(pickUserInfo(data));
   services.writeKey(storageKeys.loginType, loginType);
   services.writeKey(storageKeys.latestLoginAccount, account);
-  dispatch({ type: loginTypes.loginSuccess, payload: { userInfo: pickUserInfo(data) } });
+  dispatch(loginAction('loginSuccess', { userInfo: pickUserInfo(data) }));
 }
 
 export const login =

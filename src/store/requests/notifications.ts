@@ -1,6 +1,6 @@
 import { codeOf, type Envelope } from '../../api/envelope';
 import { storageKeys } from '../../storage/keys';
-import { assistTypes } from '../actionTypes';
+import { assistAction } from '../actionTypes';
 import type { StoreServices } from '../services';
 import type { StoreRequest } from '../thunk';
 import type { Row } from '../types';
@@ -29,7 +29,7 @@ export const getNotifications = (): StoreRequest => async (dispatch, _getState, 
       }
     }
     services.expiring.setItem(storageKeys.notificationsSet, merged);
-    dispatch({ type: assistTypes.getNotificationsSuccess, payload: { notificationsList: data } });
+    dispatch(assistAction('getNotificationsSuccess', { notificationsList: data as Row[] }));
     return body;
   }
   if (!Array.isArray(data)) return body;
@@ -42,7 +42,7 @@ export const getNotifications = (): StoreRequest => async (dispatch, _getState, 
   } else {
     services.expiring.setItem(storageKeys.notificationsSet, []);
   }
-  dispatch({ type: assistTypes.getNotificationsSuccess, payload: { notificationsList: list } });
+  dispatch(assistAction('getNotificationsSuccess', { notificationsList: list }));
   return body;
 };
 
@@ -61,7 +61,7 @@ export const getUnreadNotificationCount =
         : 0;
       unreadCount = count - known;
     }
-    dispatch({ type: assistTypes.UPDATE_UNREADCOUNT, payload: { unreadCount } });
+    dispatch(assistAction('UPDATE_UNREADCOUNT', { unreadCount }));
     return body;
   };
 

@@ -1,6 +1,7 @@
 import { packageInfo } from '../../config';
 import { codeOf } from '../../api/envelope';
-import { sidebarTypes } from '../actionTypes';
+import { sidebarAction } from '../actionTypes';
+import type { UpgradeInfo } from '../types';
 import type { StoreRequest } from '../thunk';
 
 export const isAccountActive =
@@ -20,7 +21,7 @@ export const getUpgradeInfo =
     const data = (body as { data?: unknown } | undefined)?.data;
     // An answer without a record keeps the one shown before.
     if (codeOf(body) === 200 && data && typeof data === 'object') {
-      dispatch({ type: sidebarTypes.UPDATE_UPGRADE_INFO, payload: { upgradeInfo: data } });
+      dispatch(sidebarAction('UPDATE_UPGRADE_INFO', { upgradeInfo: data as UpgradeInfo }));
     }
     return body;
   };
