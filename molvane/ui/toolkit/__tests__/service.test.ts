@@ -130,7 +130,13 @@ describe('loading a structure text', () => {
     ['an empty text clears the canvas, even as a fragment', '', { fragment: true }, 'cleared', 0],
     ['a molfile replaces the canvas', far(1), {}, 'shown', 2],
     ['a SMILES without a service changes nothing', 'CCO', {}, 'failed', 4],
-    ['a fragment goes to the paste tool, recording nothing', far(1), { fragment: true }, 'pasted', null],
+    [
+      'a fragment goes to the paste tool, recording nothing',
+      far(1),
+      { fragment: true },
+      'pasted',
+      null,
+    ],
   ])('%s', async (_name, text, options, status, atoms) => {
     const { store, editor } = started(() => {
       throw new Error('Server is not compatible');
