@@ -60,8 +60,17 @@ afterAll(async () => {
   await ctx?.close();
 });
 
+interface ToolkitCall {
+  path: string;
+  body: Record<string, unknown> | null;
+}
+
 /** Opens a host page whose frame shows the editor page with the given query string. */
-async function openHost(query = '', init?: () => void): Promise<Frame> {
+async function openHost(
+  query = '',
+  init?: () => void,
+  toolkit?: (call: ToolkitCall) => unknown,
+): Promise<Frame> {
   const context = await ctx.browser.newContext({ viewport: { width: 1000, height: 700 } });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: ctx.server.url,
@@ -81,6 +90,18 @@ async function openHost(query = '', init?: () => void): Promise<Frame> {
   if (init) await context.addInitScript(init);
   page = await context.newPage();
   problems = watchPage(page);
+  if (toolkit) {
+    // A toolkit stand-in on the page's own origin, answering each call by its path.
+    await page.route('**/molvane/toolkit/**', async (route) => {
+      const req = route.request();
+      const path = new URL(req.url()).pathname.replace(/^.*\/molvane\/toolkit\//, '');
+      const body = req.postData() ? JSON.parse(req.postData()!) : null;
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify(toolkit({ path, body })),
+      });
+    });
+  }
   const hostUrl = `${ctx.server.url}molvane/host-test.html`;
   await page.route(hostUrl, (route) =>
     route.fulfill({
@@ -279,5 +300,43 @@ describe('the editor page in a frame', () => {
     await frame.waitForFunction(() => window.currentState?.modal?.name === 'atomProps');
     // The unreachable toolkit's info query is the one failed load.
     expect(problems.consoleErrors.filter((e) => !e.includes('404'))).toEqual([]);
+  });
+
+  it('talks to the toolkit service for texts it cannot read itself', async () => {
+    const calls: ToolkitCall[] = [];
+    const frame = await openHost('?api_path=toolkit', undefined, (call) => {
+      calls.push(call);
+      if (call.path === 'info') return { indigo_version: '1.0', imago_versions: ['1'] };
+      return { struct: benzene };
+    });
+    await frame.waitForFunction(() => window.currentState?.options.app.server === true);
+    await frame.evaluate(() => window.molvane.setMolecule('c1ccccc1'));
+    expect(await frame.evaluate(() => window.molvane.editor!.struct().atoms.size)).toBe(6);
+    const layout = calls.find((c) => c.path === 'indigo/layout')!;
+    expect(layout.body).toMatchObject({
+      struct: 'c1ccccc1',
+      output_format: 'chemical/x-mdl-molfile',
+      options: { 'smart-layout': true, 'gross-formula-add-isotopes': true },
+    });
+  });
+
+  it('runs canvas alone in fixed-points mode, atoms refused in cutting mode', async () => {
+    const frame = await openHost('?api_path=nowhere&mode=fixedPoints&hoverMode=cutting');
+    const layout = await frame.evaluate(() => ({
+      fixed: !!document.querySelector('.molvane-fixedPoints-app #canvas'),
+      cliparea: !!document.querySelector('.cliparea'),
+      cellar: !!document.querySelector('.cellar'),
+      mode: window.currentState!.options.app.mode,
+    }));
+    expect(layout).toEqual({ fixed: true, cliparea: false, cellar: false, mode: 'fixedPoints' });
+    await frame.evaluate(
+      (benzene) =>
+        window.molvane.setMoleculeWithFixedPoints({
+          molString: benzene,
+          selection: { atoms: [0] },
+        }),
+      benzene,
+    );
+    expect(await frame.evaluate(() => window.molvane.editor!.selection())).toBeNull();
   });
 });
