@@ -113,11 +113,28 @@ const layers = [
     tests: { ...testTools, modules: ['shell/main/window-specs'] },
   },
   {
+    // The desktop picture of the Chromium road is drawn by our renderer.
+    name: 'shell/chromium desktop',
+    files: ['shell/chromium/desktop/**'],
+    own: ['shell/chromium/desktop'],
+    modules: ['molvane/render', 'molvane/render/gallery/references'],
+  },
+  {
+    // The Chromium road gives its windows the preloads' page interfaces and
+    // bundles them as the Electron build does.
     name: 'shell/chromium',
     files: ['shell/chromium/**'],
     own: ['shell/chromium'],
-    modules: ['shell/main', ...messages, 'shell/platform/**', 'capture'],
-    packages: ['playwright-core', 'node:*'],
+    modules: [
+      'shell/main',
+      ...messages,
+      'shell/platform/**',
+      'capture',
+      'shell/electron/node-fs',
+      'shell/preload/capture-bridge',
+      'shell/preload/page-interface',
+    ],
+    packages: ['playwright-core', 'esbuild', 'node:*'],
     tests: testTools,
   },
   {
@@ -164,8 +181,10 @@ const layers = [
     name: 'localservice',
     files: ['localservice/**'],
     own: ['localservice'],
-    modules: ['src/api/apiPaths'],
-    typeModules: ['shell/messages'],
+    // The structure texts of records are written by the editor's own formats code;
+    // RDKit is found as the oracle helper finds it.
+    modules: ['src/api/apiPaths', 'molvane/formats', ...oracle],
+    typeModules: ['shell/messages', 'molvane/model'],
     packages: ['node:*', 'better-sqlite3'],
     tests: testTools,
   },

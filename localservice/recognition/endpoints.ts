@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { apiPaths } from '../../src/api/apiPaths';
 import type { Answer, Endpoint, RequestContext } from '../context';
 import { HttpError } from '../http';
 import { validate } from '../validate';
@@ -12,6 +13,8 @@ import { textsFromGraph, textsFromMolfile } from './structure';
 import { pictureExtension, type FormBody } from './upload';
 
 const day = 24 * 3600 * 1000;
+/** The stand-in's own address of a kept picture (`picUrl`). */
+const picturePath = '/task/plug/picture';
 const structureLimit = 2 * 1024 * 1024;
 const fileTagPattern = /^[0-9a-f]{32}$/i;
 const pictureNamePattern = /^[0-9a-f]{32}\.(png|jpg|gif|bmp)$/;
@@ -44,7 +47,7 @@ function serviceOrigin(ctx: RequestContext): string {
 }
 
 const pictureUrl = (ctx: RequestContext) => (name: string) =>
-  `${serviceOrigin(ctx)}/task/plug/picture?name=${name}`;
+  `${serviceOrigin(ctx)}${picturePath}?name=${name}`;
 
 /** `abMol` comes as an object or as its JSON text. */
 function graphArgument(value: unknown): unknown {
@@ -379,54 +382,54 @@ function history(ctx: RequestContext): Answer {
 export const recognitionEndpoints: readonly Endpoint[] = [
   {
     method: 'POST',
-    path: '/task/plug/extraction',
+    path: apiPaths.getExtraction,
     auth: 'optional',
     body: 'form',
     maxBytes: 10 * 1024 * 1024,
     handle: extraction,
   },
-  { method: 'POST', path: '/task/plug/extraction/cancel', auth: 'optional', handle: cancel },
-  { method: 'GET', path: '/task/plug/extraction/count', auth: 'optional', handle: count },
+  { method: 'POST', path: apiPaths.cancelExtraction, auth: 'optional', handle: cancel },
+  { method: 'GET', path: apiPaths.getExtractionCount, auth: 'optional', handle: count },
   {
     method: 'POST',
-    path: '/task/plug/extraction/edit',
+    path: apiPaths.editExtraction,
     auth: 'optional',
     maxBytes: structureLimit,
     handle: edit,
   },
   {
     method: 'POST',
-    path: '/molecule/common/graph/mol',
+    path: apiPaths.graph2Mol,
     auth: 'optional',
     maxBytes: structureLimit,
     handle: graphToMol,
   },
-  { method: 'POST', path: '/task/plug/copy', auth: 'optional', handle: copy },
+  { method: 'POST', path: apiPaths.postCopyTask, auth: 'optional', handle: copy },
   {
     method: 'POST',
-    path: '/task/plug/sdf',
+    path: apiPaths.downloadSDF,
     auth: 'optional',
     maxBytes: structureLimit,
     handle: sdf,
   },
   {
     method: 'POST',
-    path: '/task/plug/png',
+    path: apiPaths.downloadPNG,
     auth: 'optional',
     maxBytes: structureLimit,
     handle: png,
   },
-  { method: 'GET', path: '/task/plug/picture', auth: 'none', handle: picture },
-  { method: 'GET', path: '/molecule/info/collect/dirs', auth: 'required', handle: collectDirs },
-  { method: 'POST', path: '/molecule/info/dir', auth: 'required', handle: addDir },
+  { method: 'GET', path: picturePath, auth: 'none', handle: picture },
+  { method: 'GET', path: apiPaths.getDataCollectDirs, auth: 'required', handle: collectDirs },
+  { method: 'POST', path: apiPaths.addCollectDir, auth: 'required', handle: addDir },
   {
     method: 'POST',
-    path: '/task/plug/collect',
+    path: apiPaths.collectMolecular,
     auth: 'required',
     maxBytes: structureLimit,
     handle: collect,
   },
-  { method: 'GET', path: '/task/plug/extractions', auth: 'required', handle: history },
+  { method: 'GET', path: apiPaths.getHistoryList, auth: 'required', handle: history },
 ];
 
 /** Accepted picture signatures of the upload. */

@@ -8,7 +8,7 @@ import type { CanvasProps } from './parts';
 export function BasicCanvas({ bridge }: CanvasProps) {
   const element = useRef<HTMLDivElement>(null);
   const editorRef = useRef<Editor | null>(null);
-  const propsRef = useRef<EditorProps>({});
+  const propsRef = useRef<EditorProps & { settingsSeen?: unknown }>({});
   const settings = useSelector((s: EditorStoreState) => s.options.settings);
   const app = useSelector((s: EditorStoreState) => s.options.app);
 
