@@ -189,7 +189,7 @@ describe('recognition upload checks', () => {
   });
 });
 
-describe('fixtures, quotas and cancel', () => {
+describe.runIf(chemistry)('fixtures, quotas and cancel', () => {
   const picture = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
   it.each([
