@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startE2E, watchPage, type E2EContext, type PageProblems } from './browser';
 import type { MolvaneHost } from '../molvane/ui/host/host-object';
 import type { EditorStoreState } from '../molvane/ui/store';
+import type { EditorUi } from '../molvane/ui/app/editor-ui';
 
 // The built editor page in a frame of a host page of the same origin, driven through its
 // host object as the main window drives it, and by real mouse and keyboard on its canvas.
@@ -285,6 +286,13 @@ describe('the editor page in a frame', () => {
       return { fontsz: s.fontsz, atomColoring: s.atomColoring, x: 'x' in s };
     });
     expect(settings).toEqual({ fontsz: 18, atomColoring: false, x: false });
+    // New settings reach the editor's view.
+    await frame.evaluate(() => {
+      const ui = window.molvane.ui as unknown as EditorUi;
+      const s = ui.store.getState().options.settings;
+      ui.store.dispatch({ type: 'SAVE_SETTINGS', data: { ...s, showAtomIds: true } });
+    });
+    await frame.waitForFunction(() => window.molvane.editor!.render.options.showAtomIds === true);
     await frame.evaluate((benzene) => window.molvane.setMolecule(benzene), benzene);
     const [x, y] = await frame.evaluate(() => {
       const ed = window.molvane.editor!;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceBase } from '../src/config';
 import { pages } from '../vite.config';
-import { startE2E, watchPage, type E2EContext } from './browser';
+import { standaloneToolkit, startE2E, watchPage, type E2EContext } from './browser';
 import { startStandIn } from './pages/app/harness';
 
 let ctx: E2EContext;
@@ -24,6 +24,7 @@ describe('every built page loads cleanly', () => {
       const url = service.url + route.request().url().slice(serviceBase.length);
       await route.fulfill({ response: await route.fetch({ url }) });
     });
+    await standaloneToolkit(page);
     const problems = watchPage(page);
     const res = await page.goto(ctx.server.url + file, { waitUntil: 'networkidle' });
     expect(res?.status()).toBe(200);

@@ -1,7 +1,7 @@
 // What the store needs of the main action table: the entries, their statuses, and how an
 // action is applied to the editor. The table itself and the toolbar groups plug in as a port.
 import isEqual from 'lodash/isEqual';
-import type { Editor, ToolName } from '../../editor';
+import type { Editor } from '../../editor';
 import type { ToolkitClient } from '../toolkit/client';
 import type { DialogName } from './dialogs';
 import type {
@@ -63,7 +63,7 @@ export function applyEditorAction(
     action(editor, server, options);
     return activeTool;
   }
-  const tool = editor.tool(action.tool as ToolName, action.opts);
+  const tool = editor.tool(action.tool, action.opts);
   return tool ? { tool: action.tool, opts: action.opts } : activeTool;
 }
 

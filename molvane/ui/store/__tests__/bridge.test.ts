@@ -22,7 +22,7 @@ describe('the return to the select tool after a change', () => {
     ['"paste" after a bond', 'paste' as const, 'bond', 'bond'],
     ['true after a bond', true, 'bond', 'select'],
     ['false after a paste', false, 'paste', 'paste'],
-  ])('%s', (_name, resetToSelect, tool, after) => {
+  ] as const)('%s', (_name, resetToSelect, tool, after) => {
     const { store, handlers } = bridged({ resetToSelect });
     const opts = tool === 'paste' ? mol([['C', 0, 0]]) : { type: 1, stereo: 0 };
     store.dispatch({ type: 'ACTION', action: { tool, opts } });
