@@ -26,10 +26,27 @@ describe('every built page loads cleanly', () => {
     });
     await standaloneToolkit(page);
     const problems = watchPage(page);
+    const violations: string[] = [];
+    await page.exposeFunction('__reportPolicyViolation', (text: string) => violations.push(text));
+    // In every frame (the binding too), before the page's own scripts.
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        void (
+          window as unknown as { __reportPolicyViolation(t: string): Promise<void> }
+        ).__reportPolicyViolation(
+          `${location.pathname}: ${event.effectiveDirective} refused ${event.blockedURI}`,
+        );
+      });
+    });
     const res = await page.goto(ctx.server.url + file, { waitUntil: 'networkidle' });
     expect(res?.status()).toBe(200);
     await page.waitForTimeout(200);
+    const policies = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .evaluateAll((metas) => metas.map((meta) => meta.getAttribute('content')));
     await page.close();
     expect(problems).toEqual({ consoleErrors: [], failedRequests: [] });
+    expect(violations).toEqual([]);
+    expect(policies).toEqual([expect.stringContaining("script-src 'self'")]);
   });
 });

@@ -24,8 +24,15 @@ export interface ServiceOptions {
     codePerAccount: RateLimit;
     codePerAccountHourly: RateLimit;
     codePerDevice: RateLimit;
+    /** Beside the device limits, which read a value the client chooses. */
+    codePerAddress: RateLimit;
+    codeChecksPerAccount: RateLimit;
+    codeChecksPerDevice: RateLimit;
+    codeChecksPerAddress: RateLimit;
     passwordPerAccount: RateLimit;
     passwordPerDevice: RateLimit;
+    passwordPerAddress: RateLimit;
+    /** Wrong guesses that end one code. */
     codeAttempts: number;
   };
   /** OSRA and the recognition quotas. */
@@ -49,8 +56,14 @@ export const defaultOptions: ServiceOptions = {
     codePerAccount: { max: 1, windowMs: 60 * 1000 },
     codePerAccountHourly: { max: 5, windowMs: 3600 * 1000 },
     codePerDevice: { max: 10, windowMs: 3600 * 1000 },
+    // Several devices can share one address (an office behind one gateway).
+    codePerAddress: { max: 30, windowMs: 3600 * 1000 },
+    codeChecksPerAccount: { max: 10, windowMs: 15 * 60 * 1000 },
+    codeChecksPerDevice: { max: 20, windowMs: 15 * 60 * 1000 },
+    codeChecksPerAddress: { max: 50, windowMs: 15 * 60 * 1000 },
     passwordPerAccount: { max: 5, windowMs: 15 * 60 * 1000 },
     passwordPerDevice: { max: 20, windowMs: 15 * 60 * 1000 },
+    passwordPerAddress: { max: 50, windowMs: 15 * 60 * 1000 },
     codeAttempts: 5,
   },
   log: (line) => console.log(line),

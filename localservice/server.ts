@@ -5,9 +5,18 @@ import type { Answer, Limiters, RequestContext, ServiceState } from './context';
 import { controlRoutes } from './control';
 import { openDatabase, type ServiceDatabase } from './database';
 import { endpoints as accountEndpoints } from './endpoints';
-import { allowedHeaders, applyCors, envelope, HttpError, readBody, sendJSON } from './http';
+import {
+  allowedHeaders,
+  applyCors,
+  ClientAborted,
+  envelope,
+  HttpError,
+  readBody,
+  sendJSON,
+} from './http';
+import { parseJsonBody } from './json-body';
 import { defaultOptions, type ServiceOptions } from './options';
-import { createLimiter } from './rateLimit';
+import { addressKey, createLimiter } from './rateLimit';
 import {
   recognitionControlRoutes,
   recognitionEndpoints,
@@ -31,17 +40,6 @@ function header(req: IncomingMessage, name: string): string {
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
 }
 
-function parseBody(text: string, req: IncomingMessage): unknown {
-  if (!text) return {};
-  const type = header(req, 'content-type');
-  if (!type.includes('application/json')) throw new HttpError(415, '仅接受 JSON 请求体');
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new HttpError(400, '请求格式错误');
-  }
-}
-
 /** Access control shared by every endpoint; null when the request may go on. */
 function authAnswer(ctx: RequestContext, auth: 'required' | 'optional' | 'none'): Answer | null {
   if (auth === 'none') return null;
@@ -60,14 +58,11 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     limits: { ...defaultOptions.limits, ...(given.limits ?? {}) },
   };
   const db = openDatabase(options.dataDir);
-  const limiters: Limiters = {
-    codePerAccount: createLimiter(options.limits.codePerAccount, options.now),
-    codePerAccountHourly: createLimiter(options.limits.codePerAccountHourly, options.now),
-    codePerDevice: createLimiter(options.limits.codePerDevice, options.now),
-    passwordPerAccount: createLimiter(options.limits.passwordPerAccount, options.now),
-    passwordPerDevice: createLimiter(options.limits.passwordPerDevice, options.now),
-  };
-  const state: ServiceState = { db, options, limiters };
+  const { codeAttempts: _, ...rates } = options.limits;
+  const limiters = Object.fromEntries(
+    Object.entries(rates).map(([name, rate]) => [name, createLimiter(rate, options.now)]),
+  ) as Limiters;
+  const state: ServiceState = { db, options, limiters, issuedCodes: new Map() };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (!applyCors(req, res, options)) {
@@ -106,7 +101,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
             recognitionUploads.extensionOf,
           )
         : method === 'POST'
-          ? parseBody(await readBody(req, maxBytes), req)
+          ? parseJsonBody(await readBody(req, maxBytes), header(req, 'content-type'))
           : (await readBody(req, maxBytes), {});
     const now = options.now();
     const token = tokenState(db, header(req, 'sessionid') || header(req, 'token'), now);
@@ -118,6 +113,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       token,
       account: token.state === 'valid' ? token.account : null,
       device: header(req, 'uuid') || req.socket.remoteAddress || 'unknown',
+      address: addressKey(req.socket.remoteAddress),
       now,
     };
     let answer: Answer;
@@ -143,6 +139,13 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
+      if (error instanceof ClientAborted) {
+        // The path only: a query can carry what the log should not hold.
+        const path = new URL(req.url ?? '/', 'http://localservice').pathname;
+        options.log(`[localservice] client aborted: ${req.method ?? ''} ${path}`);
+        res.destroy();
+        return;
+      }
       if (res.headersSent) {
         res.destroy();
         return;
