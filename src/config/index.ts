@@ -2,6 +2,7 @@ import {
   deploymentSettingsFrom,
   hostConfigFrom,
   serviceBaseFor,
+  toolkitBaseFrom,
   type HostConfig,
 } from './build-settings';
 
@@ -21,4 +22,4 @@ export const packageInfo = {
 export const serviceBase = serviceBaseFor(hostConfig.hostUrl);
 
 /** The chemistry-toolkit service base the editor frames are given (the hidden frame's too). */
-export const toolkitBase = setting(env.VITE_TOOLKIT_URL, serviceBase);
+export const toolkitBase = toolkitBaseFrom(import.meta.env);
