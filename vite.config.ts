@@ -33,7 +33,7 @@ const editorFiles = (): Plugin => ({
 export default defineConfig({
   root,
   base: './',
-  plugins: [react(), editorFiles(), contentPolicyPlugin()],
+  plugins: [react(), contentPolicyPlugin(), editorFiles()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -2,7 +2,6 @@
 // the return to the select tool and the debounced status update.
 import type {
   AtomEditAnswer,
-  AttachmentPointRequest,
   BondEditAnswer,
   Editor,
   EditorHandlerProps,
@@ -10,11 +9,10 @@ import type {
   FragmentStereoAnswer,
   RGroupFieldsAnswer,
   RGroupFieldsRequest,
-  SGroupDialogRequest,
   SGroupDialogResult,
   ToolkitAnswer,
 } from '../../editor';
-import { elementMap, type Atom, type Bond, type Struct } from '../../model';
+import { elementMap, type Atom, type Struct } from '../../model';
 import { runServiceMethod } from '../toolkit/service';
 import { rememberedSelectTool, type ActionTablePort } from './action-table';
 import type { DialogName } from './dialogs';
@@ -24,42 +22,49 @@ import type { EditorDispatch } from './thunk';
 import type { EditorStoreState } from './state';
 
 type Fields = Record<string, unknown>;
-type ElementRequest = EditorPayload<'elementEdit'>;
 
 /** The kind of atom record the element conversion found: it chooses the dialog. */
-export type ElementKind = 'element' | 'list' | 'not-list' | 'rlabel' | 'other';
+export type ElementKind = 'element' | 'list' | 'not-list' | 'rlabel' | string;
 
-/** The dialog form conversions the bridge needs (editor record to form data and back). */
+/**
+ * The dialog form conversions the bridge needs, between editor records and form data. They
+ * work on plain records; the bridge gives the editor's answers their types at this seam.
+ */
 export interface BridgeConversions {
-  fromElement(atom: ElementRequest): Fields & { kind: ElementKind };
-  toElement(form: Fields): AtomEditAnswer;
-  fromBond(bond: Bond): Fields;
-  toBond(form: Fields): BondEditAnswer;
-  fromSgroup(record: SGroupDialogRequest): Fields;
-  toSgroup(form: Fields): SGroupDialogResult;
+  fromElement(atom: Fields): Fields & { kind?: ElementKind };
+  toElement(form: Fields): Fields;
+  fromBond(bond: Fields): Fields;
+  toBond(form: Fields): Fields;
+  fromSgroup(record: Fields): Fields;
+  toSgroup(form: Fields): Fields;
   fromStereoLabel(label: string | null): { type?: string; number?: number };
   toStereoLabel(form: Fields): string | null;
 }
 
-function isAttachmentRequest(atom: ElementRequest): atom is AttachmentPointRequest {
-  return 'attpnt' in atom && !('label' in atom);
+const asFields = (record: object) => record as Fields;
+
+/** A converted S-group form as the editor takes it; anything else is no answer. */
+function sgroupResult(form: Fields): SGroupDialogResult {
+  const { type, attrs } = form;
+  if (typeof type !== 'string' || typeof attrs !== 'object' || attrs === null)
+    throw new Error('The S-group dialog gave no S-group');
+  return { type, attrs: attrs as SGroupDialogResult['attrs'] };
 }
 
 /** Until the dialogs' conversions plug in, records pass through nearly unchanged. */
 export const passThroughConversions: BridgeConversions = {
   fromElement(atom) {
-    if (isAttachmentRequest(atom)) return { ap: atom.attpnt, kind: 'other' };
-    if ('fragId' in atom) return { ...atom, values: rlabelValues(atom.rglabel), kind: 'rlabel' };
-    const a = atom as Atom;
-    if (a.label === 'R#') return { ...a, values: rlabelValues(a.rglabel ?? 0), kind: 'rlabel' };
-    if (a.atomList) return { ...a, kind: a.atomList.notList ? 'not-list' : 'list' };
-    return { ...a, kind: elementMap.has(a.label) ? 'element' : 'other' };
+    if ('attpnt' in atom && !('label' in atom)) return { ap: atom.attpnt, kind: 'other' };
+    const a = atom as Partial<Atom> & { fragId?: number | null };
+    if (a.label === 'R#') return { ...atom, values: rlabelValues(a.rglabel ?? 0), kind: 'rlabel' };
+    if (a.atomList) return { ...atom, kind: a.atomList.notList ? 'not-list' : 'list' };
+    return { ...atom, kind: a.label && elementMap.has(a.label) ? 'element' : 'other' };
   },
-  toElement: (form) => form as AtomEditAnswer,
+  toElement: (form) => form,
   fromBond: (bond) => ({ type: bond.type, stereo: bond.stereo, topology: bond.topology ?? 0 }),
-  toBond: (form) => form as BondEditAnswer,
+  toBond: (form) => form,
   fromSgroup: (record) => ({ ...record }),
-  toSgroup: (form) => form as unknown as SGroupDialogResult,
+  toSgroup: (form) => form,
   fromStereoLabel: (label) => {
     if (!label) return {};
     const [type, number] = label.split('-');
@@ -152,11 +157,12 @@ export function editorEventBridge(
       return undefined;
     },
     onElementEdit: async (atom) => {
-      const { kind, ...data } = conv.fromElement(atom);
-      if (kind === 'element') return conv.toElement((await open('atomProps', data)) as Fields);
+      const toAnswer = (form: Fields) => conv.toElement(form) as AtomEditAnswer;
+      const { kind, ...data } = conv.fromElement(asFields(atom));
+      if (kind === 'element') return toAnswer((await open('atomProps', data)) as Fields);
       if (Object.keys(data).length === 1 && 'ap' in data) {
         const ap = await open('attachmentPoints', { ap: data.ap });
-        return conv.toElement({ ap });
+        return toAnswer({ ap });
       }
       if (kind === 'rlabel') {
         const s = struct();
@@ -172,9 +178,9 @@ export function editorEventBridge(
           disabledIds,
           hasSelectedIds: rlabelNumbers(s),
         })) as Fields;
-        return conv.toElement({ values: result.values, type: 'rlabel' });
+        return toAnswer({ values: result.values, type: 'rlabel' });
       }
-      return conv.toElement((await open('period-table', data)) as Fields);
+      return toAnswer((await open('period-table', data)) as Fields);
     },
     onEnhancedStereoEdit: async (record) => {
       await zeroDelay();
@@ -189,7 +195,9 @@ export function editorEventBridge(
     onQuickEdit: async (atom) =>
       (await open('labelEdit', atom as unknown as Fields)) as AtomEditAnswer,
     onBondEdit: async (bond) =>
-      conv.toBond((await open('bondProps', conv.fromBond(bond))) as Fields),
+      conv.toBond(
+        (await open('bondProps', conv.fromBond(asFields(bond)))) as Fields,
+      ) as BondEditAnswer,
     onRgroupEdit: async (record) => {
       const s = struct();
       if (isFieldsRequest(record)) {
@@ -208,12 +216,14 @@ export function editorEventBridge(
     },
     onSgroupEdit: async (record) => {
       await zeroDelay();
-      return conv.toSgroup((await open('sgroup', conv.fromSgroup(record))) as Fields);
+      const form = (await open('sgroup', conv.fromSgroup(asFields(record)))) as Fields;
+      return sgroupResult(conv.toSgroup(form));
     },
     onSdataEdit: async (record) => {
       await zeroDelay();
       const name = record.type === 'DAT' ? 'sdata' : 'sgroup';
-      return conv.toSgroup((await open(name, conv.fromSgroup(record))) as Fields);
+      const form = (await open(name, conv.fromSgroup(asFields(record)))) as Fields;
+      return sgroupResult(conv.toSgroup(form));
     },
     onAromatizeStruct: (structure) => service('aromatize', structure),
     onDearomatizeStruct: (structure) => service('dearomatize', structure),
