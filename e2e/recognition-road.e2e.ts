@@ -3,6 +3,7 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runRdkit } from '../scripts/oracle';
 import { shellNotices } from '../shell/messages';
+import { standaloneToolkit } from './browser';
 import { drag } from './pages/capture/driver';
 import { solidPng } from './pages/app/png';
 import { callService } from './pages/app/harness';
@@ -15,7 +16,22 @@ import { bootShell, type BootedShell } from './shell-harness';
 let booted: BootedShell;
 let main: Page;
 beforeAll(async () => {
-  booted = await bootShell();
+  booted = await bootShell({
+    prepareContext: async (context) => {
+      await standaloneToolkit(context);
+      // The page's content policy allows no fetch of object URLs: keep each blob to read it.
+      await context.addInitScript(() => {
+        const kept = new Map<string, Blob>();
+        (window as unknown as { __blobs: Map<string, Blob> }).__blobs = kept;
+        const create = URL.createObjectURL.bind(URL);
+        URL.createObjectURL = (object: Blob | MediaSource) => {
+          const url = create(object);
+          if (object instanceof Blob) kept.set(url, object);
+          return url;
+        };
+      });
+    },
+  });
   main = await booted.page('main');
   await main.waitForSelector('.app-sidebar');
   // A user who has seen the guide once.
@@ -90,7 +106,8 @@ async function clipboardPng(): Promise<Buffer> {
 /** The bytes of a download, read from its object URL in the page. */
 async function downloaded(url: string): Promise<Buffer> {
   const base64 = await main.evaluate(async (address) => {
-    const bytes = new Uint8Array(await (await fetch(address)).arrayBuffer());
+    const blob = (window as unknown as { __blobs: Map<string, Blob> }).__blobs.get(address)!;
+    const bytes = new Uint8Array(await blob.arrayBuffer());
     let text = '';
     for (const byte of bytes) text += String.fromCharCode(byte);
     return btoa(text);

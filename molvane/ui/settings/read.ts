@@ -11,9 +11,27 @@ import {
 
 export const SETTINGS_KEY = 'molvane-opts';
 
-const ajv = new Ajv({ allErrors: true, strict: false });
+const ajv = new Ajv({ allErrors: true, strict: false, logger: false });
+const defaults = defaultSettings() as Record<string, unknown>;
+
+/**
+ * The schema's check of one key; where the page's content policy forbids the
+ * code the validator compiles to, a value of the default's type passes.
+ */
+let compiles = true;
+function validatorOf(key: string, schema: object): (value: unknown) => boolean {
+  if (compiles) {
+    try {
+      return ajv.compile(schema);
+    } catch {
+      compiles = false;
+    }
+  }
+  return (value) => typeof value === typeof defaults[key];
+}
+
 const validators = new Map(
-  Object.entries(settingsProperties).map(([key, schema]) => [key, ajv.compile(schema)]),
+  Object.entries(settingsProperties).map(([key, schema]) => [key, validatorOf(key, schema)]),
 );
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
