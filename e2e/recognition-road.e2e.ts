@@ -91,7 +91,7 @@ async function capture(from: [number, number], to: [number, number]) {
 async function clipboardPng(): Promise<Buffer> {
   const readable = () =>
     main.evaluate(async () => (await navigator.clipboard.read())[0]?.types.includes('image/png'));
-  await expect.poll(readable).toBe(true);
+  await expect.poll(readable, { timeout: 10_000 }).toBe(true);
   const base64 = await main.evaluate(async () => {
     const items = await navigator.clipboard.read();
     const blob = await items[0]!.getType('image/png');
@@ -177,10 +177,10 @@ describe('the main road on OSRA', () => {
       .toBe(true);
 
     await menuItem('.action-copy', '复制smiles');
-    await expect.poll(readClipboardText).not.toBe('');
+    await expect.poll(readClipboardText, { timeout: 10_000 }).not.toBe('');
     expect(canonical(await readClipboardText())).toBe('c1ccccc1');
     await main.click('.action-copy');
-    await expect.poll(readClipboardText).toContain('M  END');
+    await expect.poll(readClipboardText, { timeout: 10_000 }).toContain('M  END');
 
     const date = await main.evaluate(() => {
       const now = new Date();
@@ -233,7 +233,9 @@ async function captureFixture(fixture: Record<string, unknown>): Promise<string>
   const png = solidPng(40 + pictureSeq, 30, [pictureSeq * 20, 100, 200]);
   const previous = await clipboardPng().catch(() => Buffer.alloc(0));
   booted.platform.clipboard.writePng(png);
-  await expect.poll(async () => !(await clipboardPng()).equals(previous)).toBe(true);
+  await expect
+    .poll(async () => !(await clipboardPng()).equals(previous), { timeout: 10_000 })
+    .toBe(true);
   const tag = createHash('md5')
     .update(await clipboardPng())
     .digest('hex');

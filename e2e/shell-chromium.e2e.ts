@@ -150,7 +150,10 @@ describe('capture', () => {
           return ctx.getImageData(0, 0, w, h).data;
         };
         const clip = await createImageBitmap(blob);
-        const whole = await createImageBitmap(await (await fetch(picture)).blob());
+        // The page's content policy allows no fetch of a data address: decode it here.
+        const text = atob(picture.slice(picture.indexOf(',') + 1));
+        const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0));
+        const whole = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
         const a = await pixels(clip, 0, 0);
         const b = await pixels(whole, x, y);
         let differing = 0;

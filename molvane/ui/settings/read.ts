@@ -1,6 +1,5 @@
 // Stored or loaded settings are taken key by key: a key the schema knows and whose value it
 // accepts is kept, anything else is dropped.
-import Ajv from 'ajv';
 import { getStoredJson, setStoredJson } from './storage';
 import {
   defaultSettings,
@@ -11,27 +10,34 @@ import {
 
 export const SETTINGS_KEY = 'molvane-opts';
 
-const ajv = new Ajv({ allErrors: true, strict: false, logger: false });
-const defaults = defaultSettings() as Record<string, unknown>;
+interface KeyRule {
+  type?: string;
+  enum?: readonly unknown[];
+  minimum?: number;
+  maximum?: number;
+}
 
 /**
- * The schema's check of one key; where the page's content policy forbids the
- * code the validator compiles to, a value of the default's type passes.
+ * One key's schema checked by hand: the schema uses only type, enum, minimum and
+ * maximum, and a compiled validator is code the pages' content policy forbids.
  */
-let compiles = true;
-function validatorOf(key: string, schema: object): (value: unknown) => boolean {
-  if (compiles) {
-    try {
-      return ajv.compile(schema);
-    } catch {
-      compiles = false;
-    }
+export function keyAccepts(rule: KeyRule, value: unknown): boolean {
+  if (rule.enum && !rule.enum.some((allowed) => allowed === value)) return false;
+  if (rule.type === 'boolean' && typeof value !== 'boolean') return false;
+  if (rule.type === 'string' && typeof value !== 'string') return false;
+  if (rule.type === 'integer' && !Number.isInteger(value)) return false;
+  if (typeof value === 'number') {
+    if (rule.minimum !== undefined && value < rule.minimum) return false;
+    if (rule.maximum !== undefined && value > rule.maximum) return false;
   }
-  return (value) => typeof value === typeof defaults[key];
+  return true;
 }
 
 const validators = new Map(
-  Object.entries(settingsProperties).map(([key, schema]) => [key, validatorOf(key, schema)]),
+  Object.entries(settingsProperties).map(([key, rule]) => [
+    key,
+    (value: unknown) => keyAccepts(rule as KeyRule, value),
+  ]),
 );
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
