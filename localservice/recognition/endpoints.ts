@@ -5,7 +5,7 @@ import type { Answer, Endpoint, RequestContext } from '../context';
 import { HttpError } from '../http';
 import { validate } from '../validate';
 import { checkStructure, pngOf, sdfOf } from './chemistry';
-import { RecognitionCancelled } from './osra';
+import { RecognitionBusy, RecognitionCancelled } from './osra';
 import { recognisePicture, type Recognised } from './recognize';
 import { ownedRecord, recordAnswer, recordsDb, type Caller, type RecordRow } from './records';
 import { recognitionState, type Fixture } from './service';
@@ -165,6 +165,7 @@ async function extraction(ctx: RequestContext): Promise<Answer> {
       }
     } catch (error) {
       if (error instanceof RecognitionCancelled) return { code: 499, info: '识别已取消' };
+      if (error instanceof RecognitionBusy) return { code: 503, info: '识别繁忙，请稍后再试' };
       throw error;
     } finally {
       if (state.jobs.get(key) === job) state.jobs.delete(key);

@@ -370,7 +370,10 @@ describe('copy, collect and downloads act on a fresh save', () => {
       await h.session.download();
     }
     expect(h.saved).toEqual([]);
-    expect(h.toasts.filter((toast) => toast.text === t.downloadRefused)).toHaveLength(3);
+    expect(h.toasts.filter((toast) => toast.text === t.downloadRefused)).toHaveLength(4);
+    h.handlers.set('/task/plug/sdf', () => ({ code: 4010, data: null, info: '' }));
+    await h.session.download();
+    expect(h.toasts.filter((toast) => toast.text === t.downloadRefused)).toHaveLength(4);
     h.handlers.set('/task/plug/sdf', () => Buffer.from(sdf).toString('base64'));
     await h.session.download();
     expect(h.saved.map((file) => file.name)).toEqual(['BH20270101-11.sdf']);

@@ -698,7 +698,9 @@ export class DetailSession {
     }
     const body = await d.request(download(record.smiles, record.id)).catch(() => undefined);
     if (!this.alive || body === undefined) return;
-    if (codeOf(body) !== undefined) return; // an envelope: the service client has handled its code
+    // The service client has already answered a 4010 envelope; any other body
+    // that is no SDF file fails as an empty answer does.
+    if (codeOf(body) === serviceCodes.otherDevice) return;
     const bytes = sdfBytes(body);
     if (!bytes) {
       this.getStucture(this.record);
