@@ -16,6 +16,8 @@ import { startStandIn } from './pages/app/harness';
 export interface ShellHarnessOptions {
   /** Environment of the shell (e.g. QUORVEX_DESKTOP_PICTURE); nothing of the test's own. */
   env?: Record<string, string | undefined>;
+  /** Runs on the browser context before any window opens, e.g. to add a test's init script. */
+  prepareContext?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface BootedShell extends ChromiumShell {
@@ -84,7 +86,12 @@ export async function bootShell(options: ShellHarnessOptions = {}): Promise<Boot
       env: options.env ?? {},
       logger: { log: record, warn: record },
       saveFolder,
-      prepareContext: (context) => routeService(context, service.url),
+      prepareContext: async (context) => {
+        // Transpilers may wrap a test's page functions in a naming helper the page lacks.
+        await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+        await routeService(context, service.url);
+        await options.prepareContext?.(context);
+      },
     });
   } catch (error) {
     await pages.close();

@@ -157,7 +157,7 @@ export class ChromiumPlatform implements Platform {
     const display = this.display();
     this.cursor = { x: display.bounds.width / 2, y: display.bounds.height / 2 };
     this.shortcuts = new ChromiumShortcuts(this.os === 'darwin', this.logger, (list) => {
-      for (const window of this.windows.values()) window.deliver(bridgeChannels.shortcuts, [list]);
+      for (const window of this.windows.values()) window.deliver(bridgeChannels.shortcuts, [list], false);
     });
     this.screen = {
       cursorScreenPoint: () => ({ ...this.cursor }),

@@ -54,7 +54,7 @@ const deliveredKept = 200;
 export class ChromiumWindow implements WindowHandle {
   readonly role: WindowRole;
   readonly options: WindowOptions;
-  /** The last messages the page took, oldest first. */
+  /** The last shell messages the page took, oldest first. */
   readonly delivered: DeliveredMessage[] = [];
   private bounds: Rectangle;
   private destroyed = false;
@@ -423,7 +423,7 @@ export class ChromiumWindow implements WindowHandle {
   }
 
   /** Hands a message to the page's bridge now, after the earlier browser steps. */
-  deliver(channel: string, args: unknown[]): void {
+  deliver(channel: string, args: unknown[], kept = true): void {
     this.later(async (page) => {
       const taken = await page
         .evaluate(
@@ -437,7 +437,7 @@ export class ChromiumWindow implements WindowHandle {
         )
         // A page that is navigating misses the message, as under Electron.
         .catch(() => false);
-      if (!taken) return;
+      if (!taken || !kept) return;
       this.delivered.push({ channel, args });
       if (this.delivered.length > deliveredKept) this.delivered.shift();
     });
