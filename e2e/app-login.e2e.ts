@@ -11,7 +11,11 @@ import { bootShell, type BootedShell } from './shell-harness';
 
 let booted: BootedShell;
 beforeAll(async () => {
-  booted = await bootShell({ prepareContext: (context) => context.addInitScript(installCaptchaReader) });
+  booted = await bootShell({
+    prepareContext: async (context) => {
+      await context.addInitScript(installCaptchaReader);
+    },
+  });
 });
 afterAll(async () => {
   await booted?.close();
@@ -75,9 +79,12 @@ describe('login window against the stand-in', () => {
     const phone = '13912345678';
     await login.locator('.code-login-form .account-input').fill(phone);
     await login.getByRole('button', { name: '获取验证码' }).click();
-    const codeOf = () => callService(booted.service.url, 'GET', `/__control/codes?account=${phone}`);
+    const codeOf = () =>
+      callService(booted.service.url, 'GET', `/__control/codes?account=${phone}`);
     await expect.poll(async () => (await codeOf()).code).toBe(200);
-    await login.locator('.code-login-form .verify-code-input input').fill(String((await codeOf()).data));
+    await login
+      .locator('.code-login-form .verify-code-input input')
+      .fill(String((await codeOf()).data));
     await fillCaptcha(login, '.code-login-form');
     await login.locator('.code-login-form .login-button').click();
 

@@ -23,7 +23,10 @@ const desktop = loadDesktopPicture({});
 
 async function noticesSince(count: number): Promise<ShellNoticeName[]> {
   const names = new Map(
-    (Object.keys(shellNotices) as ShellNoticeName[]).map((name) => [shellNotices[name].channel, name]),
+    (Object.keys(shellNotices) as ShellNoticeName[]).map((name) => [
+      shellNotices[name].channel,
+      name,
+    ]),
   );
   const window = await booted.window('main');
   return window.delivered.slice(count).map((message) => names.get(message.channel)!);
@@ -35,7 +38,9 @@ const deliveredCount = async () => (await booted.window('main')).delivered.lengt
 async function grabbedCapture(): Promise<Page> {
   const window = await booted.window('capture');
   const page = await booted.page('capture');
-  await expect.poll(() => !window.isDestroyed() && window.isFullScreen() && window.isVisible()).toBe(true);
+  await expect
+    .poll(() => !window.isDestroyed() && window.isFullScreen() && window.isVisible())
+    .toBe(true);
   await page.waitForFunction(() => {
     const canvas = document.querySelector<HTMLCanvasElement>('.capture-backdrop-canvas');
     return !!canvas && canvas.width > 0;
@@ -92,14 +97,20 @@ describe('sender checks', () => {
         .__quorvexShellPost?.('send', 'shell:open-login', [])
         .catch(() => undefined),
     );
-    await expect.poll(() => booted.logs).toContain('ignored shell:open-login from an unknown frame');
+    await expect
+      .poll(() => booted.logs)
+      .toContain('ignored shell:open-login from an unknown frame');
     expect(booted.platform.windowsOf('login')).toEqual([]);
     // The token is given to the main and login windows only.
     await main.evaluate(() => globalThis.quorvexShell!.credential.set('token-e2e'));
     expect(await floating.evaluate(() => globalThis.quorvexShell!.credential.get())).toBeNull();
     expect(await main.evaluate(() => globalThis.quorvexShell!.credential.get())).toBe('token-e2e');
     await main.evaluate(() => globalThis.quorvexShell!.credential.clear());
-    expect(await main.evaluate(() => typeof (window as unknown as Record<string, unknown>).__quorvexShellPost)).toBe('undefined');
+    expect(
+      await main.evaluate(
+        () => typeof (window as unknown as Record<string, unknown>).__quorvexShellPost,
+      ),
+    ).toBe('undefined');
   });
 });
 
@@ -109,7 +120,12 @@ describe('capture', () => {
     await main.keyboard.press('Alt+KeyY');
     const capture = await grabbedCapture();
     const window = await booted.window('capture');
-    expect(window.getBounds()).toEqual({ x: 0, y: 0, width: desktop.width, height: desktop.height });
+    expect(window.getBounds()).toEqual({
+      x: 0,
+      y: 0,
+      width: desktop.width,
+      height: desktop.height,
+    });
     expect((await booted.window('main')).isMinimized()).toBe(true);
 
     await drag(capture, [100, 80], [420, 300]);
@@ -159,5 +175,12 @@ describe('capture', () => {
     await booted.settled();
     expect(await noticesSince(before)).toEqual(['captureStarted']);
     expect((await booted.window('main')).isMinimized()).toBe(true);
+  });
+});
+
+describe('tray', () => {
+  it('"退出" in the tray window ends the run', async () => {
+    await booted.tray.getByRole('button', { name: '退出' }).click();
+    await expect(booted.ended).resolves.toBe(0);
   });
 });

@@ -157,7 +157,8 @@ export class ChromiumPlatform implements Platform {
     const display = this.display();
     this.cursor = { x: display.bounds.width / 2, y: display.bounds.height / 2 };
     this.shortcuts = new ChromiumShortcuts(this.os === 'darwin', this.logger, (list) => {
-      for (const window of this.windows.values()) window.deliver(bridgeChannels.shortcuts, [list], false);
+      for (const window of this.windows.values())
+        window.deliver(bridgeChannels.shortcuts, [list], false);
     });
     this.screen = {
       cursorScreenPoint: () => ({ ...this.cursor }),
@@ -524,8 +525,12 @@ export class ChromiumPlatform implements Platform {
           const array = new Uint8Array(raw.length);
           for (let i = 0; i < raw.length; i++) array[i] = raw.charCodeAt(i);
           try {
-            if (mime === 'text/plain') await navigator.clipboard.writeText(new TextDecoder().decode(array));
-            else await navigator.clipboard.write([new ClipboardItem({ [mime]: new Blob([array], { type: mime }) })]);
+            if (mime === 'text/plain')
+              await navigator.clipboard.writeText(new TextDecoder().decode(array));
+            else
+              await navigator.clipboard.write([
+                new ClipboardItem({ [mime]: new Blob([array], { type: mime }) }),
+              ]);
             return '';
           } catch (error) {
             return String(error);

@@ -47,7 +47,10 @@ export class ChromiumUpdater implements UpdaterPort {
     dataPath: string,
     private readonly version: string,
     private readonly log: (...parts: unknown[]) => void,
-    private readonly fetchText: (url: string, signal: AbortSignal) => Promise<string | null> = getText,
+    private readonly fetchText: (
+      url: string,
+      signal: AbortSignal,
+    ) => Promise<string | null> = getText,
   ) {
     this.baseCachePath = join(dataPath, 'cache');
     this.configPath = join(dataPath, 'app-update.yml');

@@ -45,7 +45,9 @@ export function loadDesktopPicture(
   const size = pngSize(png);
   if (!size) throw new Error(`${what} is not a PNG picture`);
   if (size.width < 1 || size.height < 1 || size.width > maxSide || size.height > maxSide) {
-    throw new Error(`${what} measures ${size.width} × ${size.height}; each side must be 1 to ${maxSide}`);
+    throw new Error(
+      `${what} measures ${size.width} × ${size.height}; each side must be 1 to ${maxSide}`,
+    );
   }
   return { png, ...size, source: named ? named : 'bundled' };
 }

@@ -1,7 +1,4 @@
-import {
-  CAPTURE_BRIDGE_GLOBAL,
-  PAGE_INTERFACE_GLOBAL,
-} from '../messages';
+import { CAPTURE_BRIDGE_GLOBAL, PAGE_INTERFACE_GLOBAL } from '../messages';
 import { createCaptureBridge, type CaptureRendererIpc } from '../preload/capture-bridge';
 import { createPageInterface } from '../preload/page-interface';
 import { chordMatches, parseAccelerator, type KeyChord } from './accelerator';
@@ -82,7 +79,8 @@ export function installBridge(config: BridgeConfig): void {
   // The shell's keys, held in every window of ours.
   const toChords = (list: unknown): { accelerator: string; chord: KeyChord }[] =>
     (Array.isArray(list) ? list : []).flatMap((accelerator) => {
-      const chord = typeof accelerator === 'string' ? parseAccelerator(accelerator, config.mac) : null;
+      const chord =
+        typeof accelerator === 'string' ? parseAccelerator(accelerator, config.mac) : null;
       return chord ? [{ accelerator: accelerator as string, chord }] : [];
     });
   let chords = toChords(sendSync(bridgeChannels.shortcuts));
@@ -104,7 +102,8 @@ export function installBridge(config: BridgeConfig): void {
   window.addEventListener(
     'pointermove',
     (event) => {
-      if (event.buttons !== 0) ipc.send(bridgeChannels.pointer, { x: event.screenX, y: event.screenY, down: false });
+      if (event.buttons !== 0)
+        ipc.send(bridgeChannels.pointer, { x: event.screenX, y: event.screenY, down: false });
     },
     true,
   );

@@ -19,7 +19,10 @@ export interface TrayState {
 
 export const trayGroups = { icon: '托盘图标', tray: '托盘菜单' } as const;
 
-export function trayEntries(tray: TrayState | undefined, appMenu: MenuSpec | undefined): TrayEntry[] {
+export function trayEntries(
+  tray: TrayState | undefined,
+  appMenu: MenuSpec | undefined,
+): TrayEntry[] {
   const entries: TrayEntry[] = [];
   if (tray) {
     entries.push({
