@@ -320,8 +320,17 @@ export class ChromiumPlatform implements Platform {
       focused: (window) => {
         for (const other of this.windows.values()) if (other !== window) other.blur();
       },
-      forget: (window) => this.windows.delete(window.id),
+      forget: (window) => this.forget(window),
     };
+  }
+
+  private forget(window: ChromiumWindow): void {
+    this.windows.delete(window.id);
+    // A browser window cannot be hidden instead of closed: without its main window the run ends.
+    if (window.role === 'main' && !window.wasClosedByShell() && !this.ending) {
+      this.logger.log('The main window was closed: Quorvex Reapwell ends.');
+      void this.finish(0);
+    }
   }
 
   pageURL({ page, route }: PageAddress): string {
@@ -405,7 +414,9 @@ export class ChromiumPlatform implements Platform {
       await page.close().catch(() => undefined);
       return;
     }
+    // Opened by the person (a new tab): ours only if the window we asked for is this one.
     this.arrivedPages.set(targetId, page);
+    setTimeout(() => this.arrivedPages.delete(targetId), pageTimeoutMs).unref();
   }
 
   private async placeWindow(page: Page, { bounds, state }: BrowserWindowState): Promise<void> {

@@ -67,6 +67,8 @@ export class ChromiumWindow implements WindowHandle {
   private alwaysOnTop: boolean;
   private ignoreMouse = false;
   private readyShown = false;
+  private everShown: boolean;
+  private closedByShell = false;
   private readonly localShortcuts = new Map<string, LocalShortcutAction>();
   private readonly listeners = new Map<WindowEventName, { listener: Listener; once: boolean }[]>();
   private page: Page | undefined;
@@ -90,6 +92,7 @@ export class ChromiumWindow implements WindowHandle {
       height: options.height,
     };
     this.visible = options.show;
+    this.everShown = options.show;
     this.resizable = options.resizable;
     this.alwaysOnTop = options.alwaysOnTop ?? false;
     this.pageReady = host.openPage(this).then((page) => this.adopt(page));
@@ -97,6 +100,8 @@ export class ChromiumWindow implements WindowHandle {
       host.logger.warn(`the ${this.role} window did not open:`, String(error));
       this.gone();
     });
+    // A visible browser shows the window where the shell placed it.
+    if (!host.headless) this.applyLayout();
   }
 
   /** The page, once the browser has opened it. */
@@ -149,6 +154,11 @@ export class ChromiumWindow implements WindowHandle {
     if (this.destroyed) throw new Error('Object has been destroyed');
   }
 
+  /** Closed through the shell, not by the person or the browser. */
+  wasClosedByShell(): boolean {
+    return this.closedByShell;
+  }
+
   private gone(): void {
     if (this.destroyed) return;
     this.destroyed = true;
@@ -184,9 +194,10 @@ export class ChromiumWindow implements WindowHandle {
 
   private browserState(): BrowserWindowState {
     const { bounds } = this.host.display();
+    // A window never shown yet still draws (the capture page grabs while hidden).
     const state = this.fullScreen
       ? 'fullscreen'
-      : this.minimized || !this.visible
+      : this.minimized || (!this.visible && this.everShown)
         ? 'minimized'
         : this.maximized
           ? 'maximized'
@@ -220,6 +231,7 @@ export class ChromiumWindow implements WindowHandle {
     };
     this.emit('close', event);
     if (prevented || this.destroyed) return;
+    this.closedByShell = true;
     this.gone();
     this.queue = this.queue.then(() =>
       this.page?.close({ runBeforeUnload: false }).catch(() => undefined),
@@ -230,7 +242,11 @@ export class ChromiumWindow implements WindowHandle {
     this.alive();
     const wasHidden = !this.visible;
     this.visible = true;
-    if (wasHidden && !this.host.headless) this.applyLayout();
+    this.everShown = true;
+    if (this.host.headless) return;
+    if (wasHidden) this.applyLayout();
+    // Always on top, as far as a browser goes: it comes to the front when shown.
+    if (this.alwaysOnTop) this.later((page) => page.bringToFront());
   }
 
   hide(): void {
