@@ -4,12 +4,12 @@ import { homedir } from 'node:os';
 import { basename, join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Frame, Page, Route } from 'playwright-core';
 import type { DesktopSource, SourceSize } from '../messages';
+import { nodeClock } from '../platform/node-clock';
 import type {
   AppEventName,
   AppEvents,
   AppPort,
   ClipboardPort,
-  Clock,
   DialogPort,
   Display,
   Logger,
@@ -56,15 +56,6 @@ export interface ChromiumPlatformOptions {
   /** Called on the browser context before any window opens (tests route the service). */
   prepareContext?: (context: BrowserContext) => Promise<void>;
 }
-
-const nodeClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (action, ms) => setTimeout(action, ms),
-  clearTimeout: (timer) => clearTimeout(timer as NodeJS.Timeout),
-  setInterval: (action, ms) => setInterval(action, ms),
-  clearInterval: (timer) => clearInterval(timer as NodeJS.Timeout),
-  nextTurn: (action) => void setImmediate(action),
-};
 
 const pageTimeoutMs = 15000;
 
