@@ -16,6 +16,8 @@ import { startStandIn } from './pages/app/harness';
 export interface ShellHarnessOptions {
   /** Environment of the shell (e.g. QUORVEX_DESKTOP_PICTURE); nothing of the test's own. */
   env?: Record<string, string | undefined>;
+  /** A visible browser (needs a display), to watch a test while writing it. */
+  visible?: boolean;
   /** Runs on the browser context before any window opens, e.g. to add a test's init script. */
   prepareContext?: (context: BrowserContext) => Promise<void>;
 }
@@ -81,7 +83,7 @@ export async function bootShell(options: ShellHarnessOptions = {}): Promise<Boot
     running = await startChromiumShell({
       origin,
       desktop: loadDesktopPicture(options.env ?? {}),
-      headless: true,
+      headless: !options.visible,
       version: packageInfo.version,
       env: options.env ?? {},
       logger: { log: record, warn: record },

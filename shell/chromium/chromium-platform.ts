@@ -132,6 +132,7 @@ export class ChromiumPlatform implements Platform {
   private readonly waitingPages = new Map<string, (page: Page) => void>();
   private readonly arrivedPages = new Map<string, Page>();
   private thumbnails = new Map<string, Promise<string>>();
+  private readonly frames = new WeakMap<Page, { width: number; height: number }>();
 
   private constructor(
     private readonly options: ChromiumPlatformOptions,
@@ -174,7 +175,10 @@ export class ChromiumPlatform implements Platform {
 
   static async create(options: ChromiumPlatformOptions): Promise<ChromiumPlatform> {
     const context = await options.browser.newContext({
-      viewport: { width: options.desktop.width, height: options.desktop.height },
+      // Headless pages get their window's size; visible windows are sized around their pages.
+      viewport: options.headless
+        ? { width: options.desktop.width, height: options.desktop.height }
+        : null,
       acceptDownloads: false,
     });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
@@ -194,13 +198,16 @@ export class ChromiumPlatform implements Platform {
     logger.log(
       'The session token is kept in memory only on the Chromium road: a restart logs you out.',
     );
+    // Before any window opens: windows opened while the first binding is set up miss it.
+    const tray = new TrayWindow(first, logger);
+    await tray.ready;
     return new ChromiumPlatform(
       options,
       context,
       browserSession,
       info.targetInfo.browserContextId,
       bundle,
-      new TrayWindow(first, logger),
+      tray,
     );
   }
 
@@ -307,7 +314,7 @@ export class ChromiumPlatform implements Platform {
       display: () => this.display(),
       pageURL: (address) => this.pageURL(address),
       openPage: (window) => this.openPage(window),
-      placeWindow: (page, state) => this.placeWindow(page, state),
+      placeWindow: (page, state, aroundPage) => this.placeWindow(page, state, aroundPage),
       focused: (window) => {
         for (const other of this.windows.values()) if (other !== window) other.blur();
       },
@@ -352,7 +359,6 @@ export class ChromiumPlatform implements Platform {
       mac: this.os === 'darwin',
     };
     await page.addInitScript({ content: bridgeScript(this.bundle, config) });
-    await page.setViewportSize(window.contentSize());
     return page;
   }
 
@@ -410,7 +416,22 @@ export class ChromiumPlatform implements Platform {
     setTimeout(() => this.arrivedPages.delete(targetId), pageTimeoutMs).unref();
   }
 
-  private async placeWindow(page: Page, { bounds, state }: BrowserWindowState): Promise<void> {
+  private async placeWindow(
+    page: Page,
+    { bounds, state }: BrowserWindowState,
+    aroundPage: boolean,
+  ): Promise<void> {
+    // The browser's own frame and bars, measured once per window.
+    let frame = this.frames.get(page);
+    if (!frame) {
+      frame = aroundPage
+        ? await page.evaluate(() => ({
+            width: Math.max(0, outerWidth - innerWidth),
+            height: Math.max(0, outerHeight - innerHeight),
+          }))
+        : { width: 0, height: 0 };
+      this.frames.set(page, frame);
+    }
     const session = await this.context.newCDPSession(page);
     try {
       const { windowId } = (await session.send('Browser.getWindowForTarget')) as {
@@ -425,7 +446,12 @@ export class ChromiumPlatform implements Platform {
         windowId,
         bounds:
           state === 'normal'
-            ? { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height }
+            ? {
+                left: bounds.x,
+                top: bounds.y,
+                width: bounds.width + frame.width,
+                height: bounds.height + frame.height,
+              }
             : { windowState: state },
       });
     } finally {

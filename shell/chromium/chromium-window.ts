@@ -29,7 +29,7 @@ export interface WindowHost {
   /** Opens the browser window of a shell window, its bridge installed. */
   openPage(window: ChromiumWindow): Promise<Page>;
   /** Moves the browser window (visible browsers only). */
-  placeWindow(page: Page, state: BrowserWindowState): Promise<void>;
+  placeWindow(page: Page, state: BrowserWindowState, aroundPage: boolean): Promise<void>;
   focused(window: ChromiumWindow): void;
   forget(window: ChromiumWindow): void;
 }
@@ -100,8 +100,7 @@ export class ChromiumWindow implements WindowHandle {
       host.logger.warn(`the ${this.role} window did not open:`, String(error));
       this.gone();
     });
-    // A visible browser shows the window where the shell placed it.
-    if (!host.headless) this.applyLayout();
+    this.applyLayout();
   }
 
   /** The page, once the browser has opened it. */
@@ -208,9 +207,12 @@ export class ChromiumWindow implements WindowHandle {
   private applyLayout(): void {
     const size = this.contentSize();
     const state = this.browserState();
+    // Headless, the page's size is set; a visible browser sizes its window around
+    // the page, except for the capture overlay, which must match the display.
+    const emulated = this.host.headless || this.role === 'capture';
     this.later(async (page) => {
-      await page.setViewportSize(size);
-      if (!this.host.headless) await this.host.placeWindow(page, state);
+      if (emulated) await page.setViewportSize(size);
+      if (!this.host.headless) await this.host.placeWindow(page, state, !emulated);
     });
   }
 

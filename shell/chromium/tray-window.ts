@@ -20,12 +20,14 @@ export class TrayWindow {
   private entries: TrayEntry[] = [];
   private generation = 0;
   private queue: Promise<unknown>;
+  /** Its binding is in place: the browser's binding machinery then exists for every later window. */
+  readonly ready: Promise<void>;
 
   constructor(
     readonly page: Page,
     private readonly logger: Logger,
   ) {
-    this.queue = (async () => {
+    this.ready = (async () => {
       await page.exposeBinding(trayBinding, (source, generation: unknown, index: unknown) => {
         if (source.page !== page) return;
         this.pick(generation, index);
@@ -33,6 +35,7 @@ export class TrayWindow {
       await page.setViewportSize({ width: 220, height: 240 });
       await page.setContent(skeleton);
     })().catch((error: unknown) => logger.warn('tray window:', String(error)));
+    this.queue = this.ready;
   }
 
   private pick(generation: unknown, index: unknown): void {
