@@ -116,6 +116,16 @@ describe('sender checks', () => {
 
 describe('capture', () => {
   it('the capture key opens the capture page over the desktop; a confirmed selection reaches the clipboard', async () => {
+    // What the clipboard holds when the page hears "capture done": the picture already.
+    await main.evaluate(async () => {
+      const w = window as unknown as { __atNotice: Promise<string[]> };
+      await navigator.clipboard.writeText('before the capture');
+      w.__atNotice = new Promise((resolve) =>
+        globalThis.quorvexShell!.on('captureDone', () => {
+          void navigator.clipboard.read().then((items) => resolve(items[0].types));
+        }),
+      );
+    });
     const before = await deliveredCount();
     await main.keyboard.press('Alt+KeyY');
     const capture = await grabbedCapture();
@@ -138,6 +148,11 @@ describe('capture', () => {
     expect(mainWindow.isMinimized()).toBe(false);
     expect(mainWindow.isVisible()).toBe(true);
 
+    expect(
+      await main.evaluate(
+        () => (window as unknown as { __atNotice: Promise<string[]> }).__atNotice,
+      ),
+    ).toEqual(['image/png']);
     // The clipboard holds exactly that region of the desktop picture.
     const compared = await main.evaluate(
       async ([picture, x, y, w, h]) => {
