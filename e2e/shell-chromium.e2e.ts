@@ -122,7 +122,7 @@ describe('capture', () => {
       await navigator.clipboard.writeText('before the capture');
       w.__atNotice = new Promise((resolve) =>
         globalThis.quorvexShell!.on('captureDone', () => {
-          void navigator.clipboard.read().then((items) => resolve(items[0].types));
+          void navigator.clipboard.read().then((items) => resolve([...items[0].types]));
         }),
       );
     });
