@@ -153,28 +153,41 @@ describe('capture', () => {
         () => (window as unknown as { __atNotice: Promise<string[]> }).__atNotice,
       ),
     ).toEqual(['image/png']);
-    // The clipboard holds exactly that region of the desktop picture.
-    const compared = await main.evaluate(
-      async ([picture, x, y, w, h]) => {
-        const items = await navigator.clipboard.read();
-        const blob = await items[0].getType('image/png');
-        const pixels = async (source: ImageBitmap, sx: number, sy: number) => {
+    // The clipboard holds exactly that region of the desktop picture (compared in a
+    // page of its own, which no content policy of ours restricts).
+    const clipped = await main.evaluate(async () => {
+      const items = await navigator.clipboard.read();
+      const bytes = new Uint8Array(await (await items[0].getType('image/png')).arrayBuffer());
+      let binary = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) {
+        binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      }
+      return { types: [...items[0].types], png: 'data:image/png;base64,' + btoa(binary) };
+    });
+    expect(clipped.types).toEqual(['image/png']);
+    const scratch = await main.context().browser()!.newContext();
+    const compared = await (
+      await scratch.newPage()
+    ).evaluate(
+      async ([clip, picture, x, y, w, h]) => {
+        const bitmap = async (url: string) => createImageBitmap(await (await fetch(url)).blob());
+        const pixels = (source: ImageBitmap, sx: number, sy: number) => {
           const canvas = new OffscreenCanvas(w, h);
           const ctx = canvas.getContext('2d')!;
           ctx.drawImage(source, sx, sy, w, h, 0, 0, w, h);
           return ctx.getImageData(0, 0, w, h).data;
         };
-        const clip = await createImageBitmap(blob);
-        const whole = await createImageBitmap(await (await fetch(picture)).blob());
-        const a = await pixels(clip, 0, 0);
-        const b = await pixels(whole, x, y);
+        const shot = await bitmap(clip);
+        const a = pixels(shot, 0, 0);
+        const b = pixels(await bitmap(picture), x, y);
         let differing = 0;
         for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 2) differing++;
-        return { width: clip.width, height: clip.height, differing, types: items[0].types };
+        return { width: shot.width, height: shot.height, differing };
       },
-      [pngDataURL(desktop.png), 100, 80, 320, 220] as const,
+      [clipped.png, pngDataURL(desktop.png), 100, 80, 320, 220] as const,
     );
-    expect(compared).toEqual({ width: 320, height: 220, differing: 0, types: ['image/png'] });
+    await scratch.close();
+    expect(compared).toEqual({ width: 320, height: 220, differing: 0 });
   });
 
   it('Escape during a capture started from the tray ends it with no event', async () => {
