@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { shellNotices, type ShellNoticeName } from '../shell/messages';
 import { loadDesktopPicture, pngDataURL } from '../shell/chromium/desktop-picture';
 import { drag } from './pages/capture/driver';
 import { bootShell, type BootedShell } from './shell-harness';
@@ -21,32 +20,8 @@ afterAll(async () => {
 
 const desktop = loadDesktopPicture({});
 
-async function noticesSince(count: number): Promise<ShellNoticeName[]> {
-  const names = new Map(
-    (Object.keys(shellNotices) as ShellNoticeName[]).map((name) => [
-      shellNotices[name].channel,
-      name,
-    ]),
-  );
-  const window = await booted.window('main');
-  return window.delivered.slice(count).map((message) => names.get(message.channel)!);
-}
-
-const deliveredCount = async () => (await booted.window('main')).delivered.length;
-
-/** The capture page once it shows the grabbed desktop full screen. */
-async function grabbedCapture(): Promise<Page> {
-  const window = await booted.window('capture');
-  const page = await booted.page('capture');
-  await expect
-    .poll(() => !window.isDestroyed() && window.isFullScreen() && window.isVisible())
-    .toBe(true);
-  await page.waitForFunction(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('.capture-backdrop-canvas');
-    return !!canvas && canvas.width > 0;
-  });
-  return page;
-}
+const noticesSince = async (count: number) => (await booted.notices()).slice(count);
+const deliveredCount = async () => (await booted.notices()).length;
 
 describe('start-up', () => {
   it('brings up the main window at its size, the floating button and the tray', async () => {
@@ -128,7 +103,7 @@ describe('capture', () => {
     });
     const before = await deliveredCount();
     await main.keyboard.press('Alt+KeyY');
-    const capture = await grabbedCapture();
+    const capture = await booted.grabbedCapture();
     const window = await booted.window('capture');
     expect(window.getBounds()).toEqual({
       x: 0,
@@ -190,13 +165,26 @@ describe('capture', () => {
     expect(compared).toEqual({ width: 320, height: 220, differing: 0 });
   });
 
+  it('a region wider than 1000 is reported too large; its picture still reaches the clipboard', async () => {
+    const before = await deliveredCount();
+    await main.evaluate(() => navigator.clipboard.writeText('before the capture'));
+    await booted.captureRegion({ x1: 20, y1: 40, x2: 1100, y2: 500 });
+    await expect.poll(() => noticesSince(before)).toEqual(['captureStarted', 'captureTooLarge']);
+    const picture = await main.evaluate(async () => {
+      const [item] = await navigator.clipboard.read();
+      const bitmap = await createImageBitmap(await item.getType('image/png'));
+      return [bitmap.width, bitmap.height];
+    });
+    expect(picture).toEqual([1080, 460]);
+  });
+
   it('Escape during a capture started from the tray ends it with no event', async () => {
     // As the settings page does: the capture key set arms the Escape of captures.
     await main.evaluate(() => globalThis.quorvexShell!.send('setCaptureKey', 'Y'));
     await expect.poll(() => booted.logs).toContain('Alt+Y registered');
     const before = await deliveredCount();
     await booted.tray.getByRole('button', { name: '识别结构' }).click();
-    const capture = await grabbedCapture();
+    const capture = await booted.grabbedCapture();
     await drag(capture, [200, 200], [300, 260]);
     await capture.keyboard.press('Escape');
     await expect.poll(() => booted.platform.windowsOf('capture').length).toBe(0);
