@@ -80,6 +80,15 @@ describe('sender checks', () => {
     await main.evaluate(() => globalThis.quorvexShell!.credential.set('token-e2e'));
     expect(await floating.evaluate(() => globalThis.quorvexShell!.credential.get())).toBeNull();
     expect(await main.evaluate(() => globalThis.quorvexShell!.credential.get())).toBe('token-e2e');
+    // Nor does a frame inside the main window get it by the synchronous road.
+    const fromFrame = await editor.evaluate(() => {
+      const request = new XMLHttpRequest();
+      request.open('POST', '/__quorvex-shell/sync', false);
+      request.setRequestHeader('content-type', 'application/json');
+      request.send(JSON.stringify({ channel: 'shell:credential-get', args: [] }));
+      return request.responseText;
+    });
+    expect(JSON.parse(fromFrame)).toEqual({ value: null });
     await main.evaluate(() => globalThis.quorvexShell!.credential.clear());
     expect(
       await main.evaluate(
@@ -186,10 +195,14 @@ describe('capture', () => {
     await booted.tray.getByRole('button', { name: '识别结构' }).click();
     const capture = await booted.grabbedCapture();
     await drag(capture, [200, 200], [300, 260]);
-    await capture.keyboard.press('Escape');
+    await capture.keyboard.down('Escape');
+    // The capture window may be gone before the key comes up.
+    await capture.keyboard.up('Escape').catch(() => undefined);
     await expect.poll(() => booted.platform.windowsOf('capture').length).toBe(0);
     await booted.settled();
     expect(await noticesSince(before)).toEqual(['captureStarted']);
+    // Nor did the capture page see the key: it sent no cancel of its own.
+    expect(booted.logs.filter((line) => line.includes('capture:cancel'))).toEqual([]);
     expect((await booted.window('main')).isMinimized()).toBe(true);
   });
 });
