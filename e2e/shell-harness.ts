@@ -86,7 +86,11 @@ async function routeService(context: BrowserContext, standIn: string): Promise<v
   );
 }
 
-/** Boots the shell on Chromium with the stand-in; `close()` ends all of it. */
+/**
+ * Boots the shell on Chromium with the stand-in and resolves once start-up has
+ * settled (the main page reloaded after the first connectivity report); `close()`
+ * ends all of it.
+ */
 export async function bootShell(options: ShellHarnessOptions = {}): Promise<BootedShell> {
   if (!existsSync('dist/index.html')) throw new Error('dist is missing: run `npm run build` first');
   const service = await startStandIn();
@@ -141,6 +145,17 @@ export async function bootShell(options: ShellHarnessOptions = {}): Promise<Boot
     });
     return shown;
   };
+  // The main page loads once more on the first "online" report: start-up ends there.
+  try {
+    await poll('the first connectivity report', () => running.shell.ctx.state.netStatus);
+    await (await window('main')).settled();
+    await page('main');
+  } catch (error) {
+    await running.close();
+    await pages.close();
+    await service.dispose();
+    throw error;
+  }
   return {
     ...running,
     service,
