@@ -494,6 +494,7 @@ export class ChromiumPlatform implements Platform {
     if (kind === 'invoke') return this.ipc.invoke(window, channel, args);
     if (channel === bridgeChannels.shortcut) this.shortcuts.press(args[0]);
     else if (channel === bridgeChannels.pointer) this.pointer(window, args[0]);
+    else if (channel === bridgeChannels.resized) window.pageResized(args[0]);
     else this.ipc.message(window, channel, args);
     return undefined;
   }

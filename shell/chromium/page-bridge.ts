@@ -104,6 +104,10 @@ export function installBridge(config: BridgeConfig): void {
   hidden(config.keyHook, onKey);
   window.addEventListener('keydown', onKey, true);
   window.addEventListener('keyup', onKey, true);
+  // A person resizing a visible browser window.
+  window.addEventListener('resize', () =>
+    ipc.send(bridgeChannels.resized, { width: innerWidth, height: innerHeight }),
+  );
   // A press in a window makes it the focused one; a held button reports the pointer.
   window.addEventListener(
     'pointerdown',
