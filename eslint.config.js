@@ -113,15 +113,7 @@ const layers = [
     tests: { ...testTools, modules: ['shell/main/window-specs'] },
   },
   {
-    // The desktop picture of the Chromium road is drawn by our renderer.
-    name: 'shell/chromium desktop',
-    files: ['shell/chromium/desktop/**'],
-    own: ['shell/chromium/desktop'],
-    modules: ['molvane/render', 'molvane/render/gallery/references'],
-  },
-  {
-    // The Chromium road gives its windows the preloads' page interfaces and
-    // bundles them as the Electron build does.
+    // Its windows get the preloads' own page interface and capture bridge, bundled.
     name: 'shell/chromium',
     files: ['shell/chromium/**'],
     own: ['shell/chromium'],
@@ -130,9 +122,9 @@ const layers = [
       ...messages,
       'shell/platform/**',
       'capture',
-      'shell/electron/node-fs',
-      'shell/preload/capture-bridge',
       'shell/preload/page-interface',
+      'shell/preload/capture-bridge',
+      'shell/electron/node-fs',
     ],
     packages: ['playwright-core', 'esbuild', 'node:*'],
     tests: testTools,

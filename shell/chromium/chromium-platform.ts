@@ -38,7 +38,7 @@ import { ChromiumWindow, type BrowserWindowState, type WindowHost } from './chro
 import { pngDataURL, type DesktopPicture } from './desktop-picture';
 import { pageFiles } from './pages';
 import { trayEntries } from './tray-items';
-import { TrayWindow } from './tray-window';
+import { TrayWindow, trayWindowSize } from './tray-window';
 
 export interface ChromiumPlatformOptions {
   browser: Browser;
@@ -132,6 +132,8 @@ export class ChromiumPlatform implements Platform {
   private readonly waitingPages = new Map<string, (page: Page) => void>();
   private readonly arrivedPages = new Map<string, Page>();
   private thumbnails = new Map<string, Promise<string>>();
+  private linkContext: Promise<BrowserContext> | undefined;
+  private trayPlaced = false;
   private readonly frames = new WeakMap<Page, { width: number; height: number }>();
 
   private constructor(
@@ -253,8 +255,8 @@ export class ChromiumPlatform implements Platform {
       return;
     }
     // A context of its own: the site gets nothing of our pages.
-    const other = await this.options.browser.newContext();
-    await (await other.newPage()).goto(url);
+    this.linkContext ??= this.options.browser.newContext();
+    await (await (await this.linkContext).newPage()).goto(url);
   }
 
   /** Ends the run at once. */
@@ -304,6 +306,15 @@ export class ChromiumPlatform implements Platform {
   private showTray(): void {
     const tray = this.trays.find((entry) => !entry.isDestroyed());
     this.tray.show(trayEntries(tray, this.appMenu));
+    const main = this.windowsOf('main')[0];
+    if (this.options.headless || this.trayPlaced || !main) return;
+    // Beside the main window, where a person looks for it.
+    this.trayPlaced = true;
+    const { x, y, width } = main.getBounds();
+    const bounds = { x: x + width + 16, y, ...trayWindowSize };
+    void this.placeWindow(this.tray.page, { bounds, state: 'normal' }, true).catch(
+      (error: unknown) => this.logger.warn('tray window:', String(error)),
+    );
   }
 
   private get windowHost(): WindowHost {
@@ -483,6 +494,7 @@ export class ChromiumPlatform implements Platform {
     if (kind === 'invoke') return this.ipc.invoke(window, channel, args);
     if (channel === bridgeChannels.shortcut) this.shortcuts.press(args[0]);
     else if (channel === bridgeChannels.pointer) this.pointer(window, args[0]);
+    else if (channel === bridgeChannels.resized) window.pageResized(args[0]);
     else this.ipc.message(window, channel, args);
     return undefined;
   }

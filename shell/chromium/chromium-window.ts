@@ -45,6 +45,8 @@ export interface DeliveredMessage {
 }
 
 const deliveredKept = 200;
+/** A window resized by the person has stopped changing after this long. */
+const resizeRestMs = 250;
 
 /**
  * A shell window as a browser window. Its state is kept here and answered at
@@ -69,6 +71,7 @@ export class ChromiumWindow implements WindowHandle {
   private readyShown = false;
   private everShown: boolean;
   private closedByShell = false;
+  private resizeRest: unknown;
   private readonly localShortcuts = new Map<string, LocalShortcutAction>();
   private readonly listeners = new Map<WindowEventName, { listener: Listener; once: boolean }[]>();
   private page: Page | undefined;
@@ -163,6 +166,7 @@ export class ChromiumWindow implements WindowHandle {
     this.destroyed = true;
     this.visible = false;
     this.focusedNow = false;
+    if (this.resizeRest !== undefined) this.host.clock.clearTimeout(this.resizeRest);
     this.host.forget(this);
     this.host.clock.nextTurn(() => this.emit('closed'));
   }
@@ -404,6 +408,28 @@ export class ChromiumWindow implements WindowHandle {
     this.bounds = { ...this.bounds, ...size };
     this.applyLayout();
     this.emit('resize');
+  }
+
+  /**
+   * The page's size changed without the shell asking: the person resized a
+   * visible window. Resize events follow, and "resized" once it rests.
+   */
+  pageResized(size: unknown): void {
+    const { width, height } = (typeof size === 'object' && size ? size : {}) as Record<
+      string,
+      unknown
+    >;
+    if (this.destroyed || this.host.headless || this.fullScreen || this.maximized) return;
+    if (this.minimized || !this.visible) return;
+    if (typeof width !== 'number' || typeof height !== 'number' || width < 1 || height < 1) return;
+    if (width === this.bounds.width && height === this.bounds.height) return;
+    this.bounds = { ...this.bounds, width: Math.round(width), height: Math.round(height) };
+    this.emit('resize');
+    if (this.resizeRest !== undefined) this.host.clock.clearTimeout(this.resizeRest);
+    this.resizeRest = this.host.clock.setTimeout(() => {
+      this.resizeRest = undefined;
+      if (!this.destroyed) this.emit('resized');
+    }, resizeRestMs);
   }
 
   setIgnoreMouseEvents(ignore: boolean): void {

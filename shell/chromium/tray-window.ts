@@ -7,6 +7,8 @@ import type { TrayEntry } from './tray-items';
 
 const trayBinding = '__quorvexTrayPick';
 
+export const trayWindowSize = { width: 220, height: 240 } as const;
+
 const skeleton = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Quorvex Reapwell</title>
 <style>
 body { margin: 0; font: 14px sans-serif; background: #f5f6f8; color: #222; }
@@ -32,7 +34,6 @@ export class TrayWindow {
         if (source.page !== page) return;
         this.pick(generation, index);
       });
-      await page.setViewportSize({ width: 220, height: 240 });
       await page.setContent(skeleton);
     })().catch((error: unknown) => logger.warn('tray window:', String(error)));
     this.queue = this.ready;
