@@ -1,44 +1,20 @@
 // Stored or loaded settings are taken key by key: a key the schema knows and whose value it
 // accepts is kept, anything else is dropped.
+import type { ValidateFunction } from 'ajv';
 import { getStoredJson, setStoredJson } from './storage';
-import {
-  defaultSettings,
-  settingsProperties,
-  type EditorSettings,
-  type SettingKey,
-} from './schema';
+import { defaultSettings, settingsProperties, type EditorSettings } from './schema';
+import { validate as generatedValidator } from './settings-validator';
 
 export const SETTINGS_KEY = 'molvane-opts';
 
-interface KeyRule {
-  type?: string;
-  enum?: readonly unknown[];
-  minimum?: number;
-  maximum?: number;
-}
+// Compiled ahead by ajv (the page may not make code at run time).
+const validate = generatedValidator as unknown as ValidateFunction<EditorSettings>;
 
-/**
- * One key's schema checked by hand: the schema uses only type, enum, minimum and
- * maximum, and a compiled validator is code the pages' content policy forbids.
- */
-export function keyAccepts(rule: KeyRule, value: unknown): boolean {
-  if (rule.enum && !rule.enum.some((allowed) => allowed === value)) return false;
-  if (rule.type === 'boolean' && typeof value !== 'boolean') return false;
-  if (rule.type === 'string' && typeof value !== 'string') return false;
-  if (rule.type === 'integer' && !Number.isInteger(value)) return false;
-  if (typeof value === 'number') {
-    if (rule.minimum !== undefined && value < rule.minimum) return false;
-    if (rule.maximum !== undefined && value > rule.maximum) return false;
-  }
-  return true;
+/** The top-level key a validation error's JSON pointer names. */
+function errorKey(pointer: string): string {
+  const first = pointer.split('/')[1] ?? '';
+  return first.replace(/~1/g, '/').replace(/~0/g, '~');
 }
-
-const validators = new Map(
-  Object.entries(settingsProperties).map(([key, rule]) => [
-    key,
-    (value: unknown) => keyAccepts(rule as KeyRule, value),
-  ]),
-);
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -49,10 +25,11 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 /** The keys of a record that the schema knows and accepts; null when it is no plain record. */
 export function validSettings(value: unknown): EditorSettings | null {
   if (!isPlainRecord(value)) return null;
+  validate(value);
+  const bad = new Set((validate.errors ?? []).map((e) => errorKey(e.instancePath)));
   const kept: Record<string, unknown> = {};
-  for (const [key, check] of validators) {
-    if (!Object.prototype.hasOwnProperty.call(value, key)) continue;
-    if (check(value[key])) kept[key as SettingKey] = value[key];
+  for (const key of Object.keys(settingsProperties)) {
+    if (Object.prototype.hasOwnProperty.call(value, key) && !bad.has(key)) kept[key] = value[key];
   }
   return kept as EditorSettings;
 }
