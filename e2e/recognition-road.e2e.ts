@@ -4,7 +4,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runRdkit } from '../scripts/oracle';
 import { shellNotices } from '../shell/messages';
 import { standaloneToolkit } from './browser';
-import { drag } from './pages/capture/driver';
 import { solidPng } from './pages/app/png';
 import { callService } from './pages/app/harness';
 import { bootShell, type BootedShell } from './shell-harness';
@@ -73,21 +72,6 @@ const editorAtoms = async () =>
     return host?.editor?.struct().atoms.size ?? -1;
   });
 
-async function capture(from: [number, number], to: [number, number]) {
-  await main.bringToFront();
-  await main.keyboard.press('Alt+KeyY');
-  const window = await booted.window('capture');
-  const page = await booted.page('capture');
-  await expect.poll(() => !window.isDestroyed() && window.isFullScreen()).toBe(true);
-  await page.waitForFunction(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('.capture-backdrop-canvas');
-    return !!canvas && canvas.width > 0;
-  });
-  await drag(page, from, to);
-  await page.mouse.dblclick(1200, 800);
-  await expect.poll(() => booted.platform.windowsOf('capture').length).toBe(0);
-}
-
 async function clipboardPng(): Promise<Buffer> {
   const readable = () =>
     main.evaluate(async () => (await navigator.clipboard.read())[0]?.types.includes('image/png'));
@@ -125,7 +109,8 @@ async function menuItem(button: string, item: string) {
 describe('the main road on OSRA', () => {
   it('capture → one upload → editor → saved edit → copy → SDF and PNG', async () => {
     // The benzene card of the desktop picture, drawn by our renderer.
-    await capture([630, 125], [910, 365]);
+    await main.bringToFront();
+    await booted.captureRegion({ x1: 630, y1: 125, x2: 910, y2: 365 });
     const picture = await clipboardPng();
     await main.waitForSelector('[data-screen="MolecularDetail"]');
     await expect.poll(editorAtoms, { timeout: 30_000 }).toBe(6);
