@@ -1,3 +1,5 @@
+import { defaultToolkitSettings, engineSettingsFromEnv, type ToolkitSettings } from './toolkit/index';
+
 // Settings of the local stand-in of the maker's service.
 export interface RateLimit {
   /** At most `max` hits per `windowMs`. */
@@ -33,6 +35,8 @@ export interface ServiceOptions {
     /** Wrong guesses that end one code. */
     codeAttempts: number;
   };
+  /** The chemistry-toolkit service under /toolkit/. */
+  toolkit: ToolkitSettings;
   log(line: string): void;
   now(): number;
 }
@@ -62,6 +66,7 @@ export const defaultOptions: ServiceOptions = {
     passwordPerAddress: { max: 50, windowMs: 15 * 60 * 1000 },
     codeAttempts: 5,
   },
+  toolkit: defaultToolkitSettings,
   log: (line) => console.log(line),
   now: Date.now,
 };
@@ -95,5 +100,6 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServiceOptions> 
       Number.MAX_SAFE_INTEGER,
     );
   }
+  options.toolkit = { ...defaultToolkitSettings, engines: engineSettingsFromEnv(env) };
   return options;
 }

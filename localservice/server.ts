@@ -17,6 +17,7 @@ import {
 import { parseJsonBody } from './json-body';
 import { defaultOptions, type ServiceOptions } from './options';
 import { addressKey, createLimiter } from './rateLimit';
+import { createToolkit, toolkitBase } from './toolkit/index';
 
 export interface RunningService {
   url: string;
@@ -52,7 +53,8 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   const limiters = Object.fromEntries(
     Object.entries(rates).map(([name, rate]) => [name, createLimiter(rate, options.now)]),
   ) as Limiters;
-  const state: ServiceState = { db, options, limiters, issuedCodes: new Map() };
+  const toolkit = createToolkit(options.toolkit, options.testMode, options.log);
+  const state: ServiceState = { db, options, limiters, issuedCodes: new Map(), toolkit };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (!applyCors(req, res, options)) {
@@ -69,6 +71,10 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       return;
     }
     const url = new URL(req.url ?? '/', 'http://localservice');
+    if (url.pathname.startsWith(toolkitBase)) {
+      await toolkit.handle(req, res, url);
+      return;
+    }
     const method = req.method ?? 'GET';
     const endpoint = endpoints.find((entry) => entry.path === url.pathname);
     const control = options.testMode ? controlRoutes[`${method} ${url.pathname}`] : undefined;
@@ -137,6 +143,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       new Promise<void>((done) => {
         server.closeAllConnections();
         server.close(() => {
+          toolkit.close();
           db.close();
           done();
         });
