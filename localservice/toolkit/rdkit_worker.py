@@ -54,13 +54,15 @@ def sanitize(mol, what='structure'):
 def fix_aromatic_nh(mol):
     # Aromatic bonds in a molfile do not say which nitrogen holds the hydrogen
     # (pyrrole, indole): try each candidate until the ring kekulises.
+    first = Chem.Mol(mol)
     try:
-        Chem.SanitizeMol(mol)
-        return mol
+        Chem.SanitizeMol(first)
+        return first
     except Exception:
         pass
     candidates = [a.GetIdx() for a in mol.GetAtoms()
-                  if a.GetSymbol() in ('N', 'P') and a.GetIsAromatic() and a.GetTotalNumHs() == 0
+                  if a.GetSymbol() in ('N', 'P') and a.GetNumExplicitHs() == 0
+                  and any(b.GetBondType() == Chem.BondType.AROMATIC for b in a.GetBonds())
                   and a.GetDegree() == 2 and a.GetFormalCharge() == 0]
     for idx in candidates:
         trial = Chem.RWMol(mol)
@@ -686,10 +688,10 @@ def op_largest(request):
     """The molfile of the largest structure in an SD text, hydrogens folded in."""
     best = None
     best_size = -1
-    for block in request['struct'].split('$$$$'):
+    for i, block in enumerate(request['struct'].split('$$$$\n')):
         if 'M  END' not in block:
             continue
-        mol = Chem.MolFromMolBlock(block.strip('\n') + '\n', sanitize=False, removeHs=False)
+        mol = Chem.MolFromMolBlock(block, sanitize=False, removeHs=False)
         if mol is None:
             continue
         try:
