@@ -1,4 +1,8 @@
-import { defaultToolkitSettings, engineSettingsFromEnv, type ToolkitSettings } from './toolkit/index';
+import {
+  defaultToolkitSettings,
+  engineSettingsFromEnv,
+  type ToolkitSettings,
+} from './toolkit/index';
 
 // Settings of the local stand-in of the maker's service.
 export interface RateLimit {
@@ -71,6 +75,15 @@ export const defaultOptions: ServiceOptions = {
   now: Date.now,
 };
 
+const toolkitVariables = [
+  'LOCALSERVICE_PYTHON',
+  'RDKIT_PYTHON',
+  'LOCALSERVICE_OBABEL',
+  'LOCALSERVICE_OSRA',
+  'LOCALSERVICE_JAVA',
+  'LOCALSERVICE_OPSIN_JAR',
+];
+
 function wholeNumber(name: string, text: string, max: number): number {
   const value = Number(text);
   if (!/^\d+$/.test(text.trim()) || value > max) {
@@ -100,6 +113,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServiceOptions> 
       Number.MAX_SAFE_INTEGER,
     );
   }
-  options.toolkit = { ...defaultToolkitSettings, engines: engineSettingsFromEnv(env) };
+  if (Object.keys(env).some((name) => toolkitVariables.includes(name))) {
+    options.toolkit = { ...defaultToolkitSettings, engines: engineSettingsFromEnv(env) };
+  }
   return options;
 }

@@ -57,8 +57,11 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   const state: ServiceState = { db, options, limiters, issuedCodes: new Map(), toolkit };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localservice');
+    const forToolkit = url.pathname.startsWith(toolkitBase);
     if (!applyCors(req, res, options)) {
-      sendJSON(res, 403, envelope(403, null, '来源不被允许'));
+      if (forToolkit) sendJSON(res, 403, { error: 'This origin is not allowed' });
+      else sendJSON(res, 403, envelope(403, null, '来源不被允许'));
       return;
     }
     if (req.method === 'OPTIONS') {
@@ -70,8 +73,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       res.end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://localservice');
-    if (url.pathname.startsWith(toolkitBase)) {
+    if (forToolkit) {
       await toolkit.handle(req, res, url);
       return;
     }

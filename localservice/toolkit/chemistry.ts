@@ -51,7 +51,9 @@ export class Chemistry {
     for (const worker of this.pool?.all ?? []) {
       if (worker.helloLine) {
         try {
-          return String((JSON.parse(worker.helloLine) as { result: { rdkit: string } }).result.rdkit);
+          return String(
+            (JSON.parse(worker.helloLine) as { result: { rdkit: string } }).result.rdkit,
+          );
         } catch {
           return null;
         }
@@ -60,7 +62,11 @@ export class Chemistry {
     return null;
   }
 
-  async rdkit(op: RdkitOp, request: Record<string, unknown>, signal?: AbortSignal): Promise<unknown> {
+  async rdkit(
+    op: RdkitOp,
+    request: Record<string, unknown>,
+    signal?: AbortSignal,
+  ): Promise<unknown> {
     if (!this.pool) throw new ToolkitError(503, missingEngine.rdkit);
     const line = await this.pool.request(
       JSON.stringify({ ...request, op }),
@@ -83,10 +89,19 @@ export class Chemistry {
   }
 
   /** The text in a form the RDKit worker reads: CML and InChI go through Open Babel. */
-  async readable(text: string, signal?: AbortSignal): Promise<{ input: InputKind; struct: string }> {
+  async readable(
+    text: string,
+    signal?: AbortSignal,
+  ): Promise<{ input: InputKind; struct: string }> {
     const input = detectInput(text);
     if (input === 'cml' || input === 'inchi') {
-      const molfile = await babelConvert(this.babel(), input, 'mol', text.trim(), this.runLimits(signal));
+      const molfile = await babelConvert(
+        this.babel(),
+        input,
+        'mol',
+        text.trim(),
+        this.runLimits(signal),
+      );
       return { input: 'mol', struct: molfile };
     }
     return { input, struct: input === 'smiles' ? text.trim() : text };
@@ -115,9 +130,18 @@ export class Chemistry {
       return { struct: result, format: mimeByFormat[format] };
     }
     if (isReaction) {
-      throw new ToolkitError(400, `${output === 'cml' ? 'CML' : 'InChI'} output of a reaction is not supported`);
+      throw new ToolkitError(
+        400,
+        `${output === 'cml' ? 'CML' : 'InChI'} output of a reaction is not supported`,
+      );
     }
-    const converted = await babelConvert(this.babel(), 'mol', output, result, this.runLimits(signal));
+    const converted = await babelConvert(
+      this.babel(),
+      'mol',
+      output,
+      result,
+      this.runLimits(signal),
+    );
     return { struct: converted.trim(), format: mimeByFormat[output] };
   }
 

@@ -2,7 +2,8 @@ import { ToolkitError } from './errors';
 
 // The structure formats the toolkit reads and writes, by the MIME types the
 // editor sends as `output_format`.
-export type FormatKey = 'mol' | 'rxn' | 'smiles' | 'smiles-ext' | 'smarts' | 'inchi' | 'inchi-aux' | 'cml';
+export type FormatKey =
+  'mol' | 'rxn' | 'smiles' | 'smiles-ext' | 'smarts' | 'inchi' | 'inchi-aux' | 'cml';
 
 export const formatByMime: Record<string, FormatKey> = {
   'chemical/x-mdl-molfile': 'mol',
@@ -25,7 +26,10 @@ export type InputKind = 'mol' | 'rxn' | 'smiles' | 'inchi' | 'cml';
 export function outputFormat(mime: unknown): FormatKey {
   if (typeof mime !== 'string') throw new ToolkitError(400, 'output_format must be a text');
   if (mime === 'application/json') {
-    throw new ToolkitError(400, 'Graph Format is read and written by the editor, not by this service');
+    throw new ToolkitError(
+      400,
+      'Graph Format is read and written by the editor, not by this service',
+    );
   }
   const key = formatByMime[mime];
   if (!key) throw new ToolkitError(400, `Unknown output format: ${mime}`);

@@ -40,10 +40,11 @@ export class IupacNames {
     if (!name) return { code: 400, data: null, info: 'IUPAC Name不能为空' };
     // One name per line to OPSIN: a line break or control character would
     // shift every later answer.
-    if (name.length > maxNameLength || /[\u0000-\u001f\u007f]/.test(name)) {
+    if (name.length > maxNameLength || [...name].some((c) => c < ' ' || c === '\u007f')) {
       return { code: 400, data: null, info: 'IUPAC Name 格式不正确' };
     }
-    if (!this.pool) return { code: 503, data: null, info: `IUPAC 名称转换不可用：${missingEngine.opsin}` };
+    if (!this.pool)
+      return { code: 503, data: null, info: `IUPAC 名称转换不可用：${missingEngine.opsin}` };
     let smiles: string;
     try {
       smiles = (await this.pool.request(name, this.timeoutMs, signal)).trim();
@@ -54,11 +55,19 @@ export class IupacNames {
     if (!smiles) return { code: 4001, data: null, info: '无法将该 IUPAC Name 转换成结构' };
     try {
       const mol = String(
-        await this.chemistry.rdkit('layout', { input: 'smiles', struct: smiles, output: 'mol' }, signal),
+        await this.chemistry.rdkit(
+          'layout',
+          { input: 'smiles', struct: smiles, output: 'mol' },
+          signal,
+        ),
       );
       return { code: 200, data: { mol, iupac: name, smiles }, info: '转换成功' };
     } catch (error) {
-      return { code: 4001, data: null, info: `无法将该 IUPAC Name 转换成结构：${(error as Error).message}` };
+      return {
+        code: 4001,
+        data: null,
+        info: `无法将该 IUPAC Name 转换成结构：${(error as Error).message}`,
+      };
     }
   }
 

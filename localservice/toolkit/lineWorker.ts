@@ -113,7 +113,8 @@ export class LineWorker {
         await this.ensureStarted();
         this.child!.stdin!.write(line + '\n');
         const answer = await this.nextLine();
-        if (answer === null) throw new ToolkitError(502, `${this.program.name} stopped unexpectedly`);
+        if (answer === null)
+          throw new ToolkitError(502, `${this.program.name} stopped unexpectedly`);
         return answer;
       })();
       work.catch(() => {});

@@ -40,7 +40,10 @@ export function runProgram(
     const timer = setTimeout(
       () =>
         finish(
-          new ToolkitError(504, `${name} took longer than ${limits.timeoutMs / 1000} s and was stopped`),
+          new ToolkitError(
+            504,
+            `${name} took longer than ${limits.timeoutMs / 1000} s and was stopped`,
+          ),
         ),
       limits.timeoutMs,
     );
@@ -57,7 +60,9 @@ export function runProgram(
     };
     child.stdout.on('data', take(out));
     child.stderr.on('data', take(err));
-    child.on('error', (error) => finish(new ToolkitError(503, `${name} did not run: ${error.message}`)));
+    child.on('error', (error) =>
+      finish(new ToolkitError(503, `${name} did not run: ${error.message}`)),
+    );
     child.on('close', (code) =>
       finish(null, {
         stdout: Buffer.concat(out).toString('utf8'),
@@ -92,7 +97,10 @@ export async function babelConvert(
       .filter((l) => l && !/molecules? converted/.test(l) && !/^=+$/.test(l))
       .slice(0, 3)
       .join(' ');
-    throw new ToolkitError(400, `Open Babel cannot read the ${from === 'mol' ? 'molfile' : from === 'cml' ? 'CML' : 'InChI'}${reason ? ': ' + reason : ''}`);
+    throw new ToolkitError(
+      400,
+      `Open Babel cannot read the ${from === 'mol' ? 'molfile' : from === 'cml' ? 'CML' : 'InChI'}${reason ? ': ' + reason : ''}`,
+    );
   }
   return run.stdout;
 }

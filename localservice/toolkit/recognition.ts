@@ -31,7 +31,10 @@ interface Job {
 
 // Picture kinds that OSRA reads, by their first bytes; the extension is ours.
 const pictureKinds: { ext: string; test: (b: Buffer) => boolean }[] = [
-  { ext: 'png', test: (b) => b.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])) },
+  {
+    ext: 'png',
+    test: (b) => b.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])),
+  },
   { ext: 'jpg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { ext: 'gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
   { ext: 'bmp', test: (b) => b.subarray(0, 2).toString('latin1') === 'BM' && b.length > 26 },
@@ -55,6 +58,8 @@ export class Recognitions {
   private readonly waiting: Job[] = [];
   private running = 0;
   private closed = false;
+  // Ends the programs of running jobs when the service closes.
+  private readonly stopAll = new AbortController();
 
   constructor(
     private readonly chemistry: Chemistry,
@@ -76,21 +81,28 @@ export class Recognitions {
     const id = randomUUID();
     if (fixture) {
       const answer = fixture.answer as RecognitionAnswer;
-      const job = this.addJob(id, () => new Promise((done) => setTimeout(() => done(answer), fixture.delayMs)));
+      const job = this.addJob(
+        id,
+        () => new Promise((done) => setTimeout(() => done(answer), fixture.delayMs)),
+      );
       this.start(job);
       return id;
     }
     const ext = pictureExtension(bytes);
     if (!ext) {
-      const job = this.addJob(id, async () => failure(''));
-      job.answer = failure('The upload is not a PNG, JPEG, GIF, BMP or TIFF picture');
+      const answer = failure('The upload is not a PNG, JPEG, GIF, BMP or TIFF picture');
+      const job = this.addJob(id, async () => answer);
+      job.answer = answer;
       job.finishedAt = this.now();
       return id;
     }
     const osra = this.chemistry.engines.osra;
     if (!osra) throw new ToolkitError(503, missingEngine.osra);
     if (this.running + this.waiting.length >= this.limits.maxRunning + this.limits.maxWaiting) {
-      throw new ToolkitError(503, 'Too many pictures are being recognised at once; try again shortly');
+      throw new ToolkitError(
+        503,
+        'Too many pictures are being recognised at once; try again shortly',
+      );
     }
     const job = this.addJob(id, () => this.recognise(osra.command, id, ext, bytes));
     this.waiting.push(job);
@@ -131,7 +143,12 @@ export class Recognitions {
       });
   }
 
-  private async recognise(osra: string, id: string, ext: string, bytes: Buffer): Promise<RecognitionAnswer> {
+  private async recognise(
+    osra: string,
+    id: string,
+    ext: string,
+    bytes: Buffer,
+  ): Promise<RecognitionAnswer> {
     // The file name is ours: the caller's name and type never reach the disk.
     const file = join(this.dir(), `${id}.${ext}`);
     await writeFile(file, bytes, { mode: 0o600 });
@@ -139,6 +156,7 @@ export class Recognitions {
       const run = await runProgram('OSRA', osra, ['-f', 'sdf', file], '', {
         timeoutMs: this.limits.timeoutMs,
         maxOutputBytes: this.limits.maxOutputBytes,
+        signal: this.stopAll.signal,
       });
       if (!run.stdout.includes('M  END')) return failure('No structure was found in the picture');
       const molfile = await this.chemistry.rdkit('largest', { struct: run.stdout });
@@ -163,5 +181,6 @@ export class Recognitions {
   close(): void {
     this.closed = true;
     this.waiting.length = 0;
+    this.stopAll.abort();
   }
 }

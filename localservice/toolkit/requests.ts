@@ -86,7 +86,8 @@ function options(value: unknown): ToolkitOptions {
     if (!(knownOptions as readonly string[]).includes(key)) {
       throw new ToolkitError(400, `Unknown option: ${key}`);
     }
-    if (typeof given !== 'boolean') throw new ToolkitError(400, `Option ${key} must be true or false`);
+    if (typeof given !== 'boolean')
+      throw new ToolkitError(400, `Option ${key} must be true or false`);
     out[key as keyof ToolkitOptions] = given;
   }
   return out;
@@ -127,13 +128,21 @@ export function parseStructRequest(
       selected.length > limits.maxListLength ||
       !selected.every((i) => Number.isInteger(i) && (i as number) >= 0)
     ) {
-      throw new ToolkitError(400, 'selected must be a list of atom positions (whole numbers from 0)');
+      throw new ToolkitError(
+        400,
+        'selected must be a list of atom positions (whole numbers from 0)',
+      );
     }
     request.selected = selected as number[];
   }
   if (shape.types) request.types = listOf('types', record.types ?? [], checkTypes, limits);
   if (shape.properties) {
-    request.properties = listOf('properties', record.properties ?? [], calculatedProperties, limits);
+    request.properties = listOf(
+      'properties',
+      record.properties ?? [],
+      calculatedProperties,
+      limits,
+    );
   }
   if (shape.mode) {
     const mode = record.mode;

@@ -29,15 +29,22 @@ async function parsed(ctx: RouteContext, shape: RequestShape): Promise<StructReq
   const request = parseStructRequest(ctx.body, shape, ctx.state.limits);
   if (request.options['ignore-stereochemistry-errors'] === false) {
     const read = await ctx.state.chemistry.readable(request.struct, ctx.signal);
-    const found = (await ctx.state.chemistry.rdkit('check', { ...read, types: ['stereo'] }, ctx.signal)) as
-      Record<string, string>;
+    const found = (await ctx.state.chemistry.rdkit(
+      'check',
+      { ...read, types: ['stereo'] },
+      ctx.signal,
+    )) as Record<string, string>;
     if (found.stereo) throw new ToolkitError(400, found.stereo);
   }
   return request;
 }
 
 /** A structure operation: the answer's `struct` in the asked format, MDL by default. */
-function structureRoute(path: string, op: Exclude<RdkitOp, 'check' | 'calculate' | 'largest'>, shape: RequestShape): ToolkitRoute {
+function structureRoute(
+  path: string,
+  op: Exclude<RdkitOp, 'check' | 'calculate' | 'largest'>,
+  shape: RequestShape,
+): ToolkitRoute {
   return {
     method: 'POST',
     path,

@@ -69,7 +69,11 @@ function parseJson(bytes: Buffer, req: IncomingMessage): unknown {
 }
 
 /** The chemistry-toolkit service under /toolkit/; engines are found on first use. */
-export function createToolkit(settings: ToolkitSettings, testMode: boolean, log: (line: string) => void): Toolkit {
+export function createToolkit(
+  settings: ToolkitSettings,
+  testMode: boolean,
+  log: (line: string) => void,
+): Toolkit {
   let state: ToolkitState | null = null;
   const get = () => (state ??= new ToolkitState(settings, testMode));
 
@@ -92,7 +96,10 @@ export function createToolkit(settings: ToolkitSettings, testMode: boolean, log:
       const bytes =
         route.body === 'none'
           ? Buffer.alloc(0)
-          : await readBytes(req, route.body === 'picture' ? limits.maxPictureBytes : limits.maxJsonBytes);
+          : await readBytes(
+              req,
+              route.body === 'picture' ? limits.maxPictureBytes : limits.maxJsonBytes,
+            );
       const body = route.body === 'json' ? parseJson(bytes, req) : {};
       const toolkit = get();
       const fixture = route.body === 'json' ? toolkit.fixtures?.find(route.path, body) : null;

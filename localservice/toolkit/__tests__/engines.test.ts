@@ -1,7 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultEngineSettings, discoverEngines } from '../engines';
-import { bondOrders, coordinates, molfile, startToolkitFixture, type ToolkitFixture } from './toolkitFixture';
+import {
+  bondOrders,
+  coordinates,
+  molfile,
+  startToolkitFixture,
+  type ToolkitFixture,
+} from './toolkitFixture';
 
 // Every route against its real engine; a missing engine skips its group.
 const engines = discoverEngines(defaultEngineSettings);
@@ -151,7 +157,19 @@ describe.skipIf(!rdkit)('structures through RDKit', () => {
         [1, 6, 1],
       ],
     );
-    const types = ['valence', 'radicals', 'pseudoatoms', 'stereo', 'query', 'overlapping_atoms', 'overlapping_bonds', 'rgroups', 'chiral', '3d', 'chiral_flag'];
+    const types = [
+      'valence',
+      'radicals',
+      'pseudoatoms',
+      'stereo',
+      'query',
+      'overlapping_atoms',
+      'overlapping_bonds',
+      'rgroups',
+      'chiral',
+      '3d',
+      'chiral_flag',
+    ];
     const bad = await tk.call('indigo/check', { struct: star, types });
     expect(bad.body).toEqual({ valence: 'Structure contains 1 atom with bad valence' });
     const aspirin = await tk.struct('indigo/layout', { struct: 'CC(=O)Oc1ccccc1C(=O)O' });
@@ -162,7 +180,13 @@ describe.skipIf(!rdkit)('structures through RDKit', () => {
   it('calculates the values of aspirin', async () => {
     const reply = await tk.call('indigo/calculate', {
       struct: 'CC(=O)Oc1ccccc1C(=O)O',
-      properties: ['molecular-weight', 'most-abundant-mass', 'monoisotopic-mass', 'gross', 'mass-composition'],
+      properties: [
+        'molecular-weight',
+        'most-abundant-mass',
+        'monoisotopic-mass',
+        'gross',
+        'mass-composition',
+      ],
     });
     expect(reply.status).toBe(200);
     expect(Number(reply.body['molecular-weight'])).toBeCloseTo(180.159, 3);
@@ -201,7 +225,10 @@ describe.skipIf(!rdkit)('structures through RDKit', () => {
 
 describe.skipIf(!babel)('CML and InChI through Open Babel', () => {
   it('writes and reads CML', async () => {
-    const cml = await tk.struct('indigo/convert', { struct: 'CCO', output_format: 'chemical/x-cml' });
+    const cml = await tk.struct('indigo/convert', {
+      struct: 'CCO',
+      output_format: 'chemical/x-cml',
+    });
     expect(cml).toContain('<molecule');
     expect(await smilesOf(cml)).toBe('CCO');
     const mol = await tk.struct('indigo/convert', { struct: cml, output_format: MOL });
@@ -210,8 +237,16 @@ describe.skipIf(!babel)('CML and InChI through Open Babel', () => {
 
   it('writes InChI with and without AuxInfo, and reads InChI', async () => {
     const aspirin = 'InChI=1S/C9H8O4/c1-6(10)13-8-5-3-2-4-7(8)9(11)12/h2-5H,1H3,(H,11,12)';
-    expect(await tk.struct('indigo/convert', { struct: 'CC(=O)Oc1ccccc1C(=O)O', output_format: 'chemical/x-inchi' })).toBe(aspirin);
-    const aux = await tk.struct('indigo/convert', { struct: 'CCO', output_format: 'chemical/x-inchi-aux' });
+    expect(
+      await tk.struct('indigo/convert', {
+        struct: 'CC(=O)Oc1ccccc1C(=O)O',
+        output_format: 'chemical/x-inchi',
+      }),
+    ).toBe(aspirin);
+    const aux = await tk.struct('indigo/convert', {
+      struct: 'CCO',
+      output_format: 'chemical/x-inchi-aux',
+    });
     expect(aux).toMatch(/^InChI=1S\/C2H6O\/.*\nAuxInfo=1\//);
     const mol = await tk.struct('indigo/layout', { struct: aspirin });
     expect(await smilesOf(mol)).toBe('CC(=O)Oc1ccccc1C(=O)O');
@@ -225,10 +260,14 @@ describe.skipIf(!rdkit || !engines.opsin)('IUPAC names through OPSIN', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ iupac }),
     });
-    return (await res.json()) as { code: number; data: { mol?: string; iupac?: string } | null; info: string };
+    return (await res.json()) as {
+      code: number;
+      data: { mol?: string; iupac?: string } | null;
+      info: string;
+    };
   };
 
-  it('converts 2-acetyloxybenzoic acid to aspirin in the maker\'s envelope', async () => {
+  it("converts 2-acetyloxybenzoic acid to aspirin in the maker's envelope", async () => {
     const answer = await convert('  2-acetyloxybenzoic acid ');
     expect(answer.code).toBe(200);
     expect(answer.data!.iupac).toBe('2-acetyloxybenzoic acid');
