@@ -46,22 +46,6 @@ export class Chemistry {
       : null;
   }
 
-  /** RDKit's version, known once a worker has started. */
-  rdkitVersion(): string | null {
-    for (const worker of this.pool?.all ?? []) {
-      if (worker.helloLine) {
-        try {
-          return String(
-            (JSON.parse(worker.helloLine) as { result: { rdkit: string } }).result.rdkit,
-          );
-        } catch {
-          return null;
-        }
-      }
-    }
-    return null;
-  }
-
   async rdkit(
     op: RdkitOp,
     request: Record<string, unknown>,

@@ -106,7 +106,14 @@ export function discoverEngines(settings: EngineSettings): Engines {
   const opsin = findOpsinJar(settings.opsinJar);
   const java = opsin ? versionOf(settings.java, ['-version'], /version "([^"]+)"/) : null;
   return {
-    rdkit: python ? { command: python, version: '' } : null,
+    rdkit: python
+      ? {
+          command: python,
+          version:
+            versionOf(python, ['-c', 'import rdkit; print(rdkit.__version__)'], /^(\S+)/) ??
+            'unknown',
+        }
+      : null,
     openbabel: babel ? { command: settings.obabel, version: babel } : null,
     osra: osra ? { command: settings.osra, version: osra } : null,
     opsin: opsin && java ? { command: settings.java, ...opsin } : null,

@@ -451,10 +451,18 @@ def stereo_problems(mol):
         return True
     possible = {a.GetIdx() for a in trial.GetAtoms() if a.HasProp('_ChiralityPossible')}
     for bond in mol.GetBonds():
-        if bond.GetBondDir() in (Chem.BondDir.BEGINWEDGE, Chem.BondDir.BEGINDASH):
-            if bond.GetBeginAtomIdx() not in possible:
-                return True
+        if is_wedge(bond) and bond.GetBeginAtomIdx() not in possible:
+            return True
     return False
+
+
+def is_wedge(bond):
+    if bond.GetBondDir() in (Chem.BondDir.BEGINWEDGE, Chem.BondDir.BEGINDASH):
+        return True
+    # as read from a molfile, before any sanitising
+    if bond.HasProp('_MolFileBondStereo') and bond.GetIntProp('_MolFileBondStereo') in (1, 6):
+        return True
+    return bond.HasProp('_MolFileBondCfg') and bond.GetIntProp('_MolFileBondCfg') in (1, 3)
 
 
 def check_one(mol, types, found):
@@ -517,7 +525,7 @@ def op_check(request):
     types = request.get('types') or []
     request = dict(request, strict=False)
     if request['input'] == 'mol':
-        mols = [read_molfile(request['struct'], strict=False)]
+        mols = [selected_part(read_molfile(request['struct'], strict=False), request.get('selected'))]
     else:
         kind, thing = read(request)
         mols = [thing] if kind == 'mol' else all_templates(thing)
@@ -659,12 +667,27 @@ def calculate_one(mol, properties, options):
     return out
 
 
+def selected_part(mol, selected):
+    # Only the selected atoms, as the editor's selection asks; cut bonds become hydrogens.
+    if not selected:
+        return mol
+    check_selected(selected, mol.GetNumAtoms())
+    keep = set(selected)
+    part = Chem.RWMol(mol)
+    for idx in sorted(range(mol.GetNumAtoms()), reverse=True):
+        if idx not in keep:
+            part.RemoveAtom(idx)
+    part = part.GetMol()
+    part.UpdatePropertyCache(strict=False)
+    return part
+
+
 def op_calculate(request):
     kind, thing = read(request)
     properties = request.get('properties') or []
     options = request.get('options', {})
     if kind == 'mol':
-        return calculate_one(thing, properties, options)
+        return calculate_one(selected_part(thing, request.get('selected')), properties, options)
     reactants = [rxn_part(thing.GetReactantTemplate(i), properties, options)
                  for i in range(thing.GetNumReactantTemplates())]
     products = [rxn_part(thing.GetProductTemplate(i), properties, options)

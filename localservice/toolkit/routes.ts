@@ -103,7 +103,11 @@ export const toolkitRoutes: readonly ToolkitRoute[] = [
     async handle(ctx) {
       const request = await parsed(ctx, { selected: true, types: true });
       const read = await ctx.state.chemistry.readable(request.struct, ctx.signal);
-      return ctx.state.chemistry.rdkit('check', { ...read, types: request.types }, ctx.signal);
+      return ctx.state.chemistry.rdkit(
+        'check',
+        { ...read, types: request.types, selected: request.selected },
+        ctx.signal,
+      );
     },
   },
   {
@@ -115,7 +119,12 @@ export const toolkitRoutes: readonly ToolkitRoute[] = [
       const read = await ctx.state.chemistry.readable(request.struct, ctx.signal);
       return ctx.state.chemistry.rdkit(
         'calculate',
-        { ...read, properties: request.properties, options: request.options },
+        {
+          ...read,
+          properties: request.properties,
+          options: request.options,
+          selected: request.selected,
+        },
         ctx.signal,
       );
     },

@@ -65,16 +65,15 @@ export class ToolkitState {
 
   info() {
     const { engines } = this.chemistry;
-    const rdkit = this.chemistry.rdkitVersion();
     const parts = [
-      engines.rdkit ? `RDKit${rdkit ? ' ' + rdkit : ''}` : null,
+      engines.rdkit ? `RDKit ${engines.rdkit.version}` : null,
       engines.openbabel ? `Open Babel ${engines.openbabel.version}` : null,
     ].filter(Boolean);
     return {
       indigo_version: `Quorvex toolkit 1.0 (${parts.join(', ') || 'no engines'})`,
       imago_versions: this.recognitions.versions(),
       engines: {
-        rdkit: engines.rdkit ? (rdkit ?? 'installed') : null,
+        rdkit: engines.rdkit?.version ?? null,
         openbabel: engines.openbabel?.version ?? null,
         osra: engines.osra?.version ?? null,
         opsin: engines.opsin?.version ?? null,

@@ -172,9 +172,17 @@ describe.skipIf(!rdkit)('structures through RDKit', () => {
     ];
     const bad = await tk.call('indigo/check', { struct: star, types });
     expect(bad.body).toEqual({ valence: 'Structure contains 1 atom with bad valence' });
-    const aspirin = await tk.struct('indigo/layout', { struct: 'CC(=O)Oc1ccccc1C(=O)O' });
-    const good = await tk.call('indigo/check', { struct: aspirin, types });
-    expect(good).toEqual({ status: 200, body: {} });
+    for (const smiles of ['CC(=O)Oc1ccccc1C(=O)O', 'C[C@H](N)C(=O)O']) {
+      const drawn = await tk.struct('indigo/layout', { struct: smiles });
+      const good = await tk.call('indigo/check', { struct: drawn, types });
+      expect(good).toEqual({ status: 200, body: {} });
+    }
+    const undefinedCentre = await tk.struct('indigo/layout', { struct: 'CC(N)C(=O)O' });
+    expect(
+      (await tk.call('indigo/check', { struct: undefinedCentre, types: ['chiral'] })).body,
+    ).toEqual({
+      chiral: 'Structure contains stereocenters with undefined configuration',
+    });
   });
 
   it('calculates the values of aspirin', async () => {
@@ -194,6 +202,45 @@ describe.skipIf(!rdkit)('structures through RDKit', () => {
     expect(Number(reply.body['most-abundant-mass'])).toBeCloseTo(180.042, 3);
     expect(reply.body.gross).toBe('C9 H8 O4');
     expect(reply.body['mass-composition']).toBe('C 60.00 H 4.48 O 35.52');
+  });
+
+  it('calculates only the selected atoms when some are selected', async () => {
+    // ethanol; the selection is its two carbons: ethane
+    const mol = await tk.struct('indigo/layout', { struct: 'CCO' });
+    const reply = await tk.call('indigo/calculate', {
+      struct: mol,
+      selected: [0, 1],
+      properties: ['gross'],
+    });
+    expect(reply.body).toEqual({ gross: 'C2 H6' });
+  });
+
+  it('refuses stereo errors only when the caller does not ignore them', async () => {
+    // a wedge on a carbon that is no stereocentre
+    const given = molfile(
+      [
+        ['C', 0, 0],
+        ['C', 1, 0],
+        ['C', 1.5, 0.8],
+      ],
+      [
+        [1, 2, 1],
+        [2, 3, 1],
+      ],
+    ).replace('  1  2  1  0', '  1  2  1  1');
+    const strict = await tk.call('indigo/layout', {
+      struct: given,
+      options: { 'ignore-stereochemistry-errors': false },
+    });
+    expect(strict).toEqual({
+      status: 400,
+      body: { error: 'Structure has stereochemistry errors' },
+    });
+    const lenient = await tk.call('indigo/layout', {
+      struct: given,
+      options: { 'ignore-stereochemistry-errors': true },
+    });
+    expect(lenient.status).toBe(200);
   });
 
   it('a bromine compound has its most abundant mass above its monoisotopic one', async () => {

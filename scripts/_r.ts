@@ -1,0 +1,10 @@
+import { Recognitions } from '../localservice/toolkit/recognition';
+import { Chemistry } from '../localservice/toolkit/chemistry';
+import { discoverEngines, defaultEngineSettings } from '../localservice/toolkit/engines';
+import { defaultToolkitLimits } from '../localservice/toolkit/state';
+import { readFileSync, mkdtempSync } from 'node:fs';
+const chem = new Chemistry(discoverEngines(defaultEngineSettings), defaultToolkitLimits);
+const dir = mkdtempSync('/tmp/qt-');
+const r = new Recognitions(chem, () => dir, defaultToolkitLimits.recognition);
+const id = r.upload(readFileSync('/tmp/caf-1.png'), null, null);
+setTimeout(() => { console.log(JSON.stringify(r.poll(id)).slice(0, 300)); chem.close(); }, 3000);
