@@ -21,6 +21,8 @@ import { createToolkit, toolkitBase } from './toolkit/index';
 
 export interface RunningService {
   url: string;
+  /** Base address of the chemistry-toolkit service (the editor page's toolkit base). */
+  toolkitUrl: string;
   port: number;
   db: ServiceDatabase;
   close(): Promise<void>;
@@ -139,6 +141,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://${options.host}:${port}`,
+    toolkitUrl: `http://${options.host}:${port}${toolkitBase.slice(0, -1)}`,
     port,
     db,
     close: () =>

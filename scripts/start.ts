@@ -25,6 +25,7 @@ if (!existsSync(`${root}dist/index.html`)) {
 
 const service = await startService(optionsFromEnv(process.env));
 console.log(`Local stand-in of the maker's service: ${service.url}`);
+console.log(`Chemistry-toolkit service: ${service.toolkitUrl}`);
 
 const stopAll = async (code: number) => {
   await service.close();
