@@ -22,7 +22,7 @@ export type RdkitOp =
   | 'aromatize'
   | 'dearomatize'
   | 'calculate_cip'
-  | 'automap_clear'
+  | 'automap'
   | 'check'
   | 'calculate'
   | 'largest';

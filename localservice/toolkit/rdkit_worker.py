@@ -402,12 +402,122 @@ def label_cip(mol):
             sg.AddAtomWithIdx(bond.GetEndAtomIdx())
 
 
-def op_automap_clear(request):
+def op_automap(request):
     kind, thing = read(request)
-    for mol in ([thing] if kind == 'mol' else all_templates(thing)):
-        for atom in mol.GetAtoms():
-            atom.SetAtomMapNum(0)
+    mode = request.get('mode', 'discard')
+    mols = [thing] if kind == 'mol' else all_templates(thing)
+    if mode == 'clear' or kind == 'mol':
+        if mode != 'clear':
+            raise Failure('Auto-mapping needs a reaction')
+        for mol in mols:
+            for atom in mol.GetAtoms():
+                atom.SetAtomMapNum(0)
+        return write(kind, thing, request['output'])
+    reactants = [thing.GetReactantTemplate(i) for i in range(thing.GetNumReactantTemplates())]
+    products = [thing.GetProductTemplate(i) for i in range(thing.GetNumProductTemplates())]
+    if mode == 'discard':
+        for mol in mols:
+            for atom in mol.GetAtoms():
+                atom.SetAtomMapNum(0)
+    else:
+        drop_unpaired_maps(reactants, products, alter=(mode == 'alter'))
+    map_by_common_parts(reactants, products)
     return write(kind, thing, request['output'])
+
+
+def drop_unpaired_maps(reactants, products, alter):
+    # A number kept must name one reactant atom and one product atom; with
+    # "alter" both must also be the same element.
+    def numbered(mols):
+        out = {}
+        for mol in mols:
+            for atom in mol.GetAtoms():
+                if atom.GetAtomMapNum():
+                    out.setdefault(atom.GetAtomMapNum(), []).append(atom)
+        return out
+    left, right = numbered(reactants), numbered(products)
+    for number in set(left) | set(right):
+        a, b = left.get(number, []), right.get(number, [])
+        fine = len(a) == 1 and len(b) == 1
+        if fine and alter:
+            fine = a[0].GetAtomicNum() == b[0].GetAtomicNum()
+        if not fine:
+            for atom in a + b:
+                atom.SetAtomMapNum(0)
+
+
+def map_by_common_parts(reactants, products):
+    # Greedy: the largest common part (same elements, any bond orders) of a
+    # product and a reactant, among atoms not yet numbered, again and again.
+    from rdkit.Chem import rdFMCS
+    used = [a.GetAtomMapNum() for m in reactants + products for a in m.GetAtoms()]
+    number = max(used + [0])
+    for product in products:
+        while True:
+            best = None
+            for reactant in reactants:
+                pair = largest_common_part(reactant, product, rdFMCS)
+                if pair and (best is None or len(pair) > len(best)):
+                    best = pair
+            if not best:
+                break
+            for r_atom, p_atom in best:
+                number += 1
+                r_atom.SetAtomMapNum(number)
+                p_atom.SetAtomMapNum(number)
+
+
+def free_copy(mol):
+    # The atoms not numbered yet, as a molecule of their own, with the way back.
+    keep = [a.GetIdx() for a in mol.GetAtoms() if not a.GetAtomMapNum() and a.GetAtomicNum() > 1]
+    if not keep:
+        return None, []
+    part = Chem.RWMol(mol)
+    for idx in sorted(set(range(mol.GetNumAtoms())) - set(keep), reverse=True):
+        part.RemoveAtom(idx)
+    # bare skeleton: any bond order may change in a reaction
+    for bond in part.GetBonds():
+        bond.SetBondType(Chem.BondType.SINGLE)
+        bond.SetIsAromatic(False)
+    for atom in part.GetAtoms():
+        atom.SetIsAromatic(False)
+    part = part.GetMol()
+    part.UpdatePropertyCache(strict=False)
+    return part, keep
+
+
+def largest_common_part(reactant, product, rdFMCS):
+    r_part, r_back = free_copy(reactant)
+    p_part, p_back = free_copy(product)
+    if r_part is None or p_part is None:
+        return None
+    found = rdFMCS.FindMCS([r_part, p_part], timeout=2,
+                           atomCompare=rdFMCS.AtomCompare.CompareElements,
+                           bondCompare=rdFMCS.BondCompare.CompareOrder,
+                           ringMatchesRingOnly=False)
+    if found.numAtoms == 0:
+        return None
+    query = Chem.MolFromSmarts(found.smartsString)
+    if query is None:
+        return None
+    r_match = r_part.GetSubstructMatch(query, useChirality=False)
+    p_matches = p_part.GetSubstructMatches(query, uniquify=False, useChirality=False, maxMatches=500)
+    if not r_match or not p_matches:
+        return None
+
+    # Of the equal ways to lay the common part onto the product, the one whose
+    # atoms keep their neighbour and hydrogen counts (C-1 of ethanol stays C-1).
+    def misfit(p_match):
+        total = 0
+        for i, j in zip(r_match, p_match):
+            a = reactant.GetAtomWithIdx(r_back[i])
+            b = product.GetAtomWithIdx(p_back[j])
+            total += abs(a.GetDegree() - b.GetDegree()) + abs(a.GetTotalNumHs() - b.GetTotalNumHs())
+        return total
+
+    p_match = min(p_matches, key=misfit)
+    return [(reactant.GetAtomWithIdx(r_back[i]), product.GetAtomWithIdx(p_back[j]))
+            for i, j in zip(r_match, p_match)]
 
 
 # ---- checks ----------------------------------------------------------------
@@ -739,7 +849,7 @@ OPS = {
     'aromatize': op_aromatize,
     'dearomatize': op_dearomatize,
     'calculate_cip': op_cip,
-    'automap_clear': op_automap_clear,
+    'automap': op_automap,
     'check': op_check,
     'calculate': op_calculate,
     'largest': op_largest,

@@ -81,17 +81,11 @@ export const toolkitRoutes: readonly ToolkitRoute[] = [
     body: 'json',
     async handle(ctx) {
       const request = await parsed(ctx, { ...withSelection, mode: true });
-      if (request.mode !== 'clear') {
-        throw new ToolkitError(
-          501,
-          `Reaction auto-mapping (mode ${request.mode}) is not supported: RDKit has no atom mapper`,
-        );
-      }
       return ctx.state.chemistry.structure(
-        'automap_clear',
+        'automap',
         request.struct,
         request.output ?? 'rxn',
-        { options: request.options },
+        { options: request.options, mode: request.mode },
         ctx.signal,
       );
     },
@@ -182,7 +176,11 @@ export function matchRoute(
     const params: Record<string, string> = {};
     const fits = pattern.every((segment, i) => {
       if (segment.startsWith(':')) {
-        params[segment.slice(1)] = decodeURIComponent(parts[i]!);
+        try {
+          params[segment.slice(1)] = decodeURIComponent(parts[i]!);
+        } catch {
+          return false; // a broken escape names nothing
+        }
         return parts[i] !== '';
       }
       return segment === parts[i];

@@ -153,6 +153,7 @@ describe.skipIf(!rdkit)('bad input gets the error shape', () => {
     ],
     ['an unknown route', 'indigo/nothing', 'POST', '{}', 'application/json', 404],
     ['a GET on a POST route', 'indigo/layout', 'GET', undefined, undefined, 405],
+    ['a broken escape in an upload id', 'imago/uploads/%E0%A4%A', 'GET', undefined, undefined, 404],
     [
       'a picture over the size limit',
       'imago/uploads',

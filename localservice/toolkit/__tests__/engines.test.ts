@@ -258,15 +258,47 @@ describe.skipIf(!rdkit)('structures through RDKit', () => {
     expect(await smilesOf(rxn)).toBe('CC(=O)O.CCO>>CCOC(C)=O');
   });
 
-  it('automap clears a mapping and refuses the modes that need a mapper', async () => {
-    const mapped = '[CH3:1][OH:2]>>[CH3:1][O:2]C';
-    const cleared = await tk.struct('indigo/automap', { struct: mapped, mode: 'clear' });
-    expect(await smilesOf(cleared)).toBe('CO>>COC');
-    for (const mode of ['discard', 'keep', 'alter']) {
-      const reply = await tk.call('indigo/automap', { struct: mapped, mode });
-      expect(reply.status).toBe(501);
-      expect(reply.body.error).toMatch(/not supported/);
-    }
+  it.each([
+    [
+      'Diels-Alder: the new double bond sits between the inner diene carbons',
+      'C=CC=C.C=C>>C1=CCCCC1',
+      'discard',
+      '[CH2:1]=[CH:2][CH:3]=[CH2:4].[CH2:5]=[CH2:6]>>[CH2:1]1[CH:2]=[CH:3][CH2:4][CH2:6][CH2:5]1',
+    ],
+    [
+      'amide formation: the amine keeps its carbons in order',
+      'CC(=O)Cl.NCc1ccccc1>>CC(=O)NCc1ccccc1',
+      'discard',
+      'Cl[C:10]([CH3:9])=[O:11].[NH2:1][CH2:2][c:3]1[cH:4][cH:5][cH:6][cH:7][cH:8]1>>[NH:1]([CH2:2][c:3]1[cH:4][cH:5][cH:6][cH:7][cH:8]1)[C:10]([CH3:9])=[O:11]',
+    ],
+    [
+      'bromination: the ring stays the ring, the bromines are told apart',
+      'c1ccccc1.BrBr>>Brc1ccccc1.Br',
+      'discard',
+      '[Br:7][Br:8].[cH:1]1[cH:2][cH:3][cH:4][cH:5][cH:6]1>>[BrH:8].[c:1]1([Br:7])[cH:2][cH:3][cH:4][cH:5][cH:6]1',
+    ],
+    [
+      'keep: a given number stays, the rest is numbered after it',
+      '[CH3:7]Br.[OH-]>>[CH3:7]O.[Br-]',
+      'keep',
+      '[CH3:7][Br:9].[OH-:8]>>[Br-:9].[CH3:7][OH:8]',
+    ],
+    [
+      'alter: a number joining two elements is dropped',
+      '[CH3:7][Br:8].[OH-]>>[Br:7]C.[Br-:8]',
+      'alter',
+      '[Br:8][CH3:9].[OH-]>>Br[CH3:9].[Br-:8]',
+    ],
+    ['clear: every number goes', '[CH3:1][OH:2]>>[CH3:1][O:2]C', 'clear', 'CO>>COC'],
+  ])('automap, %s', async (_what, reaction, mode, mapped) => {
+    const rxn = await tk.struct('indigo/automap', { struct: reaction, mode });
+    expect(rxn.startsWith('$RXN')).toBe(true);
+    expect(await smilesOf(rxn)).toBe(mapped);
+  });
+
+  it('automap refuses a structure that is no reaction', async () => {
+    const reply = await tk.call('indigo/automap', { struct: 'CCO', mode: 'discard' });
+    expect(reply).toEqual({ status: 400, body: { error: 'Auto-mapping needs a reaction' } });
   });
 });
 
