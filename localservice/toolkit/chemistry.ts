@@ -39,7 +39,13 @@ export class Chemistry {
   ) {
     this.pool = engines.rdkit
       ? new WorkerPool(
-          { name: 'RDKit', command: engines.rdkit.command, args: [workerScript], hello: true },
+          {
+            name: 'RDKit',
+            command: engines.rdkit.command,
+            args: [workerScript],
+            hello: true,
+            maxLineBytes: limits.maxOutputBytes,
+          },
           limits.rdkitWorkers,
           limits.rdkitQueue,
         )

@@ -8,6 +8,8 @@ export interface LineProgram {
   args: string[];
   /** True when the program writes one line of its own before its first answer. */
   hello: boolean;
+  /** A longer answer line kills the program. */
+  maxLineBytes?: number;
 }
 
 /**
@@ -23,6 +25,7 @@ export class LineWorker {
   private starting: Promise<void> | null = null;
   /** The program's own first line, once started. */
   helloLine: string | null = null;
+  private stopReason: string | null = null;
 
   constructor(private readonly program: LineProgram) {}
 
@@ -47,6 +50,12 @@ export class LineWorker {
     child.stdout!.setEncoding('utf8');
     child.stdout!.on('data', (chunk: string) => {
       this.buffer += chunk;
+      const max = this.program.maxLineBytes ?? 64 * 1024 * 1024;
+      if (this.buffer.length > max) {
+        this.stopReason = `${this.program.name} answered more than ${max} bytes and was stopped`;
+        this.kill();
+        return;
+      }
       let end: number;
       while ((end = this.buffer.indexOf('\n')) >= 0) {
         const line = this.buffer.slice(0, end);
@@ -111,10 +120,15 @@ export class LineWorker {
     try {
       const work = (async () => {
         await this.ensureStarted();
+        this.stopReason = null;
         this.child!.stdin!.write(line + '\n');
         const answer = await this.nextLine();
-        if (answer === null)
-          throw new ToolkitError(502, `${this.program.name} stopped unexpectedly`);
+        if (answer === null) {
+          throw new ToolkitError(
+            502,
+            this.stopReason ?? `${this.program.name} stopped unexpectedly`,
+          );
+        }
         return answer;
       })();
       work.catch(() => {});

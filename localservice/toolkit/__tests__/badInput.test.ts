@@ -272,3 +272,28 @@ describe.skipIf(!rdkit)('programs that hang', () => {
     expect((await upload()).status).toBe(200);
   });
 });
+
+describe.skipIf(!rdkit)('answers past the output cap', () => {
+  let small: ToolkitFixture;
+  beforeAll(async () => {
+    const { defaultToolkitLimits } = await import('../state');
+    small = await startToolkitFixture({
+      limits: { ...defaultToolkitLimits, maxOutputBytes: 4000 },
+    });
+  });
+  afterAll(() => small.dispose());
+
+  it('stops the worker with a clear error and serves the next request', async () => {
+    const reply = await small.call('indigo/layout', { struct: 'C'.repeat(200) });
+    expect(reply).toEqual({
+      status: 502,
+      body: { error: 'RDKit answered more than 4000 bytes and was stopped' },
+    });
+    expect(
+      await small.struct('indigo/convert', {
+        struct: 'OCC',
+        output_format: 'chemical/x-daylight-smiles',
+      }),
+    ).toBe('CCO');
+  });
+});
