@@ -26,7 +26,7 @@ export class IupacNames {
           {
             name: 'OPSIN',
             command: opsin.command,
-            args: ['-Djava.awt.headless=true', '-jar', opsin.jar, '-osmi'],
+            args: ['-Djava.awt.headless=true', '-Xmx512m', '-jar', opsin.jar, '-osmi'],
             hello: false,
           },
           1,

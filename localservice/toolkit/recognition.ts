@@ -5,7 +5,7 @@ import type { Chemistry } from './chemistry';
 import { missingEngine } from './engines';
 import { ToolkitError } from './errors';
 import type { Fixture } from './fixtures';
-import { runProgram } from './openbabel';
+import { runProgram } from './programs';
 
 export interface RecognitionLimits {
   timeoutMs: number;

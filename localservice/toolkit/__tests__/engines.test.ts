@@ -52,6 +52,32 @@ describe.skipIf(!rdkit)('structures through RDKit', () => {
     expect(await smilesOf(mol)).toBe(await smilesOf(smiles));
   });
 
+  it('reads a V3000 molfile and the first record of an SD text', async () => {
+    const v3000 = [
+      '',
+      '  test',
+      '',
+      '  0  0  0     0  0            999 V3000',
+      'M  V30 BEGIN CTAB',
+      'M  V30 COUNTS 3 2 0 0 0',
+      'M  V30 BEGIN ATOM',
+      'M  V30 1 C 0 0 0 0',
+      'M  V30 2 C 1 0 0 0',
+      'M  V30 3 O 1.5 0.8 0 0',
+      'M  V30 END ATOM',
+      'M  V30 BEGIN BOND',
+      'M  V30 1 1 1 2',
+      'M  V30 2 1 2 3',
+      'M  V30 END BOND',
+      'M  V30 END CTAB',
+      'M  END',
+      '',
+    ].join('\n');
+    expect(await smilesOf(v3000)).toBe('CCO');
+    const sd = `${molfile([['N', 0, 0]], [])}$$$$\n${molfile([['O', 0, 0]], [])}$$$$\n`;
+    expect(await smilesOf(sd)).toBe('N');
+  });
+
   it('layout gives finite coordinates without overlapping atoms', async () => {
     const mol = await tk.struct('indigo/layout', { struct: 'CC(=O)Oc1ccccc1C(=O)O.c1ccncc1' });
     const points = coordinates(mol);
