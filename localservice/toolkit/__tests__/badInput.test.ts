@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -197,10 +197,11 @@ describe.skipIf(!rdkit)('programs that hang', () => {
       engines: { ...defaultEngineSettings, obabel: hang, osra: hang },
       limits: {
         ...defaultToolkitLimits,
-        timeoutMs: 600,
+        // long enough for a cancel to come first on a busy machine
+        timeoutMs: 3000,
         recognition: {
           ...defaultToolkitLimits.recognition,
-          timeoutMs: 600,
+          timeoutMs: 1500,
           maxRunning: 1,
           maxWaiting: 1,
         },
@@ -213,7 +214,10 @@ describe.skipIf(!rdkit)('programs that hang', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const pids = () => readFileSync(pidFile, 'utf8').split('\n').filter(Boolean).map(Number);
+  const pids = () =>
+    existsSync(pidFile)
+      ? readFileSync(pidFile, 'utf8').split('\n').filter(Boolean).map(Number)
+      : [];
   const alive = (pid: number) => spawnSync('kill', ['-0', String(pid)]).status === 0;
   const settle = () => new Promise((done) => setTimeout(done, 300));
 
@@ -223,7 +227,7 @@ describe.skipIf(!rdkit)('programs that hang', () => {
       output_format: 'chemical/x-cml',
     });
     expect(reply.status).toBe(504);
-    expect(reply.body.error).toBe('Open Babel took longer than 0.6 s and was stopped');
+    expect(reply.body.error).toBe('Open Babel took longer than 3 s and was stopped');
     await settle();
     expect(pids().filter(alive)).toEqual([]);
     expect(
@@ -242,7 +246,10 @@ describe.skipIf(!rdkit)('programs that hang', () => {
       { struct: 'CC', output_format: 'chemical/x-cml' },
       { signal: controller.signal },
     );
-    await new Promise((done) => setTimeout(done, 200));
+    // abort once the program runs (it notes its pid first), however slow the machine
+    for (let i = 0; i < 100 && pids().length === before; i++) {
+      await new Promise((done) => setTimeout(done, 50));
+    }
     controller.abort();
     await expect(pending).rejects.toThrow();
     await settle();
@@ -264,7 +271,7 @@ describe.skipIf(!rdkit)('programs that hang', () => {
       const poll = await slow.finished(String(reply.body.upload_id), 5000);
       expect(poll.body).toMatchObject({
         state: 'FAILURE',
-        error: 'OSRA took longer than 0.6 s and was stopped',
+        error: 'OSRA took longer than 1.5 s and was stopped',
       });
     }
     await settle();
