@@ -1,3 +1,8 @@
+import {
+  defaultToolkitSettings,
+  engineSettingsFromEnv,
+  type ToolkitSettings,
+} from './toolkit/index';
 import type { RecognitionOptions } from './recognition/service';
 
 // Settings of the local stand-in of the maker's service.
@@ -37,6 +42,8 @@ export interface ServiceOptions {
   };
   /** OSRA and the recognition quotas. */
   recognition?: Partial<RecognitionOptions>;
+  /** The chemistry-toolkit service under /toolkit/. */
+  toolkit: ToolkitSettings;
   log(line: string): void;
   now(): number;
 }
@@ -66,9 +73,19 @@ export const defaultOptions: ServiceOptions = {
     passwordPerAddress: { max: 50, windowMs: 15 * 60 * 1000 },
     codeAttempts: 5,
   },
+  toolkit: defaultToolkitSettings,
   log: (line) => console.log(line),
   now: Date.now,
 };
+
+const toolkitVariables = [
+  'LOCALSERVICE_PYTHON',
+  'RDKIT_PYTHON',
+  'LOCALSERVICE_OBABEL',
+  'LOCALSERVICE_OSRA',
+  'LOCALSERVICE_JAVA',
+  'LOCALSERVICE_OPSIN_JAR',
+];
 
 function wholeNumber(name: string, text: string, max: number): number {
   const value = Number(text);
@@ -98,6 +115,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServiceOptions> 
       env.LOCALSERVICE_TOKEN_TTL_MS,
       Number.MAX_SAFE_INTEGER,
     );
+  }
+  if (Object.keys(env).some((name) => toolkitVariables.includes(name))) {
+    options.toolkit = { ...defaultToolkitSettings, engines: engineSettingsFromEnv(env) };
   }
   return options;
 }
