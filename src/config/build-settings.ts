@@ -41,5 +41,5 @@ export function serviceBaseFor(hostUrl: string): string {
 
 /** The chemistry-toolkit base of the editor frames: its own setting, else the service. */
 export function toolkitBaseFrom(env: BuildEnv): string {
-  return setting(env.VITE_TOOLKIT_URL, serviceBaseFor(hostConfigFrom(env).hostUrl));
+  return setting(env.VITE_TOOLKIT_URL, serviceBaseFor(hostConfigFrom(env).hostUrl) + '/toolkit');
 }
