@@ -120,11 +120,20 @@ const layers = [
     tests: { ...testTools, modules: ['shell/main/window-specs'] },
   },
   {
+    // Its windows get the preloads' own page interface and capture bridge, bundled.
     name: 'shell/chromium',
     files: ['shell/chromium/**'],
     own: ['shell/chromium'],
-    modules: ['shell/main', ...messages, 'shell/platform/**', 'capture'],
-    packages: ['playwright-core', 'node:*'],
+    modules: [
+      'shell/main',
+      ...messages,
+      'shell/platform/**',
+      'capture',
+      'shell/preload/page-interface',
+      'shell/preload/capture-bridge',
+      'shell/electron/node-fs',
+    ],
+    packages: ['playwright-core', 'esbuild', 'node:*'],
     tests: testTools,
   },
   {
@@ -171,8 +180,10 @@ const layers = [
     name: 'localservice',
     files: ['localservice/**'],
     own: ['localservice'],
-    modules: ['src/api/apiPaths'],
-    typeModules: ['shell/messages'],
+    // The structure texts of records are written by the editor's own formats code;
+    // RDKit is found as the oracle helper finds it.
+    modules: ['src/api/apiPaths', 'molvane/formats', ...oracle],
+    typeModules: ['shell/messages', 'molvane/model'],
     packages: ['node:*', 'better-sqlite3'],
     tests: testTools,
   },
