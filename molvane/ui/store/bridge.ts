@@ -32,11 +32,11 @@ export type ElementKind = 'element' | 'list' | 'not-list' | 'rlabel' | string;
  */
 export interface BridgeConversions {
   fromElement(atom: Fields): Fields & { kind?: ElementKind };
-  toElement(form: Fields): Fields;
+  toElement(form: Fields): object;
   fromBond(bond: Fields): Fields;
-  toBond(form: Fields): Fields;
+  toBond(form: Fields): object;
   fromSgroup(record: Fields): Fields;
-  toSgroup(form: Fields): Fields;
+  toSgroup(form: Fields): object;
   fromStereoLabel(label: string | null): { type?: string; number?: number };
   toStereoLabel(form: Fields): string | null;
 }
@@ -44,8 +44,8 @@ export interface BridgeConversions {
 const asFields = (record: object) => record as Fields;
 
 /** A converted S-group form as the editor takes it; anything else is no answer. */
-function sgroupResult(form: Fields): SGroupDialogResult {
-  const { type, attrs } = form;
+function sgroupResult(form: object): SGroupDialogResult {
+  const { type, attrs } = form as Fields;
   if (typeof type !== 'string' || typeof attrs !== 'object' || attrs === null)
     throw new Error('The S-group dialog gave no S-group');
   return { type, attrs: attrs as SGroupDialogResult['attrs'] };

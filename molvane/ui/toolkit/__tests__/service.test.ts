@@ -156,4 +156,17 @@ describe('loading a structure text', () => {
     expect(editor.historySize()).toEqual({ undo: 0, redo: 0 });
     expect(editor.selection()).toEqual({ atoms: [1] });
   });
+
+  it('a slow earlier load does not land over a later one', async () => {
+    let answer!: (v: unknown) => void;
+    const { store, editor } = started((url) =>
+      url.endsWith('info') ? {} : new Promise((resolve) => (answer = resolve)),
+    );
+    const slow = store.dispatch(loadStructure('CCO'));
+    await new Promise((r) => setTimeout(r, 20));
+    const fast = await store.dispatch(loadStructure(far(1)));
+    answer({ struct: writeMolfile(interleaved()) });
+    expect([fast.status, (await slow).status]).toEqual(['shown', 'superseded']);
+    expect(editor.struct().atoms.size).toBe(2);
+  });
 });
