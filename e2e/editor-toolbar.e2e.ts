@@ -183,6 +183,8 @@ describe('toolbar', () => {
     await page.keyboard.press('Escape');
     expect(await activeTool()).toEqual({ tool: 'select', opts: 'lasso' });
     // The lasso is the selected tool of the folded select group: its press opens the group.
+    // (The canvas press above asked for a status update in 100 ms, which closes open groups.)
+    await page.waitForTimeout(150);
     await page.locator('#select-lasso > button').click();
     expect((await state()).toolbar.opened).toBe('select');
     expect(await page.locator('li#select.opened').count()).toBe(1);
@@ -242,6 +244,19 @@ describe('toolbar', () => {
     expect(page.url()).toMatch(/\?from=x&mol=[^&]*M\+\+END/);
     await page.waitForFunction(() => window.molvane?.editor && window.molvane.getSmiles() !== '');
     expect(await smiles()).toBe('C1=CC=CC=C1');
+  });
+
+  it('tells how to paste when the web view refuses the paste command', async () => {
+    await open();
+    const alerts: string[] = [];
+    page.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.dismiss();
+    });
+    await page.locator('#paste > button').click();
+    await expect
+      .poll(() => alerts)
+      .toEqual(['This action is unavailable via menu.\nInstead, use shortcut to Paste.']);
   });
 
   it('zooms by its buttons and list', async () => {
@@ -351,9 +366,12 @@ describe('toolbar', () => {
       'rgroup-label',
     ]);
     expect(await ids('template')).toEqual(['template-common', 'template-lib', 'abbr', 'iupac']);
-    // A hidden action's shortcut does nothing either.
+    // A hidden action's shortcut does nothing either; a shared one passes over it.
     await page.keyboard.press('Shift+/');
     expect((await state()).modal).toBeNull();
+    await page.keyboard.press('Control+r');
+    await page.keyboard.press('Control+r');
+    expect(await activeTool()).toEqual({ tool: 'rgroupatom' });
   });
 });
 
