@@ -113,11 +113,20 @@ const layers = [
     tests: { ...testTools, modules: ['shell/main/window-specs'] },
   },
   {
+    // Its windows get the preloads' own page interface and capture bridge, bundled.
     name: 'shell/chromium',
     files: ['shell/chromium/**'],
     own: ['shell/chromium'],
-    modules: ['shell/main', ...messages, 'shell/platform/**', 'capture'],
-    packages: ['playwright-core', 'node:*'],
+    modules: [
+      'shell/main',
+      ...messages,
+      'shell/platform/**',
+      'capture',
+      'shell/preload/page-interface',
+      'shell/preload/capture-bridge',
+      'shell/electron/node-fs',
+    ],
+    packages: ['playwright-core', 'esbuild', 'node:*'],
     tests: testTools,
   },
   {

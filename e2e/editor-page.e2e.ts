@@ -1,6 +1,9 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { defaultEngineSettings, discoverEngines } from '../localservice/toolkit/engines';
 import { startE2E, watchPage, type E2EContext, type PageProblems } from './browser';
+import { startStandIn } from './pages/app/harness';
 import type { MolvaneHost } from '../molvane/ui/host/host-object';
 import type { EditorStoreState } from '../molvane/ui/store';
 import type { EditorUi } from '../molvane/ui/app/editor-ui';
@@ -346,5 +349,64 @@ describe('the editor page in a frame', () => {
       benzene,
     );
     expect(await frame.evaluate(() => window.molvane.editor!.selection())).toBeNull();
+  });
+});
+
+const engines = discoverEngines(defaultEngineSettings);
+const ready = !!engines.rdkit && !!engines.osra;
+if (!ready) console.warn("RDKit or OSRA is absent: the editor page's toolkit tests are skipped");
+
+describe.skipIf(!ready)('the editor page against the local toolkit service', () => {
+  let service: Awaited<ReturnType<typeof startStandIn>>;
+  beforeAll(async () => {
+    service = await startStandIn();
+  });
+  afterAll(async () => {
+    await service?.dispose();
+  });
+
+  it('starts with the service on and reads SMILES through it', async () => {
+    const frame = await openHost('?api_path=' + encodeURIComponent(service.toolkitUrl));
+    await frame.waitForFunction(() => window.currentState?.options.app.server === true);
+    const result = await frame.evaluate(async () => {
+      const m = window.molvane;
+      await m.setMolecule('CC(=O)Oc1ccccc1C(=O)O');
+      return { atoms: m.editor!.struct().atoms.size, extended: await m.saveSmiles() };
+    });
+    expect(result.atoms).toBe(13);
+    expect(result.extended).toMatch(/O/);
+    expect(problems.consoleErrors).toEqual([]);
+  });
+
+  it('pastes a SMILES text as a structure the user places with the mouse', async () => {
+    const frame = await openHost('?api_path=' + encodeURIComponent(service.toolkitUrl));
+    await frame.waitForFunction(() => window.currentState?.options.app.server === true);
+    const box = (await frame.locator('#canvas').boundingBox())!;
+    await page.mouse.click(box.x + 50, box.y + 50);
+    await page.evaluate(() => navigator.clipboard.writeText('C1CCCCC1'));
+    const mod = process.platform === 'darwin' ? 'Meta' : 'Control';
+    await page.keyboard.press(`${mod}+v`);
+    await frame.waitForFunction(
+      () => window.currentState?.actionState?.activeTool.tool === 'paste',
+    );
+    await page.mouse.move(box.x + 300, box.y + 200);
+    await page.mouse.click(box.x + 300, box.y + 200);
+    await frame.waitForFunction(() => window.molvane.editor!.struct().atoms.size === 6);
+    expect(await frame.evaluate(() => window.molvane.getSmiles())).toBe('C1CCCCC1');
+  });
+
+  it('recognises a picture through an upload and its polls', async () => {
+    const frame = await openHost('?api_path=' + encodeURIComponent(service.toolkitUrl));
+    const png = readFileSync(
+      new URL('../localservice/toolkit/__tests__/fixtures/caffeine.png', import.meta.url),
+    ).toString('base64');
+    const molfile = await frame.evaluate(async (png) => {
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const answer = await window.molvane.server!.recognize(
+        new Blob([bytes], { type: 'image/png' }),
+      );
+      return answer.struct;
+    }, png);
+    expect(molfile).toContain('M  END');
   });
 });

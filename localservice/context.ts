@@ -3,6 +3,7 @@ import type { AccountRow, TokenState } from './accounts';
 import type { ServiceDatabase } from './database';
 import type { ServiceOptions } from './options';
 import type { Limiter } from './rateLimit';
+import type { Toolkit } from './toolkit/index';
 
 export type Limiters = Record<keyof Omit<ServiceOptions['limits'], 'codeAttempts'>, Limiter>;
 
@@ -12,6 +13,7 @@ export interface ServiceState {
   limiters: Limiters;
   /** Test mode only: the codes in clear by row, for the control route. */
   issuedCodes: Map<number, string>;
+  toolkit: Toolkit;
 }
 
 export interface RequestContext {

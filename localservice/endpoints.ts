@@ -205,6 +205,13 @@ function unreadCount(ctx: RequestContext): Answer {
   return { code: 200, data: { unreadCount: row.n } };
 }
 
+async function iupacConvert(ctx: RequestContext): Promise<Answer> {
+  const body = validate<{ iupac: string }>(ctx.body, {
+    iupac: { type: 'string', maxLength: 4096 },
+  });
+  return ctx.state.toolkit.iupac(body.iupac);
+}
+
 function upgradeInfo(ctx: RequestContext): Answer {
   const query = validate<{ platform: string; channel: string }>(ctx.query, {
     version: { type: 'string', maxLength: 32 },
@@ -256,4 +263,6 @@ export const endpoints: readonly Endpoint[] = [
     auth: 'optional',
     handle: upgradeInfo,
   },
+  // The IUPAC-name conversion of the editor page, through OPSIN.
+  { method: 'POST', path: '/task/molecule/smiles/convert', auth: 'none', handle: iupacConvert },
 ];

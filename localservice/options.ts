@@ -1,3 +1,9 @@
+import {
+  defaultToolkitSettings,
+  engineSettingsFromEnv,
+  type ToolkitSettings,
+} from './toolkit/index';
+
 // Settings of the local stand-in of the maker's service.
 export interface RateLimit {
   /** At most `max` hits per `windowMs`. */
@@ -33,6 +39,8 @@ export interface ServiceOptions {
     /** Wrong guesses that end one code. */
     codeAttempts: number;
   };
+  /** The chemistry-toolkit service under /toolkit/. */
+  toolkit: ToolkitSettings;
   log(line: string): void;
   now(): number;
 }
@@ -62,9 +70,19 @@ export const defaultOptions: ServiceOptions = {
     passwordPerAddress: { max: 50, windowMs: 15 * 60 * 1000 },
     codeAttempts: 5,
   },
+  toolkit: defaultToolkitSettings,
   log: (line) => console.log(line),
   now: Date.now,
 };
+
+const toolkitVariables = [
+  'LOCALSERVICE_PYTHON',
+  'RDKIT_PYTHON',
+  'LOCALSERVICE_OBABEL',
+  'LOCALSERVICE_OSRA',
+  'LOCALSERVICE_JAVA',
+  'LOCALSERVICE_OPSIN_JAR',
+];
 
 function wholeNumber(name: string, text: string, max: number): number {
   const value = Number(text);
@@ -94,6 +112,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServiceOptions> 
       env.LOCALSERVICE_TOKEN_TTL_MS,
       Number.MAX_SAFE_INTEGER,
     );
+  }
+  if (Object.keys(env).some((name) => toolkitVariables.includes(name))) {
+    options.toolkit = { ...defaultToolkitSettings, engines: engineSettingsFromEnv(env) };
   }
   return options;
 }

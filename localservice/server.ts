@@ -17,9 +17,12 @@ import {
 import { parseJsonBody } from './json-body';
 import { defaultOptions, type ServiceOptions } from './options';
 import { addressKey, createLimiter } from './rateLimit';
+import { createToolkit, toolkitBase } from './toolkit/index';
 
 export interface RunningService {
   url: string;
+  /** Base address of the chemistry-toolkit service (the editor page's toolkit base). */
+  toolkitUrl: string;
   port: number;
   db: ServiceDatabase;
   close(): Promise<void>;
@@ -52,11 +55,15 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   const limiters = Object.fromEntries(
     Object.entries(rates).map(([name, rate]) => [name, createLimiter(rate, options.now)]),
   ) as Limiters;
-  const state: ServiceState = { db, options, limiters, issuedCodes: new Map() };
+  const toolkit = createToolkit(options.toolkit, options.testMode, options.log);
+  const state: ServiceState = { db, options, limiters, issuedCodes: new Map(), toolkit };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localservice');
+    const forToolkit = url.pathname.startsWith(toolkitBase);
     if (!applyCors(req, res, options)) {
-      sendJSON(res, 403, envelope(403, null, '来源不被允许'));
+      if (forToolkit) sendJSON(res, 403, { error: 'This origin is not allowed' });
+      else sendJSON(res, 403, envelope(403, null, '来源不被允许'));
       return;
     }
     if (req.method === 'OPTIONS') {
@@ -68,7 +75,10 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       res.end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://localservice');
+    if (forToolkit) {
+      await toolkit.handle(req, res, url);
+      return;
+    }
     const method = req.method ?? 'GET';
     const endpoint = endpoints.find((entry) => entry.path === url.pathname);
     const control = options.testMode ? controlRoutes[`${method} ${url.pathname}`] : undefined;
@@ -131,12 +141,14 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://${options.host}:${port}`,
+    toolkitUrl: `http://${options.host}:${port}${toolkitBase.slice(0, -1)}`,
     port,
     db,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();
         server.close(() => {
+          toolkit.close();
           db.close();
           done();
         });

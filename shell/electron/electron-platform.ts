@@ -21,11 +21,11 @@ import {
 } from 'electron';
 import { join } from 'node:path';
 import type { DesktopSource, SourceSize } from '../messages';
+import { nodeClock } from '../platform/node-clock';
 import type {
   AppEventName,
   AppEvents,
   AppPort,
-  Clock,
   Display,
   InvokeHandler,
   IpcPort,
@@ -171,15 +171,6 @@ function plainTextBackend(): boolean {
   const backend = safeStorage.getSelectedStorageBackend();
   return backend === 'basic_text' || backend === 'unknown';
 }
-
-const nodeClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (action, ms) => setTimeout(action, ms),
-  clearTimeout: (timer) => clearTimeout(timer as NodeJS.Timeout),
-  setInterval: (action, ms) => setInterval(action, ms),
-  clearInterval: (timer) => clearInterval(timer as NodeJS.Timeout),
-  nextTurn: (action) => void setImmediate(action),
-};
 
 export interface ElectronPaths {
   preloads: PreloadPaths;

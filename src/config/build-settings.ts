@@ -39,7 +39,7 @@ export function serviceBaseFor(hostUrl: string): string {
   return (isLoopbackHost(hostUrl) ? 'http://' : 'https://') + hostUrl;
 }
 
-/** The chemistry-toolkit base of the editor frames: its own setting, else the service. */
+/** The chemistry-toolkit base of the editor frames: its own setting, else the service's /toolkit. */
 export function toolkitBaseFrom(env: BuildEnv): string {
-  return setting(env.VITE_TOOLKIT_URL, serviceBaseFor(hostConfigFrom(env).hostUrl));
+  return setting(env.VITE_TOOLKIT_URL, serviceBaseFor(hostConfigFrom(env).hostUrl) + '/toolkit');
 }
