@@ -69,7 +69,15 @@ const layers = [
     files: ['molvane/ui/**'],
     own: ['molvane/ui'],
     modules: molvane,
-    packages: [...uiKit, ...store, 'ajv', 'w3c-keyname', 'react-markdown', 'remark-gfm'],
+    packages: [
+      ...uiKit,
+      ...store,
+      'ajv',
+      'w3c-keyname',
+      '@cfworker/json-schema',
+      'react-markdown',
+      'remark-gfm',
+    ],
     tests: { ...testTools, modules: ['molvane/*/__tests__/**', 'e2e/pages/fixtures/**'] },
   },
   {

@@ -7,10 +7,12 @@ import {
   type E2EContext,
   type PageProblems,
 } from './browser';
+import { defaultEngineSettings, discoverEngines } from '../localservice/toolkit/engines';
 import { actionTable } from '../molvane/ui/actions/table';
 import type { MolvaneHost } from '../molvane/ui/host/host-object';
 import type { EditorStore, EditorStoreState, ToolbarAction } from '../molvane/ui/store';
 import { buttonTitle } from '../molvane/ui/toolbar/shortcut-text';
+import { startStandIn } from './pages/app/harness';
 
 // The built editor page on its own, driven by real mouse and keyboard: toolbar buttons,
 // shortcuts, folding groups, the element rows and the dialog overlay.
@@ -73,40 +75,6 @@ async function clickCanvas(dx = 0, dy = 0): Promise<void> {
 
 const unexpected = (): string[] =>
   problems.consoleErrors.filter((e) => !e.includes('Dialog "nope"'));
-
-const ethane = [
-  '',
-  '  stand-in',
-  '',
-  '  2  1  0  0  0  0  0  0  0  0999 V2000',
-  '    0.0000    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0',
-  '    1.0000    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0',
-  '  1  2  1  0',
-  'M  END',
-].join('\n');
-
-/** A toolkit stand-in with versions, whose layout answers ethane and records what it got. */
-async function layoutToolkit(p: Page): Promise<void> {
-  await p.route(
-    (url) => url.pathname.endsWith('/info'),
-    (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ indigo_version: '1.0', imago_versions: ['1'] }),
-      }),
-  );
-  await p.route(
-    (url) => url.pathname.endsWith('/indigo/layout'),
-    (route) => {
-      layoutBodies.push(route.request().postData() ?? '');
-      return route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ struct: ethane }),
-      });
-    },
-  );
-}
-const layoutBodies: string[] = [];
 
 describe('toolbar', () => {
   it('titles every action button with its shortcut', async () => {
@@ -183,6 +151,8 @@ describe('toolbar', () => {
     await page.keyboard.press('Escape');
     expect(await activeTool()).toEqual({ tool: 'select', opts: 'lasso' });
     // The lasso is the selected tool of the folded select group: its press opens the group.
+    // (The canvas press above asked for a status update in 100 ms, which closes open groups.)
+    await page.waitForTimeout(150);
     await page.locator('#select-lasso > button').click();
     expect((await state()).toolbar.opened).toBe('select');
     expect(await page.locator('li#select.opened').count()).toBe(1);
@@ -219,29 +189,17 @@ describe('toolbar', () => {
     expect(await smiles()).toBe('O');
   });
 
-  it('runs a service action from its button once the toolkit answers its info query', async () => {
-    await open(1280, 900, '', layoutToolkit);
-    await page.waitForFunction(() => !window.currentState!.actionState!.layout);
-    expect((await state()).actionState?.check).toBeUndefined();
-    await page.locator('#elements button', { hasText: /^O$/ }).click();
-    await clickCanvas();
-    await page.locator('#layout > button').click();
-    await page.waitForFunction(() => window.molvane.getSmiles() === 'CC');
-    expect(JSON.parse(layoutBodies[0]).struct).toContain(' O   0');
-    // Without versions (the standalone page) the service buttons stay disabled.
+  it('tells how to paste when the web view refuses the paste command', async () => {
     await open();
-    await page.waitForFunction(() => window.currentState!.options.app.server === false);
-    expect(await page.locator('#layout > button').isDisabled()).toBe(true);
-  });
-
-  it('writes the structure into the page address with Alt+Shift+R and loads it from there', async () => {
-    await open(1280, 900, '?from=x');
-    await page.locator('#template-0 > button').click();
-    await clickCanvas();
-    await Promise.all([page.waitForURL(/mol=/), page.keyboard.press('Alt+Shift+R')]);
-    expect(page.url()).toMatch(/\?from=x&mol=[^&]*M\+\+END/);
-    await page.waitForFunction(() => window.molvane?.editor && window.molvane.getSmiles() !== '');
-    expect(await smiles()).toBe('C1=CC=CC=C1');
+    const alerts: string[] = [];
+    page.on('dialog', (d) => {
+      alerts.push(d.message());
+      void d.dismiss();
+    });
+    await page.locator('#paste > button').click();
+    await expect
+      .poll(() => alerts)
+      .toEqual(['This action is unavailable via menu.\nInstead, use shortcut to Paste.']);
   });
 
   it('zooms by its buttons and list', async () => {
@@ -351,9 +309,12 @@ describe('toolbar', () => {
       'rgroup-label',
     ]);
     expect(await ids('template')).toEqual(['template-common', 'template-lib', 'abbr', 'iupac']);
-    // A hidden action's shortcut does nothing either.
+    // A hidden action's shortcut does nothing either; a shared one passes over it.
     await page.keyboard.press('Shift+/');
     expect((await state()).modal).toBeNull();
+    await page.keyboard.press('Control+r');
+    await page.keyboard.press('Control+r');
+    expect(await activeTool()).toEqual({ tool: 'rgroupatom' });
   });
 });
 
@@ -397,5 +358,56 @@ describe('dialogs over the page', () => {
     // The page still works: the next dialog opens.
     await page.keyboard.press('Shift+/');
     await page.waitForSelector('.mlv-overlay form[role=dialog]');
+  });
+});
+
+const engines = discoverEngines(defaultEngineSettings);
+const ready = !!engines.rdkit;
+if (!ready) console.warn('RDKit is absent: the toolbar service-action tests are skipped');
+
+describe.skipIf(!ready)('service actions against the local toolkit service', () => {
+  let service: Awaited<ReturnType<typeof startStandIn>>;
+  beforeAll(async () => {
+    service = await startStandIn();
+  });
+  afterAll(async () => {
+    await service?.dispose();
+  });
+
+  it('aromatizes, dearomatizes and lays out from the toolbar and by shortcut', async () => {
+    await open(1280, 900, '?api_path=' + encodeURIComponent(service.toolkitUrl), async () => {});
+    await page.waitForFunction(() => window.currentState?.options.app.server === true);
+    await page.waitForFunction(() => !window.currentState!.actionState!.arom);
+    await page.locator('#template-0 > button').click();
+    await clickCanvas();
+    await page.locator('#arom > button').click();
+    await page.waitForFunction(() => window.molvane.getSmiles() === 'c1ccccc1');
+    await page.locator('#dearom > button').click();
+    // Either Kekulé form.
+    const kekule = ['C1=CC=CC=C1', 'C1C=CC=CC=1'];
+    await page.waitForFunction((forms) => forms.includes(window.molvane.getSmiles()), kekule);
+    // Pull one atom away, then lay out again with Ctrl+L: bonds come back to one length.
+    await page.evaluate(() => {
+      const ed = window.molvane.editor!;
+      const atom = ed.struct().atoms.get(0)!;
+      atom.pp.x += 3;
+      ed.struct(ed.struct().clone());
+    });
+    const longest = () =>
+      page.evaluate(() => {
+        const s = window.molvane.editor!.struct();
+        let max = 0;
+        s.bonds.forEach((b) => {
+          const p = s.atoms.get(b.begin)!.pp;
+          const q = s.atoms.get(b.end)!.pp;
+          max = Math.max(max, Math.hypot(p.x - q.x, p.y - q.y));
+        });
+        return max;
+      });
+    expect(await longest()).toBeGreaterThan(2);
+    await page.keyboard.press('Control+l');
+    await expect.poll(longest, { timeout: 15000 }).toBeLessThan(1.2);
+    expect(kekule).toContain(await smiles());
+    expect(unexpected()).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import {
   type EditorStoreState,
   type TableAction,
 } from '../store';
+import { groupsHolding } from '../toolbar/layout';
 import { buildKeyMap, nextAction } from './keymap';
 import { isMacPlatform, lookup, shortcutOf } from './shortcuts';
 import { toStoreAction } from './store-action';
@@ -59,7 +60,10 @@ export function initHotkeys(
       const entry = table[k];
       const now = store.getState();
       return (
-        !hiddenKeys.includes(k) && !!entry && !entry.disabled?.(editor, now.server, now.options)
+        !hiddenKeys.includes(k) &&
+        !groupsHolding(k).some((group) => hiddenKeys.includes(group.id)) &&
+        !!entry &&
+        !entry.disabled?.(editor, now.server, now.options)
       );
     };
     const activeTool = state.actionState?.activeTool ?? null;

@@ -27,7 +27,20 @@ export {
   readTextArea,
   readTextInput,
 } from './readers';
-export { choicesOf, formVocabulary } from './schema';
+export { choicesOf } from './schema';
 export type { Choice, ChoiceEntry, FieldSchema, FormSchema, PropertySchema } from './schema';
-export { compiledValidator, errorField, formErrorMap, validateForm } from './validator';
-export type { CustomValid, FormErrors, Serialize, Validation } from './validator';
+export {
+  compiledValidator,
+  errorField,
+  formErrorMap,
+  schemaValidator,
+  validateForm,
+} from './validator';
+export type {
+  CustomValid,
+  FormError,
+  FormErrors,
+  FormValidator,
+  Serialize,
+  Validation,
+} from './validator';

@@ -37,9 +37,6 @@ export interface FormSchema {
   [keyword: string]: unknown;
 }
 
-/** The keywords the dialogs add to JSON schema; the validator treats them as notes. */
-export const formVocabulary = ['key', 'enumNames', 'invalidMessage'] as const;
-
 export interface Choice {
   value: unknown;
   title: string;

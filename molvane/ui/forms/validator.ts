@@ -1,6 +1,7 @@
-import type { ErrorObject } from 'ajv';
-import { schemaCheck, type SchemaCheck } from './schema-check';
-import { isChoiceList, type FieldSchema, type FormSchema } from './schema';
+// Form validation with an interpreting JSON-schema validator: the pages' content policy
+// allows no code made at run time, which rules out validators that compile schemas to code.
+import { Validator, type OutputUnit } from '@cfworker/json-schema';
+import { isChoiceList, type FormSchema } from './schema';
 
 /** Field name to check: true when the value is valid. */
 export type CustomValid = Record<string, (value: unknown) => boolean>;
@@ -15,8 +16,19 @@ export interface Validation {
   errors: FormErrors;
 }
 
-const byKey = new Map<string, SchemaCheck>();
-const bySchema = new WeakMap<FormSchema, SchemaCheck>();
+/** One failed check: where (a JSON pointer into the values), which keyword, and its text. */
+export interface FormError {
+  instancePath: string;
+  keyword: string;
+  message: string;
+  /** For a missing required field: its name. */
+  missingProperty?: string;
+}
+
+export type FormValidator = (values: unknown) => FormError[];
+
+const byKey = new Map<string, FormValidator>();
+const bySchema = new WeakMap<object, FormValidator>();
 
 /** A plain choice list is not JSON schema; the validator sees it as an enum of its values. */
 function forValidator(schema: FormSchema): object {
@@ -27,29 +39,52 @@ function forValidator(schema: FormSchema): object {
   return { ...schema, properties };
 }
 
-/** The compiled validator of a schema, kept by its key (or by the schema itself when it has none). */
-export function compiledValidator(schema: FormSchema): SchemaCheck {
+const missingName = /required property "(.*)"\.$/;
+
+function toFormError(unit: OutputUnit): FormError | null {
+  const path = unit.instanceLocation.replace(/^#/, '');
+  if (unit.keyword === 'required') {
+    const name = missingName.exec(unit.error)?.[1];
+    return { instancePath: path, keyword: 'required', message: unit.error, missingProperty: name };
+  }
+  // The record-level notes that a property failed: its own error follows.
+  if (path === '' && (unit.keyword === 'properties' || unit.keyword === 'items')) return null;
+  return { instancePath: path, keyword: unit.keyword, message: unit.error };
+}
+
+/** A validator of any JSON schema (draft 7), with the failures as form errors. */
+export function schemaValidator(schema: object): FormValidator {
+  const validator = new Validator(schema as never, '7', false);
+  return (values) => {
+    const { valid, errors } = validator.validate(values);
+    if (valid) return [];
+    return errors.map(toFormError).filter((e): e is FormError => e !== null);
+  };
+}
+
+/** The validator of a form schema, kept by its key (or by the schema itself when it has none). */
+export function compiledValidator(schema: FormSchema): FormValidator {
   const cached = schema.key !== undefined ? byKey.get(schema.key) : bySchema.get(schema);
   if (cached) return cached;
-  const fn = schemaCheck(forValidator(schema));
+  const fn = schemaValidator(forValidator(schema));
   if (schema.key !== undefined) byKey.set(schema.key, fn);
   else bySchema.set(schema, fn);
   return fn;
 }
 
 /** The field an error belongs to: the first step of its path, or the missing property. */
-export function errorField(error: ErrorObject): string | null {
-  if (error.keyword === 'required') {
-    const missing = (error.params as { missingProperty?: string }).missingProperty;
-    if (missing !== undefined) return missing;
+export function errorField(error: FormError): string | null {
+  if (error.keyword === 'required' && error.missingProperty !== undefined) {
+    return error.missingProperty;
   }
   const step = error.instancePath.split('/')[1];
-  return step === undefined || step === '' ? null : step.replace(/~1/g, '/').replace(/~0/g, '~');
+  if (step === undefined || step === '') return null;
+  return decodeURIComponent(step).replace(/~1/g, '/').replace(/~0/g, '~');
 }
 
 /** One message per field, the first error of a field winning; the field's own message first. */
 export function formErrorMap(
-  errors: readonly ErrorObject[],
+  errors: readonly FormError[],
   schema: FormSchema,
   values: Record<string, unknown>,
 ): FormErrors {
@@ -57,10 +92,9 @@ export function formErrorMap(
   for (const error of errors) {
     const field = errorField(error);
     if (field === null || field in map) continue;
-    const prop = schema.properties[field] as FieldSchema | undefined;
+    const prop = schema.properties[field];
     const own = prop && !isChoiceList(prop) ? prop.invalidMessage : undefined;
-    map[field] =
-      typeof own === 'function' ? own(values[field]) : (own ?? error.message ?? 'Invalid value');
+    map[field] = typeof own === 'function' ? own(values[field]) : (own ?? error.message);
   }
   return map;
 }
@@ -76,17 +110,10 @@ export function validateForm(
   for (const [name, rewrite] of Object.entries(serialize)) {
     if (name in result) result[name] = rewrite(result[name]);
   }
-  const validate = compiledValidator(schema);
-  const errors: ErrorObject[] = validate(result) ? [] : [...(validate.errors ?? [])];
+  const errors = compiledValidator(schema)(result);
   for (const [name, check] of Object.entries(customValid)) {
     if (!check(result[name])) {
-      errors.push({
-        keyword: 'customValid',
-        instancePath: '/' + name,
-        schemaPath: '#/customValid/' + name,
-        params: {},
-        message: 'is invalid',
-      });
+      errors.push({ instancePath: '/' + name, keyword: 'customValid', message: 'Invalid value' });
     }
   }
   return { result, valid: errors.length === 0, errors: formErrorMap(errors, schema, result) };

@@ -53,19 +53,19 @@ describe('validateForm', () => {
       'validator message without own',
       { label: 'C', isotope: -1 },
       false,
-      { isotope: 'must be >= 0' },
+      { isotope: '-1 is less than 0.' },
     ],
     [
       'typed text in a number field',
       { label: 'C', isotope: '1e3' },
       false,
-      { isotope: 'must be integer' },
+      { isotope: 'Instance type "string" is invalid. Expected "integer".' },
     ],
     [
       'value outside the choices',
       { label: 'C', radical: 5 },
       false,
-      { radical: 'must be equal to one of the allowed values' },
+      { radical: 'Instance does not match any of [0,2,1,3].' },
     ],
   ])('%s', (_, values, valid, errors) => {
     const v = validateForm(atomLike, values);
