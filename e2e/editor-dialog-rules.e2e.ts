@@ -130,6 +130,68 @@ describe('open', () => {
   });
 });
 
+describe('S-group dialogs', () => {
+  /** Opens a dialog whose OK answer lands in window.__answer. */
+  const openFor = (name: string, prop: Record<string, unknown>) =>
+    page.evaluate(
+      ([n, p]) => {
+        (window as { __answer?: unknown }).__answer = undefined;
+        const store = (window.molvane.ui as unknown as { store: EditorStore }).store;
+        store.dispatch({
+          type: 'MODAL_OPEN',
+          data: {
+            name: n as never,
+            prop: {
+              ...p,
+              onResult: (r: unknown) => ((window as { __answer?: unknown }).__answer = r),
+            },
+          },
+        });
+      },
+      [name, prop] as const,
+    );
+  const answer = () => page.evaluate(() => (window as { __answer?: unknown }).__answer);
+
+  it('follows the data S-group field rules and trims what it answers', async () => {
+    await open();
+    await openFor('sdata', { type: 'DAT', context: 'Bond', fieldName: '', fieldValue: '' });
+    await dialog().waitFor();
+    const name = dialog().locator('fieldset.data .suggest input');
+    expect(await name.inputValue()).toBe('MDLBG_STEREO_KEY');
+    const list = dialog().locator('select[name=fieldValue]');
+    expect(
+      await list.evaluate((s) => [...(s as HTMLSelectElement).selectedOptions].map((o) => o.text)),
+    ).toEqual(['erythro']);
+    await name.fill('Purity');
+    const text = dialog().locator('textarea[name=fieldValue]');
+    expect(await text.inputValue()).toBe('');
+    const ok = dialog().locator('input[value=OK]');
+    expect(await ok.isDisabled()).toBe(true);
+    await text.fill('  99 % ');
+    await ok.click();
+    expect(await answer()).toMatchObject({
+      context: 'Bond',
+      fieldName: 'Purity',
+      fieldValue: '99 %',
+    });
+  });
+
+  it('swaps the fields of the old S-group type for the new one’s', async () => {
+    await open();
+    await openFor('sgroup', { type: 'SUP', name: 'Ph' });
+    await dialog().waitFor();
+    expect(await dialog().locator('fieldset.base input[name=name]').inputValue()).toBe('Ph');
+    await dialog().locator('select[name=type]').selectOption({ label: 'Multiple group' });
+    expect(await dialog().locator('fieldset.base input[name=name]').count()).toBe(0);
+    expect(await dialog().locator('fieldset.base input[name=mul]').inputValue()).toBe('1');
+    await dialog().locator('fieldset.base input[name=mul]').fill('1001');
+    expect(await dialog().locator('input[value=OK]').isDisabled()).toBe(true);
+    await dialog().locator('fieldset.base input[name=mul]').fill('3');
+    await dialog().locator('input[value=OK]').click();
+    expect(await answer()).toEqual({ type: 'MUL', mul: 3 });
+  });
+});
+
 describe('periodic table', () => {
   it('keeps a not-list across its tabs and list kinds; the active tab does nothing', async () => {
     await open();

@@ -200,7 +200,9 @@ export function formReducer(form: DialogForm, data: DialogForm, name: string | n
   const o = (form.result ?? {}) as Fields;
   let result: Fields;
   if (n.init) {
-    result = { ...o, ...n };
+    // The mark is not kept: every later report carries the stored values forward.
+    const { init: _init, ...opened } = n;
+    result = { ...o, ...opened };
   } else if (n.context !== o.context) {
     const context = n.context as string;
     const fieldName = dataFieldDefault(context) as string;

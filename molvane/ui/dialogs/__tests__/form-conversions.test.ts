@@ -258,6 +258,8 @@ describe('form updates', () => {
       'sdata',
     );
     expect(next.result).toMatchObject({ context: 'Group', fieldName: 'MDLBG_FRAGMENT_STEREO' });
+    // Not kept, or every later report would count as initial and skip the rules.
+    expect(next.result).not.toHaveProperty('init');
   });
 
   it('other dialogs lay the update over the form; no dialog, no change', () => {
