@@ -192,6 +192,74 @@ describe('S-group dialogs', () => {
   });
 });
 
+describe('enhanced stereo, label edit and structure check', () => {
+  it('splits a stereo label and turns the group off for ABS', async () => {
+    await open();
+    await page.evaluate(() => {
+      const store = (window.molvane.ui as unknown as { store: EditorStore }).store;
+      store.dispatch({
+        type: 'MODAL_OPEN',
+        data: {
+          name: 'enhancedStereo',
+          prop: {
+            type: 'atoms',
+            init: { type: 'or', number: 3 },
+            onResult: (r: unknown) => ((window as { __answer?: unknown }).__answer = r),
+          },
+        },
+      });
+    });
+    await dialog().waitFor();
+    const label = dialog().locator('select[name=type]');
+    const group = dialog().locator('input[name=number]');
+    expect(await label.evaluate((s) => (s as HTMLSelectElement).selectedOptions[0].text)).toBe(
+      'OR Enantiomer',
+    );
+    expect(await group.inputValue()).toBe('3');
+    await label.selectOption({ label: 'ABS (Chiral)' });
+    expect(await group.isDisabled()).toBe(true);
+    await dialog().locator('input[value=OK]').click();
+    expect(await page.evaluate(() => (window as { __answer?: unknown }).__answer)).toEqual({
+      type: 'abs',
+    });
+  });
+
+  it('takes a typed letter as the label of the selected atoms', async () => {
+    await open();
+    await load(methanol);
+    await page.evaluate(() => window.molvane.editor!.selection({ atoms: [0] }));
+    await page.locator('#canvas').hover();
+    await page.keyboard.press('n');
+    await dialog().waitFor();
+    expect(await dialog().getAttribute('class')).toBe('labeledit');
+    const field = dialog().locator('input[name=label]');
+    expect(await field.inputValue()).toBe('n');
+    await field.fill('Xyz');
+    expect(await dialog().locator('input[value=OK]').isDisabled()).toBe(true);
+    await field.fill('15n+');
+    await field.press('Enter');
+    const first = () =>
+      page.evaluate(() => {
+        const a = window.molvane.editor!.struct().atoms.get(0)!;
+        return [a.label, a.isotope, a.charge];
+      });
+    await expect.poll(first).toEqual(['N', 15, 1]);
+  });
+
+  it.skipIf(!engines.rdkit)('checks the structure and keeps the ticked types', async () => {
+    await open();
+    await load(methanol);
+    await toolbarButton('check');
+    await expect.poll(() => dialog().locator('.check-list').textContent()).toBe('No errors found');
+    await dialog().locator('ul.tabs a', { hasText: 'Settings' }).click();
+    await dialog().locator('label', { hasText: 'Chiral flag' }).locator('input').uncheck();
+    await dialog().locator('input[value=OK]').click();
+    const kept = await page.evaluate(() => window.currentState!.options.check.checkOptions);
+    expect(kept).toHaveLength(10);
+    expect(kept).not.toContain('chiral_flag');
+  });
+});
+
 describe('periodic table', () => {
   it('keeps a not-list across its tabs and list kinds; the active tab does nothing', async () => {
     await open();
