@@ -113,6 +113,40 @@ describe.skipIf(!engines.rdkit)('save', () => {
   });
 });
 
+describe.skipIf(!engines.rdkit)('service failures', () => {
+  it('puts the format back after a failed conversion, with its message', async () => {
+    await open();
+    await load(methanol);
+    await toolbarButton('save');
+    const area = dialog().locator('textarea');
+    await expect.poll(() => area.inputValue()).toContain('M  END');
+    await page.route('**/indigo/convert', (route) =>
+      route.fulfill({ status: 400, contentType: 'application/json', body: '{"error":"no"}' }),
+    );
+    const format = dialog().locator('select[name=format]');
+    await format.selectOption({ label: 'CML' });
+    await expect.poll(alerts).toHaveLength(1);
+    await expect
+      .poll(() => format.evaluate((s) => (s as HTMLSelectElement).selectedOptions[0].text))
+      .toBe('MDL Molfile');
+    expect(await area.inputValue()).toContain('M  END');
+    expect(await dialog().locator('button.save-button').isDisabled()).toBe(false);
+  });
+
+  it('shows calculated values as pending, and a failed calculation closes the dialog', async () => {
+    await open();
+    await load(methanol);
+    const held: Route[] = [];
+    await page.route('**/indigo/calculate', (route) => void held.push(route));
+    await toolbarButton('analyse');
+    await expect.poll(() => held.length).toBe(1);
+    expect(await dialog().locator('li.weight input').inputValue()).toBe('…');
+    await held[0].fulfill({ status: 500, contentType: 'application/json', body: '{}' });
+    await expect.poll(async () => (await state()).modal).toBeNull();
+    expect(await alerts()).toEqual([]);
+  });
+});
+
 describe('open', () => {
   it('copies a fragment only once its text has been read', async () => {
     await open();
@@ -341,6 +375,19 @@ describe('R-group dialog', () => {
   });
 });
 
+describe('IUPAC dialog', () => {
+  it('shows "Load From OCR…" on its own page only', async () => {
+    await open();
+    await toolbarButton('iupac');
+    const ocr = dialog().locator('button.iupac-from-ocsr-button');
+    expect(await ocr.isVisible()).toBe(true);
+    await page.goto(page.url() + '&from=quorvex');
+    await page.waitForFunction(() => !!window.currentState?.actionState);
+    await toolbarButton('iupac');
+    expect(await ocr.isVisible()).toBe(false);
+  });
+});
+
 describe('abbreviation input', () => {
   it('labels the clicked atom with a known abbreviation, keeping its case', async () => {
     await open();
@@ -395,6 +442,30 @@ describe('settings', () => {
 });
 
 describe('templates', () => {
+  it('shows a group of ten in four rows and reaches the tenth by scrolling', async () => {
+    await open();
+    await page.waitForFunction(() => (window.currentState?.templates.lib.length ?? 0) > 0);
+    await page.evaluate(() => {
+      const store = (window.molvane.ui as unknown as { store: EditorStore }).store;
+      const lib = store.getState().templates.lib.slice(0, 1);
+      const ten = Array.from({ length: 10 }, (_, i) => {
+        const struct = lib[0].struct.clone();
+        struct.name = 'Ring ' + (i + 1);
+        return { struct, props: { group: 'Ten' } };
+      });
+      store.dispatch({ type: 'TMPL_INIT', data: { lib: ten } });
+    });
+    await toolbarButton('template-lib');
+    const grid = dialog().locator('.table');
+    expect(await grid.evaluate((g) => g.scrollHeight)).toBe(4 * 120);
+    await grid.evaluate((g) => (g.scrollTop = g.scrollHeight));
+    await expect.poll(() => dialog().locator('.td', { hasText: 'Ring 10' }).count()).toBe(1);
+    await dialog().locator('.td', { hasText: 'Ring 10' }).click();
+    await dialog().locator('.td.selected').click();
+    await expect.poll(async () => (await state()).modal).toBeNull();
+    expect((await state()).actionState?.activeTool.tool).toBe('template');
+  });
+
   const stored = () =>
     page.evaluate(
       () => JSON.parse(localStorage.getItem('molvane-tmpls') ?? '[]') as { struct: string }[],
