@@ -173,8 +173,10 @@ const layers = [
     name: 'localservice',
     files: ['localservice/**'],
     own: ['localservice'],
-    modules: ['src/api/apiPaths'],
-    typeModules: ['shell/messages'],
+    // The structure texts of records are written by the editor's own formats code;
+    // RDKit is found as the oracle helper finds it.
+    modules: ['src/api/apiPaths', 'molvane/formats', ...oracle],
+    typeModules: ['shell/messages', 'molvane/model'],
     packages: ['node:*', 'better-sqlite3'],
     tests: testTools,
   },

@@ -3,6 +3,7 @@ import {
   engineSettingsFromEnv,
   type ToolkitSettings,
 } from './toolkit/index';
+import type { RecognitionOptions } from './recognition/service';
 
 // Settings of the local stand-in of the maker's service.
 export interface RateLimit {
@@ -39,6 +40,8 @@ export interface ServiceOptions {
     /** Wrong guesses that end one code. */
     codeAttempts: number;
   };
+  /** OSRA and the recognition quotas. */
+  recognition?: Partial<RecognitionOptions>;
   /** The chemistry-toolkit service under /toolkit/. */
   toolkit: ToolkitSettings;
   log(line: string): void;

@@ -4,7 +4,7 @@ import { tokenState } from './accounts';
 import type { Answer, Limiters, RequestContext, ServiceState } from './context';
 import { controlRoutes } from './control';
 import { openDatabase, type ServiceDatabase } from './database';
-import { endpoints } from './endpoints';
+import { endpoints as accountEndpoints } from './endpoints';
 import {
   allowedHeaders,
   applyCors,
@@ -18,6 +18,16 @@ import { parseJsonBody } from './json-body';
 import { defaultOptions, type ServiceOptions } from './options';
 import { addressKey, createLimiter } from './rateLimit';
 import { createToolkit, toolkitBase } from './toolkit/index';
+import {
+  recognitionControlRoutes,
+  recognitionEndpoints,
+  recognitionUploads,
+} from './recognition/endpoints';
+import { recognitionState } from './recognition/service';
+import { discardUnkept, isFormBody, readForm } from './recognition/upload';
+
+const endpoints = [...accountEndpoints, ...recognitionEndpoints];
+const controls = { ...controlRoutes, ...recognitionControlRoutes };
 
 export interface RunningService {
   url: string;
@@ -81,7 +91,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     }
     const method = req.method ?? 'GET';
     const endpoint = endpoints.find((entry) => entry.path === url.pathname);
-    const control = options.testMode ? controlRoutes[`${method} ${url.pathname}`] : undefined;
+    const control = options.testMode ? controls[`${method} ${url.pathname}`] : undefined;
     if (!endpoint && !control) {
       sendJSON(res, 404, envelope(404, null, '接口不存在'));
       return;
@@ -91,8 +101,18 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       sendJSON(res, 405, envelope(405, null, '请求方法不被允许'));
       return;
     }
-    const text = await readBody(req, options.maxBodyBytes);
-    const body = method === 'POST' ? parseJsonBody(text, header(req, 'content-type')) : {};
+    const maxBytes = endpoint?.maxBytes ?? options.maxBodyBytes;
+    const body =
+      endpoint?.body === 'form'
+        ? await readForm(
+            req,
+            maxBytes,
+            recognitionState(state).uploadDir,
+            recognitionUploads.extensionOf,
+          )
+        : method === 'POST'
+          ? parseJsonBody(await readBody(req, maxBytes), header(req, 'content-type'))
+          : (await readBody(req, maxBytes), {});
     const now = options.now();
     const token = tokenState(db, header(req, 'sessionid') || header(req, 'token'), now);
     const ctx: RequestContext = {
@@ -106,9 +126,24 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       address: addressKey(req.socket.remoteAddress),
       now,
     };
-    const answer = endpoint
-      ? (authAnswer(ctx, endpoint.auth) ?? (await endpoint.handle(ctx)))
-      : await control!(ctx);
+    let answer: Answer;
+    try {
+      answer = endpoint
+        ? (authAnswer(ctx, endpoint.auth) ?? (await endpoint.handle(ctx)))
+        : await control!(ctx);
+    } finally {
+      if (isFormBody(body)) discardUnkept(body);
+    }
+    if (answer.text !== undefined) {
+      res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end(answer.text);
+      return;
+    }
+    if (answer.bytes) {
+      res.writeHead(200, { 'content-type': answer.bytes.type, 'cache-control': 'no-store' });
+      res.end(answer.bytes.body);
+      return;
+    }
     sendJSON(res, 200, envelope(answer.code, answer.data ?? null, answer.info ?? ''));
   }
 

@@ -2,6 +2,7 @@ import {
   deploymentSettingsFrom,
   hostConfigFrom,
   serviceBaseFor,
+  toolkitBaseFrom,
   type HostConfig,
 } from './build-settings';
 
@@ -19,3 +20,6 @@ export const packageInfo = {
 
 /** The maker's service base address, without a trailing "/". */
 export const serviceBase = serviceBaseFor(hostConfig.hostUrl);
+
+/** The chemistry-toolkit service base the editor frames are given (the hidden frame's too). */
+export const toolkitBase = toolkitBaseFrom(import.meta.env);
