@@ -15,6 +15,7 @@ import {
 } from '../../model';
 import { elementNumber } from '../molfile/elements';
 import { MAX_MULTIPLIER, MULTIPLIER_ERROR } from '../molfile/sGroupLoader';
+import { SELF_BOND_ERROR, bondTypeFromCode } from '../molfile/v2000Reader';
 import { defaultDataPosition } from '../molfile/sgroupSaving';
 import type { GraphNode } from './graphTypes';
 
@@ -169,14 +170,18 @@ export function moleculeFromGraph(node: GraphNode): Struct {
     if (!isObject(entry)) invalid('bond entry must be an object');
     const atoms = list(entry.atoms, 'bond atoms');
     if (atoms.length !== 2) invalid('a bond needs two atoms');
+    const begin = atomRef(ids, atoms[0], 'a bond');
+    const end = atomRef(ids, atoms[1], 'a bond');
+    if (begin === end) throw new Error(SELF_BOND_ERROR);
     struct.bonds.add(
       new Bond({
-        type: int(entry.type, 1, 'bond type'),
+        // the same codes as the molfile's, so every bond read can be written there
+        type: bondTypeFromCode(int(entry.type, 1, 'bond type')),
         topology: int(entry.topology, 0, 'topology'),
         stereo: int(entry.stereo, 0, 'stereo'),
         reactingCenterStatus: int(entry.center, 0, 'center'),
-        begin: atomRef(ids, atoms[0], 'a bond'),
-        end: atomRef(ids, atoms[1], 'a bond'),
+        begin,
+        end,
       }),
     );
   }
@@ -225,12 +230,16 @@ export function fromGraph(doc: unknown): Struct {
   struct.name =
     isObject(header) && typeof header.moleculeName === 'string' ? header.moleculeName : '';
   if (!isObject(doc.root)) invalid('root is missing');
+  // an entry referred to again is the same entry: it is read once
+  const referred = new Set<string>();
   for (const rootNode of list(doc.root.nodes, 'root nodes')) {
     if (!isObject(rootNode)) invalid('root node must be an object');
     let node: unknown = rootNode;
     if (rootNode.type === undefined && rootNode.$ref !== undefined) {
       const ref = text(rootNode.$ref, '', '$ref');
       if (!own(doc, ref)) throw new Error('Structure graph: reference ' + ref + ' names no entry');
+      if (referred.has(ref)) continue;
+      referred.add(ref);
       node = doc[ref];
     }
     if (!isObject(node)) invalid('node must be an object');

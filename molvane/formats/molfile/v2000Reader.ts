@@ -20,6 +20,14 @@ import {
 } from './sGroupLoader';
 
 export const BOND_ATOM_ERROR = 'Bond refers to a missing atom';
+export const SELF_BOND_ERROR = 'Bond joins an atom to itself';
+
+/** Refuses bond ends that name no atom or the same atom twice. */
+export function checkBondEnds(begin: number, end: number, atomCount: number): void {
+  if (begin < 0 || end < 0 || begin >= atomCount || end >= atomCount)
+    throw new Error(BOND_ATOM_ERROR);
+  if (begin === end) throw new Error(SELF_BOND_ERROR);
+}
 
 const BLANK = /^\s*$/;
 
@@ -47,8 +55,7 @@ function parseBondLine(line: string, atomCount: number): Bond {
   const f = partitionLine(line, fmtInfo.bondLinePartition);
   const begin = parseDecimalInt(f[0]) - 1;
   const end = parseDecimalInt(f[1]) - 1;
-  if (begin < 0 || end < 0 || begin >= atomCount || end >= atomCount)
-    throw new Error(BOND_ATOM_ERROR);
+  checkBondEnds(begin, end, atomCount);
   return new Bond({
     begin,
     end,

@@ -1,6 +1,7 @@
 // SMILES text of a structure, written locally: depth-first order, ring numbers, aromatic
 // lower case, cis/trans marks, tetrahedral marks from wedges and a radical block.
 import { Atom, Bond, SGroup, type Struct } from '../../model';
+import { checkExpansionSize, expansionOrder } from '../molfile/multipleGroups';
 import { checkMultiplier } from '../molfile/sgroupSaving';
 import { CisTransBonds, PARITY } from './cisTransBonds';
 import { DepthFirstWalk } from './depthFirstWalk';
@@ -44,7 +45,9 @@ export class SmilesWriter {
 
   saveMolecule(struct: Struct): string {
     const mol = struct.clone();
-    for (const [, sg] of [...mol.sgroups.entries()]) {
+    checkExpansionSize(mol);
+    for (const sgid of expansionOrder(mol)) {
+      const sg = mol.sgroups.get(sgid)!;
       if (sg.type !== 'MUL') continue;
       try {
         checkMultiplier(sg.data.mul);
