@@ -20,6 +20,8 @@ export class SGroupForest {
   /** Filing order of the groups, as the atom sets were first stored. */
   private order = new Map<number, number>();
   private filed = 0;
+  /** True while the atom index and `atomSets` list groups in filing order. */
+  private filedInOrder = true;
 
   getSGroupsBFS(): number[] {
     const order: number[] = [];
@@ -69,7 +71,7 @@ export class SGroupForest {
 
   /** Filed groups (data groups aside) holding every one of the atoms, in filing order. */
   private supersetsOf(atoms: IdSet): number[] {
-    if (atoms.size === 0) return this.inOrder(this.atomSets.keys());
+    if (atoms.size === 0) return this.inOrder(this.atomSets.keys(), this.filedInOrder);
     let fewest: Set<number> | undefined;
     for (const aid of atoms) {
       const holders = this.byAtom.get(aid);
@@ -81,6 +83,7 @@ export class SGroupForest {
         const set = this.atomSets.get(id)!;
         return set.size >= atoms.size && set.isSuperset(atoms);
       }),
+      this.filedInOrder,
     );
   }
 
@@ -98,14 +101,17 @@ export class SGroupForest {
     return this.inOrder(found);
   }
 
-  private inOrder(ids: Iterable<number>): number[] {
+  /** The ids without data groups, sorted unless they come in filing order already. */
+  private inOrder(ids: Iterable<number>, sorted = false): number[] {
     const list = [...ids].filter((id) => !this.dataGroups.has(id));
-    return list.sort((a, b) => this.order.get(a)! - this.order.get(b)!);
+    return sorted ? list : list.sort((a, b) => this.order.get(a)! - this.order.get(b)!);
   }
 
   /** Files a group's atoms; a group filed again keeps its place in the order. */
   private index(sgid: number, atoms: IdSet): void {
     const seq = this.order.get(sgid) ?? ++this.filed;
+    // one filed again in its old place now follows later ones in the index's own order
+    if (seq !== this.filed) this.filedInOrder = false;
     this.unindex(sgid);
     this.atomSets.set(sgid, atoms);
     this.order.set(sgid, seq);

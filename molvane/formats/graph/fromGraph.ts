@@ -263,7 +263,8 @@ export function fromGraph(doc: unknown): Struct {
         moleculeFromGraph(node).mergeInto(struct);
         break;
       case 'rgroup':
-        rgroupFromGraph(node).mergeInto(struct);
+        // an R-group without members still keeps its logic
+        rgroupFromGraph(node).mergeInto(struct, null, null, false, true);
         break;
       default:
         break;

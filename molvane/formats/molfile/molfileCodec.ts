@@ -12,6 +12,8 @@ import { SGroupError, prepareForSaving, saveToMolfile } from './sgroupSaving';
 
 export const V2000_SIZE_ERROR = 'V2000 cannot hold more than 999 atoms or bonds';
 
+export const V2000_GROUPS_ERROR = 'V2000 cannot hold more than 999 S-groups';
+
 const SYMBOL_LABELS = new Set(['A', 'Q', 'X', '*', 'R#']);
 const INDIGO_DESC = /^INDIGO_.+_DESC$/i;
 
@@ -238,7 +240,7 @@ export class MolfileCodec {
         symbol = atom.label;
       } else if (atom.alias) {
         aliases.push([aid, atom.alias]);
-      } else if (!isElement(atom.label) && !SYMBOL_LABELS.has(atom.label)) {
+      } else if (atom.label !== '' && !isElement(atom.label) && !SYMBOL_LABELS.has(atom.label)) {
         symbol = 'C';
         aliases.push([aid, atom.label]);
       }
@@ -336,6 +338,7 @@ export class MolfileCodec {
   private writeSGroups(): void {
     const mol = this.molecule!;
     const order = mol.sGroupForest.getSGroupsBFS().filter((sgid) => mol.sgroups.has(sgid));
+    if (order.length > 999) throw new Error(V2000_GROUPS_ERROR);
     const numbers = new Map<number, number>();
     order.forEach((sgid, i) => numbers.set(sgid, i + 1));
     const ctx = { molecule: mol, mapping: this.mapping, bondMapping: this.bondMapping };

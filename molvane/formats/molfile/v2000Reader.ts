@@ -37,6 +37,11 @@ export function bondTypeFromCode(code: number): number {
   return type;
 }
 
+/** As the property block reads it: the line after an alias line is its value, whatever it holds. */
+function isAliasLine(line: string): boolean {
+  return line.charAt(0) === 'A';
+}
+
 function parseAtomLine(line: string): Atom {
   const f = partitionLine(line, fmtInfo.atomLinePartition);
   return new Atom({
@@ -122,7 +127,7 @@ function parsePropertyLines(lines: string[]): PropertyBlock {
   };
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i];
-    if (line.charAt(0) === 'A') {
+    if (isAliasLine(line)) {
       const value = lines[++i] ?? '';
       const aid = parseDecimalInt(line.slice(3, 6)) - 1;
       const pseudo = /'.+'/.test(value);
@@ -258,7 +263,9 @@ export function parseCTabV2000(lines: string[], counts: string[]): Struct {
   const bondLines = takeBlock(nBonds);
   const listLines = take(nLists);
   shift += nStext;
-  const propLines = take(nProps);
+  // 999 is what every writer puts in this obsolete field, ours too: the block then runs
+  // to "M  END", so a file with more property lines than that reads whole
+  const propLines = take(nProps === 999 ? lines.length : nProps);
 
   for (const line of atomLines) struct.atoms.add(parseAtomLine(line));
   const atomCount = struct.atoms.size;
@@ -324,7 +331,8 @@ function rgError(line: string | undefined): never {
 function readRgTable(lines: string[], pos: number): [Struct, number] {
   if (lines[pos] !== '$CTAB') rgError(lines[pos]);
   let end = pos + 1;
-  while (end < lines.length && !lines[end].startsWith('$')) end++;
+  // an alias value may begin with "$": it is never a marker
+  while (end < lines.length && !lines[end].startsWith('$')) end += isAliasLine(lines[end]) ? 2 : 1;
   if (lines[end] !== '$END CTAB') rgError(lines[end]);
   return [parseCTabFromCounts(lines.slice(pos + 1, end)), end + 1];
 }
@@ -366,9 +374,10 @@ export function parseRxn2000(lines: string[], relayout: boolean): Struct {
   const nProducts = parseDecimalInt(counts[1]);
   const nAgents = parseDecimalInt(counts[2]);
   const starts: number[] = [];
-  lines.forEach((line, i) => {
-    if (line.startsWith('$MOL')) starts.push(i);
-  });
+  for (let i = 0; i < lines.length; i++) {
+    if (lines[i].startsWith('$MOL')) starts.push(i);
+    else if (isAliasLine(lines[i])) i++;
+  }
   const components = starts.map((start, k) => {
     const block = lines.slice(start + 1, starts[k + 1] ?? lines.length);
     if ((block[0] ?? '').startsWith('$MDL')) return parseRg2000(block);
