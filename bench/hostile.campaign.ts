@@ -1,7 +1,7 @@
 // The hostile-input campaign: many generated inputs per family through every reader and
 // writer (see checkHostile), with counts of each outcome and the slowest inputs. Too long for
 // CI or `npm run bench`; run it by hand: npx tsx bench/hostile.campaign.ts [inputs per family]
-// [family …]. Exits non-zero when any input breaks a promise.
+// [--many N] [family …]. Exits non-zero when any input breaks a promise.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import fc from 'fast-check';
 import {
@@ -12,8 +12,12 @@ import {
   type Family,
 } from '../molvane/formats/__tests__/hostileInputs';
 
-const perFamily = Number(process.argv[2] ?? 100000);
-const families = (process.argv.slice(3) as Family[]).filter((f) => FAMILIES.includes(f));
+const args = process.argv.slice(2);
+const perFamily = Number(args[0] ?? 100000);
+// --many N: how large the many-of-a-kind edits grow (atoms, groups, long lines, references)
+const manyAt = args.indexOf('--many');
+const many = manyAt >= 0 ? Number(args[manyAt + 1]) : 300;
+const families = (args as Family[]).filter((f) => FAMILIES.includes(f));
 const CHUNK = 1000;
 /** A refusal's text without the part that names the input. */
 const kind = (message: string) => message.replace(/(: |Bond type |reference ).*$/s, '$1…');
@@ -31,7 +35,7 @@ for (const family of families.length ? families : FAMILIES) {
   let bytes = 0;
   const t0 = performance.now();
   for (let seed = 0; seed * CHUNK < perFamily; seed++) {
-    const inputs = fc.sample(hostileInput(family, { many: 1500 }), {
+    const inputs = fc.sample(hostileInput(family, { many }), {
       seed: seed + 1,
       numRuns: Math.min(CHUNK, perFamily - seed * CHUNK),
     });
@@ -63,7 +67,7 @@ for (const family of families.length ? families : FAMILIES) {
   faults += familyFaults;
   const total = ((performance.now() - t0) / 1000).toFixed(1);
   console.log(
-    `\n== ${family}: ${perFamily} inputs, ${(bytes / 1e6).toFixed(1)} MB, ${total} s, ${familyFaults} faults`,
+    `\n== ${family}: ${perFamily} inputs (many ${many}), ${(bytes / 1e6).toFixed(1)} MB, ${total} s, ${familyFaults} faults`,
   );
   for (const [key, n] of [...counts].sort((a, b) => b[1] - a[1]))
     console.log(`${String(n).padStart(8)}  ${key}`);

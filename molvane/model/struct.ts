@@ -77,10 +77,11 @@ export class Struct {
   getScaffold(): Struct {
     const atoms = new IdSet();
     this.atoms.forEach((_, aid) => atoms.add(aid));
-    this.rgroups.forEach((rg) => {
-      rg.frags.forEach((frid) => {
-        for (const aid of this.getFragmentIds(frid)) atoms.delete(aid);
-      });
+    // one pass over the atoms, not one per member fragment
+    const members = new Set<number>();
+    this.rgroups.forEach((rg) => rg.frags.forEach((frid) => members.add(frid)));
+    this.atoms.forEach((atom, aid) => {
+      if (members.has(atom.fragment)) atoms.delete(aid);
     });
     return this.clone(atoms);
   }

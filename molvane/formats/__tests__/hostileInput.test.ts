@@ -2,7 +2,7 @@
 // reader accepts the writers must write, and what they write our readers must read back.
 import { describe, expect, it } from 'vitest';
 import { graphFormat, readMolfile, writeMolfile, writeSmiles } from '..';
-import { Atom, Struct, Vec2 } from '../../model';
+import { Atom, RGroup, Struct, Vec2 } from '../../model';
 import {
   atomLine,
   bondLine,
@@ -165,5 +165,69 @@ describe('a name that reads as a marker', () => {
     rxn.name = name;
     const rxnBack = readMolfile(write(rxn));
     expect([rxnBack.name, rxnBack.atoms.size]).toEqual([name, 2]);
+  });
+});
+
+describe('files with more than the usual parts', () => {
+  it('read every property line when the count is the usual 999', () => {
+    // 600 groups write some 1 800 property lines
+    const s = scattered(600);
+    for (let i = 0; i < 600; i++) withSGroup(s, 'GEN', [i]);
+    expect(readMolfile(write(s)).sgroups.size).toBe(600);
+    for (let i = 0; i < 400; i++) withSGroup(s, 'GEN', [i]);
+    expect(() => write(s)).toThrow('V2000 cannot hold more than 999 S-groups');
+  });
+
+  it('keep alias values that read as markers', () => {
+    const rxn = withArrow(
+      build([
+        { label: 'C', alias: '$MOL' },
+        { label: 'O', x: 6 },
+      ]),
+      4,
+    );
+    const back = readMolfile(write(rxn));
+    expect([...back.atoms.values()].map((a) => a.alias)).toEqual(['$MOL', null]);
+    const rg = build([
+      { label: 'R#', rglabel: 1 },
+      { label: 'C', x: 4, alias: '$END CTAB' },
+    ]);
+    rg.rgroups.set(1, new RGroup());
+    rg.rgroups.get(1)!.frags.add(rg.atoms.get(1)!.fragment);
+    expect([...readMolfile(write(rg)).atoms.values()].map((a) => a.alias)).toEqual([
+      null,
+      '$END CTAB',
+    ]);
+  });
+
+  it('keep an atom without a symbol as it was read', () => {
+    const back = readMolfile(write(build([{ label: '' }, 'C'], [[0, 1]])));
+    expect([...back.atoms.values()].map((a) => [a.label, a.alias])).toEqual([
+      ['', null],
+      ['C', null],
+    ]);
+  });
+});
+
+describe('graph documents read back the same', () => {
+  it('keep the logic of an R-group without members', () => {
+    const doc = {
+      root: { nodes: [{ $ref: 'mol0' }, { $ref: 'rg2' }] },
+      mol0: { type: 'molecule', atoms: [{ label: 'C', location: [0, 0, 0] }] },
+      rg2: { type: 'rgroup', rlogic: { number: 2, range: '>0' } },
+    };
+    const s = graphFormat.fromGraph(doc);
+    expect(s.rgroups.get(2)?.range).toBe('>0');
+  });
+
+  it('leave out a group without atoms instead of repeating it in every part', () => {
+    const s = build(['R#', { label: 'O', x: 4 }]);
+    s.atoms.get(0)!.rglabel = 1;
+    s.rgroups.set(1, new RGroup());
+    s.rgroups.get(1)!.frags.add(s.atoms.get(1)!.fragment);
+    withSGroup(s, 'GEN', []);
+    const once = graphFormat.fromGraph(JSON.parse(JSON.stringify(graphFormat.toGraph(s))));
+    const twice = graphFormat.fromGraph(JSON.parse(JSON.stringify(graphFormat.toGraph(once))));
+    expect([once.sgroups.size, twice.sgroups.size]).toEqual([0, 0]);
   });
 });

@@ -478,8 +478,12 @@ function applyGraphEdit(
       return;
     }
     case 'manyGroups':
-      for (let j = 0; j < many; j++)
-        listOf(mol, 'sgroups').push({ type: ['GEN', 'SUP', 'DAT'][j % 3], atoms: [j % n] });
+      // mostly on atoms of their own; every third on the first atoms, where they nest
+      for (let j = 0; j < many; j++) {
+        if (j % 3) atoms.push({ label: 'C', location: [j, 9, 0] });
+        const on = j % 3 ? atoms.length - 1 : j % n;
+        listOf(mol, 'sgroups').push({ type: ['GEN', 'SUP', 'DAT'][j % 3], atoms: [on] });
+      }
       return;
     case 'manyAtoms':
       for (let j = 0; j < many; j++) atoms.push({ label: 'C', location: [j, 5, 0] });
@@ -671,15 +675,19 @@ export function structureKey(s: Struct, withSymbols = true): StructureKey {
       ],
     ]);
   });
+  const fragAtoms = new Map<number, (number | string | undefined)[]>();
+  for (const [aid, a] of s.atoms) {
+    const list = fragAtoms.get(a.fragment) ?? [];
+    list.push(pos.get(aid));
+    fragAtoms.set(a.fragment, list);
+  }
   const rgroups = [...s.rgroups].map(([number, rg]) =>
     JSON.stringify([
       number,
       rg.resth,
       rg.range,
       rg.ifthen,
-      [...rg.frags]
-        .map((fid) => [...s.getFragmentIds(fid)].map((aid) => pos.get(aid)).sort())
-        .sort(),
+      [...rg.frags].map((fid) => [...(fragAtoms.get(fid) ?? [])].sort()).sort(),
     ]),
   );
   // a rxnfile holds no arrow or plus: the reader places them between the sides it reads
