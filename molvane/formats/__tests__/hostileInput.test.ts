@@ -231,3 +231,38 @@ describe('graph documents read back the same', () => {
     expect([once.sgroups.size, twice.sgroups.size]).toEqual([0, 0]);
   });
 });
+
+describe('structures read back the same', () => {
+  it('count an atom listed twice in a group once', () => {
+    // the parent-atom line given twice
+    const props = ['M  STY  1   1 MUL', 'M  SAL   1  1   1', 'M  SPA   1  1   1'];
+    const s = readMolfile(
+      v2000([atomLine('C'), atomLine('O', 1)], [], [...props, props[2], 'M  SMT   1 3']),
+    );
+    expect(s.sgroups.get(0)!.atoms).toEqual([0]);
+    // three carbons, not five
+    expect(writeSmiles(s).split('.').sort()).toEqual(['C', 'C', 'C', 'O']);
+    expect(readMolfile(write(s)).atoms.size).toBe(2);
+  });
+
+  it('keep each side of a reaction whose products are drawn over its reactants', () => {
+    const s = build(
+      ['C', 'N', { label: 'O', x: 0.5 }, { label: 'S', x: 1.5 }],
+      [
+        [0, 1],
+        [2, 3],
+      ],
+    );
+    withArrow(s, 0.75);
+    const sides = (t: Struct) =>
+      [...t.atoms.values()].map((a) => a.label + (a.rxnFragmentType === 1 ? '<' : '>')).join('');
+    const once = readMolfile(write(s));
+    expect(sides(readMolfile(write(once)))).toBe(sides(once));
+  });
+
+  it('keep a short pseudo label that names an element as a pseudo label', () => {
+    const s = build([{ label: 'C', pseudo: 'C' }, 'O'], [[0, 1]]);
+    const atom = readMolfile(write(s)).atoms.get(0)!;
+    expect([atom.label, atom.pseudo]).toEqual(['C', 'C']);
+  });
+});

@@ -659,7 +659,7 @@ export function structureKey(s: Struct, withSymbols = true): StructureKey {
   ]);
   const groups = [...s.sgroups.values()].map((sg) => {
     const d = sg.data;
-    if (sg.type === 'DAT' && sg.pp) coords.push(sg.pp.x, sg.pp.y);
+    if (sg.type === 'DAT' && sg.pp && !orderFree) coords.push(sg.pp.x, sg.pp.y);
     return JSON.stringify([
       sg.type,
       sg.atoms.map((aid) => pos.get(aid)).sort(),

@@ -125,7 +125,10 @@ function readSGroup(struct: Struct, entry: GraphNode, ids: (number | null)[]): v
   const type = text(entry.type, '', 'S-group type');
   if (!SGROUP_TYPES.has(type)) throw new Error('Unsupported S-group type');
   const sg = new SGroup(type as SGroupType);
-  sg.atoms = list(entry.atoms, 'S-group atoms').map((a) => atomRef(ids, a, 'an S-group'));
+  // an atom listed twice is one member
+  sg.atoms = [
+    ...new Set(list(entry.atoms, 'S-group atoms').map((a) => atomRef(ids, a, 'an S-group'))),
+  ];
   switch (type) {
     case 'MUL': {
       const mul = int(entry.mul, 1, 'mul');

@@ -1,5 +1,5 @@
 // V2000 writing: molfiles, RG files and rxnfiles.
-import { SGroup, type RGroup, type Struct } from '../../model';
+import { Atom, SGroup, type RGroup, type Struct } from '../../model';
 import type { IdMap } from '../../model';
 import { systemClock, type Clock } from '../clock';
 import { isElement } from './elements';
@@ -33,6 +33,11 @@ export interface MolfileWriteOptions {
 export function titleLine(name: string): string {
   const line = oneLine(name);
   return line.startsWith('$') ? ' ' + line : line;
+}
+
+/** True when the symbol read back makes the same pseudo atom (not an element or a query). */
+function readsAsPseudo(symbol: string): boolean {
+  return new Atom({ label: symbol }).pseudo === symbol;
 }
 
 /** Pair lines of at most 8 entries: tag, count, then (position, value) pairs. */
@@ -233,7 +238,7 @@ export class MolfileCodec {
       if (atom.atomList) {
         symbol = 'L';
         lists.push(aid);
-      } else if (atom.pseudo && atom.pseudo.length > 3) {
+      } else if (atom.pseudo && (atom.pseudo.length > 3 || !readsAsPseudo(atom.pseudo))) {
         symbol = 'A';
         aliases.push([aid, "'" + atom.pseudo + "'"]);
       } else if (atom.pseudo) {
