@@ -325,4 +325,32 @@ describe('reference drawings in Chromium', () => {
     expect(Math.abs(fit.top - fit.bottom)).toBeLessThan(16);
     expect(Math.min(...sides)).toBeLessThan(15 + 6);
   });
+
+  it('never draws a line thinner than one device pixel, and gives lines back their width', async () => {
+    await open('caffeine');
+    const widths = () =>
+      page.evaluate(() => {
+        const { render } = window.__view;
+        const canvas = render.paper.canvas;
+        const k =
+          (canvas.getBoundingClientRect().width / canvas.viewBox.baseVal.width) *
+          window.devicePixelRatio;
+        const drawn = [...canvas.querySelectorAll('[stroke-width]')]
+          .filter((el) => el.getAttribute('stroke') !== 'none')
+          .map((el) => Number(el.getAttribute('stroke-width')) * k);
+        return { thinnest: Math.min(...drawn), widest: Math.max(...drawn) };
+      });
+    const normal = await widths();
+    await page.evaluate(() => window.__view.render.setZoom(0.2));
+    expect((await widths()).thinnest).toBeGreaterThanOrEqual(0.999);
+    await page.evaluate(() => window.__view.render.setZoom(0.7));
+    expect(await widths()).toEqual(normal);
+    // a small preview of a structure in its file's own units
+    await page.goto(
+      `${ctx.server.url}e2e/pages/render/index.html?name=caffeine&w=120&h=90&opts=` +
+        encodeURIComponent(JSON.stringify({ autoScale: true, autoScaleMargin: 4 })),
+    );
+    await page.waitForFunction(() => window.__ready);
+    expect((await widths()).thinnest).toBeGreaterThanOrEqual(0.999);
+  });
 });
