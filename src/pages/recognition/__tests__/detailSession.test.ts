@@ -149,6 +149,17 @@ describe('paste intake and recognition', () => {
     expect(h.pathsCalled(upload)).toHaveLength(2);
   });
 
+  it('after a page reload the last picture is recognised again, not shown as an empty result', async () => {
+    // The stored name, size and digest outlive the page; the store's record does not.
+    h.storage.set('lastFile', 'image.png4');
+    h.storage.set('fileTag', md5('same'));
+    await mountWith(pictureFile('same'), recognised(7, 5));
+    expect(h.pathsCalled(upload)).toHaveLength(1);
+    await wait(500);
+    expect(h.state().molecularData.id).toBe(7);
+    expect(h.editor.loads.at(-1)).toBe(JSON.stringify(graphOf(5)));
+  });
+
   it('shows the guide after the first recognition only, and reveals the preview even when the event fails', async () => {
     h.handlers.set('/task/plug/action', () => Promise.reject(new Error('offline')));
     await mountWith(pictureFile('one'));

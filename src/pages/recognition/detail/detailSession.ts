@@ -225,15 +225,23 @@ export class DetailSession {
       .then((tag) => {
         if (!this.alive || seq !== this.pasteSeq) return;
         if (tag !== this.deps.read(storageKeys.fileTag)) this.accept(picture, key);
-        else if (!this.submitting) this.reloadCurrent();
+        else if (this.submitting) return;
+        // A page that holds no result (e.g. after a reload) recognises the picture again.
+        else if (this.hasRecord()) this.reloadCurrent();
+        else this.accept(picture, key);
       })
       .catch(() => undefined);
   };
 
+  private hasRecord(): boolean {
+    const record = this.record;
+    return Boolean(record.id || record.graph || record.mol);
+  }
+
   /** A repeated picture shows the current result again and saves it on. */
   private reloadCurrent(): void {
     const record = this.record;
-    if (!record.id && !record.graph && !record.mol) return;
+    if (!this.hasRecord()) return;
     this.loadStruct(record);
     this.getStucture(record);
   }
