@@ -1,7 +1,8 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -15,10 +16,23 @@ export const pages = {
   quillmere: 'quillmere/index.html',
 } as const;
 
+// Files the editor page fetches at run time, copied beside it.
+const editorFiles = (): Plugin => ({
+  name: 'editor-files',
+  generateBundle() {
+    const files = [
+      'molvane/manifest.json',
+      ...readdirSync(resolve(root, 'molvane/templates')).map((f) => 'molvane/templates/' + f),
+    ];
+    for (const fileName of files)
+      this.emitFile({ type: 'asset', fileName, source: readFileSync(resolve(root, fileName)) });
+  },
+});
+
 export default defineConfig({
   root,
   base: './',
-  plugins: [react()],
+  plugins: [react(), editorFiles()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

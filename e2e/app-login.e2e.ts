@@ -1,25 +1,24 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
-import { startDevE2E, watchPage, type E2EContext } from './browser';
-import { callService, phoneLoginElsewhere, shellContext, startStandIn } from './pages/app/harness';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { shellNotices } from '../shell/messages';
+import { watchPage } from './browser';
+import { installCaptchaReader } from './pages/app/captcha';
+import { callService, phoneLoginElsewhere } from './pages/app/harness';
+import { bootShell, type BootedShell } from './shell-harness';
 
-type StandIn = Awaited<ReturnType<typeof startStandIn>>;
+// The login road through the real shell on the Chromium adapter: the login
+// window, the relayed record, protected storage and the 4010 answer.
 
-let service: StandIn;
-let ctx: E2EContext;
-let appUrl: string;
-
+let booted: BootedShell;
 beforeAll(async () => {
-  service = await startStandIn();
-  // The dev server reads the deployment settings from VITE_* variables.
-  process.env.VITE_HOST_URL = `127.0.0.1:${service.port}`;
-  ctx = await startDevE2E();
-  appUrl = ctx.server.url + 'index.html';
+  booted = await bootShell({
+    prepareContext: async (context) => {
+      await context.addInitScript(installCaptchaReader);
+    },
+  });
 });
 afterAll(async () => {
-  await ctx?.close();
-  await service?.dispose();
-  delete process.env.VITE_HOST_URL;
+  await booted?.close();
 });
 
 async function fillCaptcha(login: Page, form: string) {
@@ -33,63 +32,73 @@ async function fillCaptcha(login: Page, form: string) {
   await login.locator(`${form} .pic-code-input`).fill(text);
 }
 
-async function localStorageText(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.stringify({ ...localStorage }));
-}
-
-async function loggedInMain(main: Page) {
-  await main.waitForSelector('.sidebar-logout', { timeout: 20000 });
-}
+const localStorageText = (page: Page) => page.evaluate(() => JSON.stringify({ ...localStorage }));
+const storedToken = (page: Page) => page.evaluate(() => globalThis.quorvexShell!.credential.get());
 
 async function events(): Promise<{ action: string; extra: Record<string, unknown> }[]> {
-  return (await callService(service.url, 'GET', '/__control/events')).data as never;
+  return (await callService(booted.service.url, 'GET', '/__control/events')).data as never;
+}
+
+/** The records the shell relayed to the main window as "logged in". */
+async function relayedLogins(): Promise<Record<string, unknown>[]> {
+  const main = await booted.window('main');
+  return main.delivered
+    .filter((message) => message.channel === shellNotices.loggedIn.channel)
+    .map((message) => message.args[0] as Record<string, unknown>);
+}
+
+async function openLogin(main: Page): Promise<Page> {
+  await main.locator('.product-logo').click();
+  const login = await booted.page('login');
+  await login.waitForSelector('.login-page, .code-login-form');
+  return login;
+}
+
+async function loginWindowGone(): Promise<void> {
+  await expect.poll(() => booted.platform.windowsOf('login').length).toBe(0);
+}
+
+async function logOut(main: Page): Promise<void> {
+  await main.evaluate(() => {
+    globalThis.quorvexShell!.credential.clear();
+    localStorage.removeItem('__login_user__');
+  });
+  await main.reload();
+  await main.waitForSelector('.app-sidebar');
 }
 
 describe('login window against the stand-in', () => {
-  let context: BrowserContext;
-  beforeAll(async () => {
-    context = await ctx.browser.newContext();
-  });
-  afterAll(async () => {
-    await context?.close();
-  });
-
   it('logs in by phone code, hands the record to the main window, and meets 4010 once', async () => {
-    const shell = await shellContext(context, appUrl);
-    const main = await shell.openMain();
+    const main = await booted.page('main');
     const problems = watchPage(main);
     await main.waitForSelector('.app-sidebar');
-    await main.evaluate(() => localStorage.setItem('guid', 'device-e2e'));
     expect(await main.locator('.sidebar-logout').count()).toBe(0);
 
-    await main.locator('.product-logo').click();
-    await expect.poll(() => shell.loginPage() !== null).toBe(true);
-    const login = shell.loginPage()!;
+    const login = await openLogin(main);
     await login.waitForSelector('.code-login-form');
     const phone = '13912345678';
     await login.locator('.code-login-form .account-input').fill(phone);
     await login.getByRole('button', { name: '获取验证码' }).click();
-    await expect
-      .poll(
-        async () =>
-          (await callService(service.url, 'GET', `/__control/codes?account=${phone}`)).code,
-      )
-      .toBe(200);
-    const code = (await callService(service.url, 'GET', `/__control/codes?account=${phone}`)).data;
-    await login.locator('.code-login-form .verify-code-input input').fill(String(code));
+    const codeOf = () =>
+      callService(booted.service.url, 'GET', `/__control/codes?account=${phone}`);
+    await expect.poll(async () => (await codeOf()).code).toBe(200);
+    await login
+      .locator('.code-login-form .verify-code-input input')
+      .fill(String((await codeOf()).data));
     await fillCaptcha(login, '.code-login-form');
     await login.locator('.code-login-form .login-button').click();
 
-    await expect.poll(() => shell.requests('closeLogin').length).toBe(1);
-    const relayed = shell.requests('closeLogin')[0].payload as Record<string, unknown>;
+    await loginWindowGone();
+    await expect.poll(async () => (await relayedLogins()).length).toBe(1);
+    const [relayed] = await relayedLogins();
     expect(relayed).toMatchObject({ phone, loginType: 'phone' });
     expect(typeof relayed.sessionid).toBe('string');
     // Only the listed fields travel: the service's extra fields stay behind.
     expect(Object.keys(relayed).sort()).toEqual(['loginType', 'phone', 'sessionid', 'userId']);
 
-    await loggedInMain(main);
-    const stored = await localStorageText(main);
-    expect(stored).not.toContain(String(relayed.sessionid));
+    await main.waitForSelector('.sidebar-logout', { timeout: 20000 });
+    expect(await localStorageText(main)).not.toContain(String(relayed.sessionid));
+    expect(await storedToken(main)).toBe(relayed.sessionid);
     const record = await main.evaluate(() => JSON.parse(localStorage.getItem('__login_user__')!));
     expect(JSON.parse(record.value)).toEqual({ phone, userId: relayed.userId, loginType: 'phone' });
     expect(await main.evaluate(() => localStorage.getItem('loginType'))).toBe('phone');
@@ -103,8 +112,13 @@ describe('login window against the stand-in', () => {
       loginData: { phone, userId: relayed.userId, loginType: 'phone' },
     });
 
+    // A reload keeps the login for the run: the token lives in the shell.
+    await main.reload();
+    await main.waitForSelector('.sidebar-logout', { timeout: 20000 });
+    expect(await storedToken(main)).toBe(relayed.sessionid);
+
     // The same account logs in elsewhere: the next requests answer 4010.
-    await phoneLoginElsewhere(service.url, phone);
+    await phoneLoginElsewhere(booted.service.url, phone);
     await main.locator('.product-logo').click();
     const prompt = main.locator('.ant-modal-confirm', {
       hasText: '您的账户在其他设备上登录，请重新登录',
@@ -112,41 +126,43 @@ describe('login window against the stand-in', () => {
     await prompt.first().waitFor();
     await main.waitForTimeout(500);
     expect(await main.locator('.ant-modal-confirm:visible').count()).toBe(1);
-
     await prompt
       .getByRole('button', { name: '取 消' })
       .or(prompt.getByRole('button', { name: '取消' }))
       .click();
-    await expect.poll(() => shell.requests('loginAbandoned').length).toBe(1);
-    expect(await main.evaluate(() => localStorage.getItem('__login_user__'))).toBeNull();
-    expect(await main.evaluate(() => sessionStorage.getItem('__fake_protected_token'))).toBeNull();
+    await expect
+      .poll(async () =>
+        (await booted.window('main')).delivered.some(
+          (message) => message.channel === shellNotices.loginCancelled.channel,
+        ),
+      )
+      .toBe(true);
+    await expect.poll(() => main.evaluate(() => localStorage.getItem('__login_user__'))).toBeNull();
+    expect(await storedToken(main)).toBeNull();
     expect(await localStorageText(main)).not.toContain(String(relayed.sessionid));
     expect(problems.consoleErrors).toEqual([]);
   });
 
   it('logs in by password', async () => {
-    const created = await callService(service.url, 'POST', '/__control/accounts', {
+    const created = await callService(booted.service.url, 'POST', '/__control/accounts', {
       userAccount: 'chemist',
       password: 'benzene-ring-6',
     });
     expect(created.code).toBe(200);
-    const own = await ctx.browser.newContext();
-    onTestFinished(() => own.close());
-    const shell = await shellContext(own, appUrl);
-    const main = await shell.openMain();
-    await main.waitForSelector('.app-sidebar');
-    await main.locator('.product-logo').click();
-    await expect.poll(() => shell.loginPage() !== null).toBe(true);
-    const login = shell.loginPage()!;
+    const main = await booted.page('main');
+    await logOut(main);
+    const before = (await relayedLogins()).length;
+    const login = await openLogin(main);
     await login.getByRole('tab', { name: '密码登录' }).click();
     await login.locator('.password-login-form .username-input').fill('chemist');
     await login.locator('.password-login-form .password-input input').fill('benzene-ring-6');
     await fillCaptcha(login, '.password-login-form');
     await login.locator('.password-login-form .login-button').click();
-    await expect.poll(() => shell.requests('closeLogin').length).toBe(1);
-    const relayed = shell.requests('closeLogin')[0].payload as Record<string, unknown>;
+    await loginWindowGone();
+    await expect.poll(async () => (await relayedLogins()).length).toBe(before + 1);
+    const relayed = (await relayedLogins()).at(-1)!;
     expect(relayed).toMatchObject({ userAccount: 'chemist', loginType: 'username' });
-    await loggedInMain(main);
+    await main.waitForSelector('.sidebar-logout', { timeout: 20000 });
     expect(await localStorageText(main)).not.toContain(String(relayed.sessionid));
     expect(await main.evaluate(() => localStorage.getItem('latestLoginAccount'))).toBe('chemist');
   });

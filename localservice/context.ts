@@ -35,6 +35,10 @@ export interface Answer {
   code: number;
   data?: unknown;
   info?: string;
+  /** A bare-text answer (the SDF and PNG downloads) instead of the envelope. */
+  text?: string;
+  /** A file answer (a kept picture). */
+  bytes?: { type: string; body: Buffer };
 }
 
 /** required: 401/402 without a live token; optional: a live token is read; none: tokens ignored. */
@@ -44,5 +48,9 @@ export interface Endpoint {
   method: 'GET' | 'POST';
   path: string;
   auth: Auth;
+  /** json (default) or a multipart / url-encoded form with files saved to disk. */
+  body?: 'json' | 'form';
+  /** The largest body this endpoint reads; the service's `maxBodyBytes` otherwise. */
+  maxBytes?: number;
   handle(ctx: RequestContext): Answer | Promise<Answer>;
 }

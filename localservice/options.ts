@@ -1,3 +1,5 @@
+import type { RecognitionOptions } from './recognition/service';
+
 // Settings of the local stand-in of the maker's service.
 export interface RateLimit {
   /** At most `max` hits per `windowMs`. */
@@ -26,6 +28,8 @@ export interface ServiceOptions {
     passwordPerDevice: RateLimit;
     codeAttempts: number;
   };
+  /** OSRA and the recognition quotas. */
+  recognition?: Partial<RecognitionOptions>;
   log(line: string): void;
   now(): number;
 }

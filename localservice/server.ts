@@ -4,10 +4,20 @@ import { tokenState } from './accounts';
 import type { Answer, Limiters, RequestContext, ServiceState } from './context';
 import { controlRoutes } from './control';
 import { openDatabase, type ServiceDatabase } from './database';
-import { endpoints } from './endpoints';
+import { endpoints as accountEndpoints } from './endpoints';
 import { allowedHeaders, applyCors, envelope, HttpError, readBody, sendJSON } from './http';
 import { defaultOptions, type ServiceOptions } from './options';
 import { createLimiter } from './rateLimit';
+import {
+  recognitionControlRoutes,
+  recognitionEndpoints,
+  recognitionUploads,
+} from './recognition/endpoints';
+import { recognitionState } from './recognition/service';
+import { discardUnkept, isFormBody, readForm } from './recognition/upload';
+
+const endpoints = [...accountEndpoints, ...recognitionEndpoints];
+const controls = { ...controlRoutes, ...recognitionControlRoutes };
 
 export interface RunningService {
   url: string;
@@ -76,7 +86,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     const url = new URL(req.url ?? '/', 'http://localservice');
     const method = req.method ?? 'GET';
     const endpoint = endpoints.find((entry) => entry.path === url.pathname);
-    const control = options.testMode ? controlRoutes[`${method} ${url.pathname}`] : undefined;
+    const control = options.testMode ? controls[`${method} ${url.pathname}`] : undefined;
     if (!endpoint && !control) {
       sendJSON(res, 404, envelope(404, null, '接口不存在'));
       return;
@@ -86,8 +96,18 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       sendJSON(res, 405, envelope(405, null, '请求方法不被允许'));
       return;
     }
-    const text = await readBody(req, options.maxBodyBytes);
-    const body = method === 'POST' ? parseBody(text, req) : {};
+    const maxBytes = endpoint?.maxBytes ?? options.maxBodyBytes;
+    const body =
+      endpoint?.body === 'form'
+        ? await readForm(
+            req,
+            maxBytes,
+            recognitionState(state).uploadDir,
+            recognitionUploads.extensionOf,
+          )
+        : method === 'POST'
+          ? parseBody(await readBody(req, maxBytes), req)
+          : (await readBody(req, maxBytes), {});
     const now = options.now();
     const token = tokenState(db, header(req, 'sessionid') || header(req, 'token'), now);
     const ctx: RequestContext = {
@@ -100,9 +120,24 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       device: header(req, 'uuid') || req.socket.remoteAddress || 'unknown',
       now,
     };
-    const answer = endpoint
-      ? (authAnswer(ctx, endpoint.auth) ?? (await endpoint.handle(ctx)))
-      : await control!(ctx);
+    let answer: Answer;
+    try {
+      answer = endpoint
+        ? (authAnswer(ctx, endpoint.auth) ?? (await endpoint.handle(ctx)))
+        : await control!(ctx);
+    } finally {
+      if (isFormBody(body)) discardUnkept(body);
+    }
+    if (answer.text !== undefined) {
+      res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end(answer.text);
+      return;
+    }
+    if (answer.bytes) {
+      res.writeHead(200, { 'content-type': answer.bytes.type, 'cache-control': 'no-store' });
+      res.end(answer.bytes.body);
+      return;
+    }
     sendJSON(res, 200, envelope(answer.code, answer.data ?? null, answer.info ?? ''));
   }
 

@@ -1,37 +1,113 @@
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { optionsFromEnv } from '../localservice/options';
+import { defaultOptions, optionsFromEnv } from '../localservice/options';
 import { startService } from '../localservice/server';
+import { loadDesktopPicture } from '../shell/chromium/desktop-picture';
+import { startChromiumShell } from '../shell/chromium/launch';
 import { buildShell } from '../shell/electron/build';
-import {
-  locateElectron,
-  missingElectronMessage,
-  systemLaunchEnvironment,
-} from '../shell/electron/launch';
-import { pages as builtPages } from '../vite.config';
+import { locateElectron, systemLaunchEnvironment } from '../shell/electron/launch';
+import { busyPort, busyPortMessage, hasDisplay, type NeededPort } from './start-checks';
 import { serveStatic } from './static-server';
 
-// `npm start`: the pages are built (vite build) before this runs. The local
-// stand-in of the maker's service starts first; then Electron runs the
-// application, or, where Electron's binary is missing, the pages are served on
-// 127.0.0.1 for a browser.
+// `npm start`: checks that no instance runs, builds the pages, starts the
+// local stand-ins, then the application: with Electron where its binary is (or
+// can be fetched), else with the shell in a Chromium of its own.
 const root = fileURLToPath(new URL('..', import.meta.url));
+const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+  version: string;
+};
+const electronFetchMs = 20000;
 
-if (!existsSync(`${root}dist/index.html`)) {
-  console.error('The pages are not built: run `npm run build` (npm start does it first).');
+function fail(message: string): never {
+  console.error(message);
   process.exit(1);
 }
 
-const service = await startService(optionsFromEnv(process.env));
-console.log(`Local stand-in of the maker's service: ${service.url}`);
+interface LocalService extends NeededPort {
+  start(): Promise<{ url: string; close(): Promise<void> }>;
+}
 
-const stopAll = async (code: number) => {
-  await service.close();
-  process.exit(code);
+let serviceOptions: ReturnType<typeof optionsFromEnv>;
+try {
+  serviceOptions = optionsFromEnv(process.env);
+} catch (error) {
+  fail((error as Error).message);
+}
+
+/** The local stand-ins, started in this order before the application. */
+const localServices: LocalService[] = [
+  {
+    name: "local stand-in of the maker's service",
+    host: serviceOptions.host ?? defaultOptions.host,
+    port: serviceOptions.port ?? defaultOptions.port,
+    setting: 'LOCALSERVICE_PORT',
+    start: () => startService(serviceOptions),
+  },
+];
+
+const pagesPort = Number(process.env.PORT ?? 0);
+if (!Number.isInteger(pagesPort) || pagesPort < 0 || pagesPort > 65535) {
+  fail(`PORT must be a whole number from 0 to 65535, not "${process.env.PORT}"`);
+}
+const pagesAddress: NeededPort = {
+  name: 'the pages',
+  host: '127.0.0.1',
+  port: pagesPort,
+  setting: 'PORT',
 };
 
-const lookup = locateElectron(systemLaunchEnvironment(root));
+// A running instance keeps its ports and its dist/: neither is touched.
+const busy = await busyPort([...localServices, pagesAddress]);
+if (busy) fail(busyPortMessage(busy));
+
+const built = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (built.status !== 0) fail('The pages did not build.');
+
+const running: { name: string; close(): Promise<void> }[] = [];
+let stopping = false;
+const stopAll = async (code: number) => {
+  if (stopping) return;
+  stopping = true;
+  for (const service of running.reverse()) await service.close().catch(() => undefined);
+  process.exit(code);
+};
+for (const service of localServices) {
+  try {
+    const started = await service.start();
+    running.push({ name: service.name, close: () => started.close() });
+    console.log(`${service.name}: ${started.url}`);
+  } catch (error) {
+    console.error(`The ${service.name} did not start: ${(error as Error).message}`);
+    await stopAll(1);
+  }
+}
+
+/** npm skips Electron's download script; one short try, silent when it fails. */
+function fetchElectron(): void {
+  const script = join(root, 'node_modules/electron/install.js');
+  if (!existsSync(script) || process.env.ELECTRON_SKIP_BINARY_DOWNLOAD) return;
+  console.log(
+    `Electron's binary is missing: trying to fetch it (at most ${electronFetchMs / 1000} s)…`,
+  );
+  spawnSync(process.execPath, [script], {
+    cwd: join(root, 'node_modules/electron'),
+    stdio: 'ignore',
+    timeout: electronFetchMs,
+    killSignal: 'SIGKILL',
+  });
+}
+
+let lookup = locateElectron(systemLaunchEnvironment(root));
+if (!lookup.found) {
+  fetchElectron();
+  lookup = locateElectron(systemLaunchEnvironment(root));
+}
+
 if (lookup.found) {
   await buildShell();
   console.log(`Starting Quorvex Reapwell with Electron from ${lookup.from}: ${lookup.binary}`);
@@ -48,18 +124,31 @@ if (lookup.found) {
   });
   child.on('exit', (code, signal) => void stopAll(code ?? (signal ? 1 : 0)));
 } else {
-  console.warn(missingElectronMessage(lookup.tried));
-  const pages = await serveStatic('dist', Number(process.env.PORT ?? 0));
-  console.log('');
-  console.log(
-    'Serving the pages for a browser instead (no shell: no tray, capture key or updates):',
-  );
-  for (const [name, file] of Object.entries(builtPages)) {
-    console.log(`  ${name.padEnd(12)}  ${pages.url}${file}`);
+  console.log(`No Electron binary (looked in: ${lookup.tried.join('; ')}).`);
+  console.log("The shell runs in Chromium instead (README: 'The Chromium road').");
+  const pages = await serveStatic(join(root, 'dist'), pagesPort);
+  running.push({ name: 'the pages', close: () => pages.close() });
+  const origin = pages.url.replace(/\/$/, '');
+  const headless = !hasDisplay(process.platform, process.env);
+  try {
+    const app = await startChromiumShell({
+      origin,
+      desktop: loadDesktopPicture(process.env),
+      headless,
+      version,
+    });
+    running.push({ name: 'the application', close: () => app.close() });
+    if (headless) {
+      console.log(
+        `No display: Chromium runs headless. The main window shows ${origin}/index.html ` +
+          '(opened in another browser it has no shell behind it).',
+      );
+    }
+    void app.ended.then((code) => stopAll(code));
+  } catch (error) {
+    console.error(`The application did not start in Chromium: ${(error as Error).message}`);
+    await stopAll(1);
   }
-  const stop = () => {
-    void pages.close().then(() => stopAll(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  process.on('SIGINT', () => void stopAll(0));
+  process.on('SIGTERM', () => void stopAll(0));
 }

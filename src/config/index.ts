@@ -40,3 +40,6 @@ export function serviceBaseFor(hostUrl: string): string {
 
 /** The maker's service base address, without a trailing "/". */
 export const serviceBase = serviceBaseFor(hostConfig.hostUrl);
+
+/** The chemistry-toolkit service base the editor frames are given (the hidden frame's too). */
+export const toolkitBase = setting(env.VITE_TOOLKIT_URL, serviceBase);

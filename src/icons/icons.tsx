@@ -17,6 +17,13 @@ const glyphs: Record<string, string> = {
   'icon-jifen': 'M12 3a9 9 0 1 1 0 18 9 9 0 0 1 0-18zM9 9h6M9 12h6M12 9v8',
   'icon-tuichudenglu': 'M10 4H4v16h6M14 8l4 4-4 4M8 12h10',
   'icon-shuaxin': 'M19 12a7 7 0 1 1-2-5M19 4v4h-4',
+  'icon-fuzhi': 'M8 8h11v12H8zM5 16V4h11',
+  'icon-shoucang': 'M12 4l2.5 5 5.5.8-4 3.9.9 5.5L12 16.6 7.1 19.2 8 13.7 4 9.8 9.5 9z',
+  'icon-xiazai': 'M12 4v11M7 10l5 5 5-5M5 20h14',
+  'icon-wenjianjia': 'M3 6h7l2 2h9v11H3z',
+  'icon-xinjianwenjianjia': 'M3 6h7l2 2h9v11H3zM12 11v5M9.5 13.5h5',
+  'icon-fangda': 'M11 4a7 7 0 1 1 0 14 7 7 0 0 1 0-14zM16 16l4 4M8 11h6M11 8v6',
+  'icon-suoxiao': 'M11 4a7 7 0 1 1 0 14 7 7 0 0 1 0-14zM16 16l4 4M8 11h6',
 };
 
 export function Icon(props: { name: string; style?: CSSProperties; className?: string }) {

@@ -1,10 +1,11 @@
 import type { ComponentType } from 'react';
 import * as screens from '../pages/placeholders';
+import { MolecularDetail, RecognizeHome } from '../pages/recognition';
 import { matchLayoutRoutes, useRoutePath, type LayoutScreen } from '../routes';
 
 const layoutScreens: Record<LayoutScreen, ComponentType> = {
-  RecognizeHome: screens.RecognizeHome,
-  MolecularDetail: screens.MolecularDetail,
+  RecognizeHome,
+  MolecularDetail,
   ExtractionPage: screens.ExtractionPage,
   HistoryPage: screens.HistoryPage,
   FavoritesPage: screens.FavoritesPage,

@@ -25,6 +25,17 @@ export const loginNamespace = {
 };
 
 export const recognitionNamespace = {
+  getExtraction: requests.getExtraction,
+  editExtraction: requests.editExtraction,
+  cancelExtraction: requests.cancelExtraction,
+  getExtractionCount: requests.getExtractionCount,
+  download: requests.download,
+  downloadPng: requests.downloadPng,
+  getDataCollectDirs: requests.getDataCollectDirs,
+  addCollectDir: requests.addCollectDir,
+  collectMolecular: requests.collectMolecular,
+  convertGraph: requests.convertGraph,
+  postCopyTask: requests.postCopyTask,
   setLoading: actions.setLoading,
   updatePreviewImage: actions.updatePreviewImage,
   updateInfo: actions.updateRecognitionInfo,

@@ -1,5 +1,5 @@
 import { message, Modal } from 'antd';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 export interface ConfirmOptions {
   content: ReactNode;
@@ -7,11 +7,15 @@ export interface ConfirmOptions {
   cancelText?: string;
   onOk?: () => void;
   onCancel?: () => void;
+  okStyle?: CSSProperties;
+  cancelStyle?: CSSProperties;
 }
 
 /** The control kit's function-opened dialogs, as the page uses them. */
 export interface DialogKit {
   confirm(options: ConfirmOptions): void;
+  /** A notice with the kit's acknowledge button and an empty title. */
+  warning(content: ReactNode): void;
   /** Closes every confirm and warning dialog opened through the kit. */
   closeAll(): void;
 }
@@ -25,7 +29,12 @@ export const antdDialogs: DialogKit = {
       cancelText: options.cancelText,
       onOk: options.onOk,
       onCancel: options.onCancel,
+      okButtonProps: options.okStyle ? { style: options.okStyle } : undefined,
+      cancelButtonProps: options.cancelStyle ? { style: options.cancelStyle } : undefined,
     });
+  },
+  warning(content) {
+    Modal.warning({ title: '', content });
   },
   closeAll() {
     Modal.destroyAll();

@@ -9,8 +9,6 @@ function screen(name: string, text: string) {
   return Screen;
 }
 
-export const RecognizeHome = screen('RecognizeHome', '识别结构');
-export const MolecularDetail = screen('MolecularDetail', '识别结果');
 export const ExtractionPage = screen('ExtractionPage', '批量抽取');
 export const HistoryPage = screen('HistoryPage', '历史记录');
 export const FavoritesPage = screen('FavoritesPage', '收藏夹');

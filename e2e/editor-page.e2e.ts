@@ -1,0 +1,283 @@
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startE2E, watchPage, type E2EContext, type PageProblems } from './browser';
+import type { MolvaneHost } from '../molvane/ui/host/host-object';
+import type { EditorStoreState } from '../molvane/ui/store';
+
+// The built editor page in a frame of a host page of the same origin, driven through its
+// host object as the main window drives it, and by real mouse and keyboard on its canvas.
+
+declare global {
+  interface Window {
+    molvane: MolvaneHost;
+    currentState?: EditorStoreState;
+    __firstSeen?: { version: string; editor: boolean; ui: boolean };
+    __changes?: number;
+  }
+}
+
+const benzene = [
+  '',
+  '  test',
+  '',
+  '  6  6  0  0  0  0  0  0  0  0999 V2000',
+  '    0.8660    2.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0',
+  '    1.7320    1.5000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0',
+  '    1.7320    0.5000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0',
+  '    0.8660    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0',
+  '    0.0000    0.5000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0',
+  '    0.0000    1.5000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0',
+  '  1  2  1  0',
+  '  2  3  2  0',
+  '  3  4  1  0',
+  '  4  5  2  0',
+  '  5  6  1  0',
+  '  6  1  2  0',
+  'M  END',
+].join('\n');
+
+const ethanolWithR = [
+  '',
+  '  test',
+  '',
+  '  3  2  0  0  0  0  0  0  0  0999 V2000',
+  '    0.0000    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0',
+  '    1.0000    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0',
+  '    2.0000    0.0000    0.0000 R   0  0  0  0  0  0  0  0  0  0  0  0',
+  '  1  2  1  0',
+  '  2  3  1  0',
+  'M  END',
+].join('\n');
+
+let ctx: E2EContext;
+let page: Page;
+let problems: PageProblems;
+
+beforeAll(async () => {
+  ctx = await startE2E();
+});
+afterAll(async () => {
+  await ctx?.close();
+});
+
+/** Opens a host page whose frame shows the editor page with the given query string. */
+async function openHost(query = '', init?: () => void): Promise<Frame> {
+  const context = await ctx.browser.newContext({ viewport: { width: 1000, height: 700 } });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: ctx.server.url,
+  });
+  // Records what the host object holds when it is published.
+  await context.addInitScript(() => {
+    let value: MolvaneHost | undefined;
+    Object.defineProperty(window, 'molvane', {
+      configurable: true,
+      get: () => value,
+      set(v: MolvaneHost) {
+        value = v;
+        window.__firstSeen = { version: v.version, editor: !!v.editor, ui: !!v.ui };
+      },
+    });
+  });
+  if (init) await context.addInitScript(init);
+  page = await context.newPage();
+  problems = watchPage(page);
+  const hostUrl = `${ctx.server.url}molvane/host-test.html`;
+  await page.route(hostUrl, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body:
+        '<!doctype html><html><body style="margin:0">' +
+        '<div id="pic" style="width:300px;height:200px"></div>' +
+        `<iframe id="ed" src="index.html${query}" style="width:900px;height:600px;border:0"></iframe>` +
+        '</body></html>',
+    }),
+  );
+  await page.goto(hostUrl);
+  const frame = page.frames().find((f) => f.url().includes('molvane/index.html'))!;
+  await frame.waitForFunction(() => !!window.molvane?.editor);
+  return frame;
+}
+
+describe('the editor page in a frame', () => {
+  it('publishes its version before anything else and starts from its parameters', async () => {
+    const frame = await openHost(
+      '?api_path=nowhere&from=quorvex&hiddenArr=cut,copy&api_path_quor=https://q.example',
+    );
+    const seen = await frame.evaluate(() => ({
+      first: window.__firstSeen,
+      apiPath: window.molvane.apiPath,
+      quor: window.molvane.api_path_quor,
+      from: window.molvane.param_from,
+      hidden: window.molvane.hidden_arr,
+      bodyClass: document.body.className,
+      title: document.title,
+      root: !!document.querySelector('.molvane.root #canvas'),
+    }));
+    expect(seen).toEqual({
+      first: { version: '2.1.0', editor: false, ui: false },
+      apiPath: 'nowhere',
+      quor: 'https://q.example',
+      from: 'quorvex',
+      hidden: ['cut', 'copy'],
+      bodyClass: 'page-quorvex',
+      title: 'Molvane v2.1.0',
+      root: true,
+    });
+    // Without a reachable toolkit the service stays off and the page works on.
+    await frame.waitForFunction(() => window.currentState?.options.app.server === false);
+  });
+
+  it('answers the host operations the main window uses', async () => {
+    const frame = await openHost('?api_path=nowhere');
+    const answers = await frame.evaluate(
+      async ({ benzene, ethanolWithR }) => {
+        const m = window.molvane;
+        await m.setMolecule(benzene);
+        const smiles = m.getSmiles();
+        const molfileAtoms = m.getMolfile().split('\n')[3].slice(0, 6);
+        const graph = m.toGraph();
+        const copy = m.fromGraph();
+        await m.setMolecule(ethanolWithR);
+        const label = [...m.editor!.struct().atoms.values()].map((a) => a.label).join(',');
+        const bonds = m.getAtomsFromBonds([1, 99]);
+        return {
+          smiles,
+          molfileAtoms,
+          nodes: graph.root.nodes.length,
+          atoms: copy.atoms.size,
+          label,
+          bonds,
+        };
+      },
+      { benzene, ethanolWithR },
+    );
+    expect(answers).toEqual({
+      smiles: 'C1=CC=CC=C1',
+      molfileAtoms: '  6  6',
+      nodes: 1,
+      atoms: 6,
+      label: 'C,C,R1',
+      bonds: [[1, 2]],
+    });
+  });
+
+  it('loads with fixed points without history and draws a picture into the host', async () => {
+    const frame = await openHost('?api_path=nowhere');
+    const result = await frame.evaluate(async (benzene) => {
+      const m = window.molvane;
+      let changes = 0;
+      m.editor!.event.change.add(() => {
+        changes++;
+      });
+      await m.setMoleculeWithFixedPoints({ molString: '', selection: { atoms: [] } });
+      const graph = JSON.stringify(m.toGraph());
+      await m.setMolecule(benzene);
+      changes = 0;
+      await m.setMoleculeWithFixedPoints({ molString: '' });
+      await m.setMoleculeWithFixedPoints({
+        molString: graph === '{}' ? benzene : benzene,
+        selection: { atoms: [0] },
+      });
+      const history = m.editor!.historySize();
+      const selected = m.editor!.selection();
+      const pic = window.parent.document.getElementById('pic')!;
+      const view = m.showMolfileWithFixedPoints(
+        pic,
+        { molString: benzene, selection: { atoms: [0] } },
+        { autoScale: true, autoScaleMargin: 30 },
+      );
+      const failure = await view!.drawn;
+      return {
+        changes,
+        history,
+        selected,
+        failure,
+        paths: pic.querySelectorAll('svg path').length,
+      };
+    }, benzene);
+    expect(result.changes).toBe(1);
+    expect(result.history).toEqual({ undo: 0, redo: 0 });
+    expect(result.selected).toEqual({ atoms: [0] });
+    expect(result.failure).toBeNull();
+    expect(result.paths).toBeGreaterThan(5);
+  });
+
+  it('applies a load asked for before the editor exists', async () => {
+    const frame = await openHost('?api_path=nowhere', () => {
+      // As soon as the load handle appears, before the canvas has made its editor.
+      const timer = setInterval(() => {
+        const m = window.molvane;
+        if (!m?.ui) return;
+        clearInterval(timer);
+        (window as unknown as { __early: unknown }).__early = !!m.editor;
+        void m.setMolecule(
+          'CC\n  x\n\n  2  1  0  0  0  0  0  0  0  0999 V2000\n    0.0000    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0\n    1.0000    0.0000    0.0000 O   0  0  0  0  0  0  0  0  0  0  0  0\n  1  2  1  0\nM  END\n',
+        );
+      }, 0);
+    });
+    await frame.waitForFunction(() => window.molvane.editor!.struct().atoms.size === 2);
+    expect(await frame.evaluate(() => (window as unknown as { __early: unknown }).__early)).toBe(
+      false,
+    );
+    expect(await frame.evaluate(() => window.molvane.getSmiles())).toBe('CO');
+  });
+
+  it('loads the mol parameter once the info query settled, as one undoable step', async () => {
+    const mol = encodeURIComponent(benzene).replace(/%20/g, '+');
+    const frame = await openHost('?api_path=nowhere&mol=' + mol);
+    await frame.waitForFunction(() => window.molvane.editor!.struct().atoms.size === 6);
+    expect(await frame.evaluate(() => window.molvane.editor!.historySize().undo)).toBe(1);
+  });
+
+  it('copies and pastes through its clipboard formats with real keys and mouse', async () => {
+    const frame = await openHost('?api_path=nowhere');
+    await frame.evaluate((benzene) => window.molvane.setMolecule(benzene), benzene);
+    const box = (await frame.locator('#canvas').boundingBox())!;
+    await page.mouse.click(box.x + box.width - 40, box.y + box.height - 40);
+    await frame.evaluate(() => window.molvane.editor!.selection('all'));
+    const mod = process.platform === 'darwin' ? 'Meta' : 'Control';
+    await page.keyboard.press(`${mod}+c`);
+    const types = await page.evaluate(async () => {
+      const items = await navigator.clipboard.read();
+      return items.flatMap((item) => item.types);
+    });
+    expect(types).toContain('text/plain');
+    await page.keyboard.press(`${mod}+v`);
+    await frame.waitForFunction(
+      () => window.currentState?.actionState?.activeTool.tool === 'paste',
+    );
+    await page.mouse.move(box.x + box.width - 150, box.y + box.height - 120);
+    await page.mouse.click(box.x + box.width - 150, box.y + box.height - 120);
+    await frame.waitForFunction(() => window.molvane.editor!.struct().atoms.size === 12);
+    expect(await frame.evaluate(() => window.molvane.getSmiles())).toBe('C1=CC=CC=C1.C1=CC=CC=C1');
+  });
+
+  it('opens the atom dialog for a double-click on an atom and keeps settings from storage', async () => {
+    const frame = await openHost('?api_path=nowhere', () => {
+      localStorage.setItem(
+        'molvane-opts',
+        JSON.stringify({ fontsz: 200, atomColoring: false, x: 1 }),
+      );
+    });
+    const settings = await frame.evaluate(() => {
+      const s = window.currentState!.options.settings;
+      return { fontsz: s.fontsz, atomColoring: s.atomColoring, x: 'x' in s };
+    });
+    expect(settings).toEqual({ fontsz: 18, atomColoring: false, x: false });
+    await frame.evaluate((benzene) => window.molvane.setMolecule(benzene), benzene);
+    const [x, y] = await frame.evaluate(() => {
+      const ed = window.molvane.editor!;
+      const { scale, offset, zoom } = ed.render.options;
+      const pp = ed.struct().atoms.get(0)!.pp;
+      const view = pp.scaled(scale).add(offset).scaled(zoom).sub(ed.render.scrollPos());
+      const el = document.getElementById('canvas')!.getBoundingClientRect();
+      return [el.left + view.x, el.top + view.y];
+    });
+    const frameBox = (await (await frame.frameElement()).boundingBox())!;
+    await page.mouse.move(frameBox.x + x + 2, frameBox.y + y + 2);
+    await page.mouse.dblclick(frameBox.x + x, frameBox.y + y);
+    await frame.waitForFunction(() => window.currentState?.modal?.name === 'atomProps');
+    // The unreachable toolkit's info query is the one failed load.
+    expect(problems.consoleErrors.filter((e) => !e.includes('404'))).toEqual([]);
+  });
+});

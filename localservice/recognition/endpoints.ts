@@ -1,0 +1,447 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Answer, Endpoint, RequestContext } from '../context';
+import { HttpError } from '../http';
+import { validate } from '../validate';
+import { checkStructure, pngOf, sdfOf } from './chemistry';
+import { RecognitionCancelled } from './osra';
+import { recognisePicture, type Recognised } from './recognize';
+import { ownedRecord, recordAnswer, recordsDb, type Caller, type RecordRow } from './records';
+import { recognitionState, type Fixture } from './service';
+import { textsFromGraph, textsFromMolfile } from './structure';
+import { pictureExtension, type FormBody } from './upload';
+
+const day = 24 * 3600 * 1000;
+const structureLimit = 2 * 1024 * 1024;
+const fileTagPattern = /^[0-9a-f]{32}$/i;
+const pictureNamePattern = /^[0-9a-f]{32}\.(png|jpg|gif|bmp)$/;
+const dirNamePattern = /^[\w\u4e00-\u9fa5]+$/;
+const pictureTypes: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  gif: 'image/gif',
+  bmp: 'image/bmp',
+};
+
+const caller = (ctx: RequestContext): Caller => ({
+  accountId: ctx.account?.id ?? null,
+  device: ctx.device,
+});
+
+const notFound: Answer = { code: 404, info: '记录不存在' };
+const accountExpired: Answer = { code: 4103, info: '账号已过期' };
+
+function expiredAccount(ctx: RequestContext): boolean {
+  const at = ctx.account?.expiresAt;
+  return at !== null && at !== undefined && ctx.now >= at;
+}
+
+/** The loopback address the page reached this service at, for picture links. */
+function serviceOrigin(ctx: RequestContext): string {
+  const host = String(ctx.req.headers.host ?? '');
+  if (/^(127\.0\.0\.1|localhost|\[::1\]):\d{1,5}$/.test(host)) return `http://${host}`;
+  return `http://${ctx.state.options.host}:${ctx.state.options.port}`;
+}
+
+const pictureUrl = (ctx: RequestContext) => (name: string) =>
+  `${serviceOrigin(ctx)}/task/plug/picture?name=${name}`;
+
+/** `abMol` comes as an object or as its JSON text. */
+function graphArgument(value: unknown): unknown {
+  if (typeof value === 'string') {
+    try {
+      return JSON.parse(value) as unknown;
+    } catch {
+      throw new HttpError(400, '字段 abMol 类型错误');
+    }
+  }
+  if (!value || typeof value !== 'object') throw new HttpError(400, '字段 abMol 类型错误');
+  return value;
+}
+
+function structureOfGraph(graph: unknown) {
+  try {
+    return textsFromGraph(graph);
+  } catch {
+    throw new HttpError(400, '结构无法读取');
+  }
+}
+
+function quotaAnswer(ctx: RequestContext): Answer | null {
+  const { options } = recognitionState(ctx.state);
+  const db = recordsDb(ctx.state.db);
+  const since = ctx.now - day;
+  if (ctx.account) {
+    const row = db
+      .prepare('SELECT COUNT(*) AS n FROM records WHERE accountId = ? AND createdAt > ?')
+      .get(ctx.account.id, since) as { n: number };
+    return row.n >= options.accountPerDay ? { code: 4281, info: '今日使用次数已用完' } : null;
+  }
+  const row = db
+    .prepare(
+      'SELECT COUNT(*) AS n FROM records WHERE accountId IS NULL AND deviceId = ? AND createdAt > ?',
+    )
+    .get(ctx.device, since) as { n: number };
+  return row.n >= options.anonymousPerDay ? { code: 428, info: '识别次数已用完' } : null;
+}
+
+function insertRecord(
+  ctx: RequestContext,
+  fileTag: string,
+  picture: string,
+  found: Recognised | null,
+): RecordRow {
+  const db = recordsDb(ctx.state.db);
+  const info = db
+    .prepare(
+      `INSERT INTO records (accountId, deviceId, fileTag, picture, smiles, mol, graph, isRdkitSmi, molvaneSmiles, createdAt, updatedAt)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      ctx.account?.id ?? null,
+      ctx.device,
+      fileTag,
+      picture,
+      found?.smiles ?? '',
+      found?.mol ?? '',
+      found?.graph ?? '',
+      found?.isRdkitSmi ?? 0,
+      found?.molvaneSmiles ?? 0,
+      ctx.now,
+      ctx.now,
+    );
+  return db.prepare('SELECT * FROM records WHERE id = ?').get(info.lastInsertRowid) as RecordRow;
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+async function fixtureStructure(fixture: Fixture): Promise<Recognised | null> {
+  if (!fixture.molfile) return null;
+  const texts = textsFromMolfile(fixture.molfile);
+  const verdict = await checkStructure(texts.mol, texts.smiles);
+  return { ...texts, isRdkitSmi: verdict.smilesOk ? 1 : 0, molvaneSmiles: verdict.molOk ? 1 : 0 };
+}
+
+async function extraction(ctx: RequestContext): Promise<Answer> {
+  const form = ctx.body as FormBody;
+  const file = form.files.file;
+  try {
+    const fileTag = form.fields.fileTag ?? '';
+    if (!file) return { code: 400, info: '缺少图片' };
+    if (!fileTagPattern.test(fileTag)) return { code: 400, info: '字段 fileTag 格式错误' };
+    if ((form.fields.deviceId ?? '').length > 128) return { code: 400, info: '字段 deviceId 过长' };
+    if (ctx.token.state === 'expired') return { code: 402, info: '登录已过期' };
+    if (expiredAccount(ctx)) return accountExpired;
+    const quota = quotaAnswer(ctx);
+    if (quota) return quota;
+    const state = recognitionState(ctx.state);
+    const key = `${ctx.device}\n${fileTag.toLowerCase()}`;
+    const job = { cancelled: false, cancel: () => state.osra.cancel(key) };
+    state.jobs.get(key)?.cancel();
+    state.jobs.set(key, job);
+    let found: Recognised | null;
+    try {
+      const fixture = ctx.state.options.testMode ? state.fixtures.get(fileTag) : undefined;
+      if (fixture) {
+        if (fixture.delayMs) await sleep(fixture.delayMs);
+        if (job.cancelled) throw new RecognitionCancelled();
+        if (fixture.code !== 200) return { code: fixture.code, info: fixture.info ?? '' };
+        found = await fixtureStructure(fixture);
+      } else {
+        found = await recognisePicture(state.osra, key, file.path, () => job.cancelled);
+      }
+    } catch (error) {
+      if (error instanceof RecognitionCancelled) return { code: 499, info: '识别已取消' };
+      throw error;
+    } finally {
+      if (state.jobs.get(key) === job) state.jobs.delete(key);
+    }
+    const row = insertRecord(ctx, fileTag.toLowerCase(), file.name, found);
+    return { code: 200, data: recordAnswer(row, pictureUrl(ctx)) };
+  } finally {
+    // Only a picture that became part of a record is kept.
+    if (file) {
+      file.kept = Boolean(
+        recordsDb(ctx.state.db).prepare('SELECT 1 FROM records WHERE picture = ?').get(file.name),
+      );
+    }
+  }
+}
+
+function cancel(ctx: RequestContext): Answer {
+  const body = validate<{ fileTag: string }>(ctx.body, {
+    deviceId: { type: 'string', maxLength: 128 },
+    fileTag: { type: 'string', maxLength: 64 },
+  });
+  const job = recognitionState(ctx.state).jobs.get(`${ctx.device}\n${body.fileTag.toLowerCase()}`);
+  if (job) {
+    job.cancelled = true;
+    job.cancel();
+  }
+  return { code: 200, data: { cancelled: Boolean(job) } };
+}
+
+function count(ctx: RequestContext): Answer {
+  const query = validate<{ minute: string }>(ctx.query, {
+    minute: { type: 'string', maxLength: 8 },
+    deviceId: { type: 'string', optional: true, maxLength: 128 },
+  });
+  const minutes = Number(query.minute);
+  if (!Number.isFinite(minutes) || minutes < 0) return { code: 400, info: '字段 minute 格式错误' };
+  const row = recordsDb(ctx.state.db)
+    .prepare('SELECT COUNT(*) AS n FROM records WHERE deviceId = ? AND createdAt > ?')
+    .get(ctx.device, ctx.now - minutes * 60_000) as { n: number };
+  return { code: 200, data: { count: row.n } };
+}
+
+async function graphToMol(ctx: RequestContext): Promise<Answer> {
+  const body = validate<{ graph: unknown }>(ctx.body, { graph: { type: 'object' } });
+  const texts = structureOfGraph(body.graph);
+  const verdict =
+    texts.atoms > 0
+      ? await checkStructure(texts.mol, texts.smiles)
+      : { molOk: false, smilesOk: false };
+  return {
+    code: 200,
+    data: {
+      mol_string: {
+        mol: texts.mol,
+        smi: texts.smiles,
+        is_rdkit_smi: verdict.smilesOk,
+        molvane_smiles: verdict.molOk,
+      },
+    },
+  };
+}
+
+async function edit(ctx: RequestContext): Promise<Answer> {
+  const body = validate<{ abMol: unknown; ocrPlugTaskId: unknown }>(ctx.body, {
+    mol: { type: 'string', optional: true, maxLength: structureLimit },
+    smiles: { type: 'string', optional: true, maxLength: structureLimit },
+  });
+  const row = ownedRecord(ctx.state.db, body.ocrPlugTaskId, caller(ctx));
+  if (!row) return notFound;
+  const graph = graphArgument(body.abMol);
+  // The stored texts are written from the graph itself, whatever the caller sent beside it.
+  const texts = structureOfGraph(graph);
+  const verdict =
+    texts.atoms > 0
+      ? await checkStructure(texts.mol, texts.smiles)
+      : { molOk: false, smilesOk: false };
+  const uncollect = row.collect === 1 && texts.smiles !== row.smiles;
+  const db = recordsDb(ctx.state.db);
+  db.prepare(
+    `UPDATE records SET smiles = ?, mol = ?, graph = ?, isRdkitSmi = ?, molvaneSmiles = ?, collect = ?, updatedAt = ? WHERE id = ?`,
+  ).run(
+    texts.smiles,
+    texts.mol,
+    JSON.stringify(graph),
+    verdict.smilesOk ? 1 : 0,
+    verdict.molOk ? 1 : 0,
+    uncollect ? 0 : row.collect,
+    ctx.now,
+    row.id,
+  );
+  return { code: 200, data: { result: uncollect ? 1 : 0 } };
+}
+
+function copy(ctx: RequestContext): Answer {
+  const body = validate<{ ocrPlugTaskId: unknown }>(ctx.body, {});
+  const row = ownedRecord(ctx.state.db, body.ocrPlugTaskId, caller(ctx));
+  if (!row) return notFound;
+  recordsDb(ctx.state.db)
+    .prepare('UPDATE records SET copies = copies + 1 WHERE id = ?')
+    .run(row.id);
+  return { code: 200, data: null };
+}
+
+async function sdf(ctx: RequestContext): Promise<Answer> {
+  const body = validate<{ smiles: string; ocrPlugTaskId: unknown }>(ctx.body, {
+    smiles: { type: 'string', maxLength: structureLimit },
+  });
+  const row = ownedRecord(ctx.state.db, body.ocrPlugTaskId, caller(ctx));
+  if (!row) return notFound;
+  const molfile = body.smiles === row.smiles ? row.mol : '';
+  const answer = await sdfOf(molfile, body.smiles, String(row.id)).catch(() => ({ sdf: '' }));
+  return { code: 200, text: answer.sdf ? Buffer.from(answer.sdf, 'utf8').toString('base64') : '' };
+}
+
+async function png(ctx: RequestContext): Promise<Answer> {
+  const body = validate<{ graph: string; ocrPlugTaskId: unknown }>(ctx.body, {
+    graph: { type: 'string', maxLength: structureLimit },
+  });
+  const row = ownedRecord(ctx.state.db, body.ocrPlugTaskId, caller(ctx));
+  if (!row) return notFound;
+  let molfile: string;
+  try {
+    molfile = textsFromGraph(body.graph).mol;
+  } catch {
+    return { code: 200, text: '' };
+  }
+  const answer = await pngOf(molfile).catch(() => ({ png: '' }));
+  return { code: 200, text: answer.png };
+}
+
+function picture(ctx: RequestContext): Answer {
+  const name = ctx.query.name ?? '';
+  if (!pictureNamePattern.test(name)) return notFound;
+  const known = recordsDb(ctx.state.db)
+    .prepare('SELECT 1 FROM records WHERE picture = ?')
+    .get(name);
+  if (!known) return notFound;
+  try {
+    const bytes = readFileSync(join(recognitionState(ctx.state).uploadDir, name));
+    return { code: 200, bytes: { type: pictureTypes[name.split('.')[1]!]!, body: bytes } };
+  } catch {
+    return notFound;
+  }
+}
+
+function collectDirs(ctx: RequestContext): Answer {
+  if (expiredAccount(ctx)) return accountExpired;
+  const rows = recordsDb(ctx.state.db)
+    .prepare('SELECT id, name, ctime FROM dirs WHERE accountId = ? ORDER BY ctime DESC, id DESC')
+    .all(ctx.account!.id);
+  return { code: 200, data: rows };
+}
+
+function addDir(ctx: RequestContext): Answer {
+  const body = validate<{ name: string }>(ctx.body, { name: { type: 'string', maxLength: 64 } });
+  const name = body.name;
+  if (!name || [...name].length > 20 || !dirNamePattern.test(name)) {
+    return { code: 400, info: '只允许中文、英文大小写字母、数字、下划线' };
+  }
+  if (expiredAccount(ctx)) return accountExpired;
+  const db = recordsDb(ctx.state.db);
+  if (
+    db.prepare('SELECT 1 FROM dirs WHERE accountId = ? AND name = ?').get(ctx.account!.id, name)
+  ) {
+    return { code: 470, info: '该目录已经存在' };
+  }
+  const info = db
+    .prepare('INSERT INTO dirs (accountId, name, ctime) VALUES (?, ?, ?)')
+    .run(ctx.account!.id, name, ctx.now);
+  return { code: 200, data: { id: Number(info.lastInsertRowid), name } };
+}
+
+async function collect(ctx: RequestContext): Promise<Answer> {
+  const body = validate<{
+    mol: string;
+    smiles: string;
+    abMol: unknown;
+    ocrPlugTaskId: unknown;
+    dirId: unknown;
+  }>(ctx.body, {
+    mol: { type: 'string', maxLength: structureLimit },
+    smiles: { type: 'string', maxLength: structureLimit },
+  });
+  if (expiredAccount(ctx)) return accountExpired;
+  const row = ownedRecord(ctx.state.db, body.ocrPlugTaskId, caller(ctx));
+  if (!row) return notFound;
+  const db = recordsDb(ctx.state.db);
+  const dir = db
+    .prepare('SELECT id FROM dirs WHERE id = ? AND accountId = ?')
+    .get(Number(body.dirId), ctx.account!.id) as { id: number } | undefined;
+  if (!dir) return { code: 404, info: '收藏夹不存在' };
+  const graph = graphArgument(body.abMol);
+  const verdict = await checkStructure(body.mol, body.smiles);
+  if (!verdict.molOk || !verdict.smilesOk) return { code: 4600, info: '结构错误' };
+  db.prepare('INSERT OR REPLACE INTO collections VALUES (?, ?, ?, ?, ?, ?)').run(
+    row.id,
+    dir.id,
+    body.mol,
+    JSON.stringify(graph),
+    body.smiles,
+    ctx.now,
+  );
+  db.prepare('UPDATE records SET collect = 1 WHERE id = ?').run(row.id);
+  return { code: 200, data: null };
+}
+
+function history(ctx: RequestContext): Answer {
+  const rows = recordsDb(ctx.state.db)
+    .prepare('SELECT * FROM records WHERE accountId = ? ORDER BY createdAt DESC, id DESC LIMIT 200')
+    .all(ctx.account!.id) as RecordRow[];
+  return { code: 200, data: rows.map((row) => recordAnswer(row, pictureUrl(ctx))) };
+}
+
+// The recognition, result and collection endpoints.
+export const recognitionEndpoints: readonly Endpoint[] = [
+  {
+    method: 'POST',
+    path: '/task/plug/extraction',
+    auth: 'optional',
+    body: 'form',
+    maxBytes: 10 * 1024 * 1024,
+    handle: extraction,
+  },
+  { method: 'POST', path: '/task/plug/extraction/cancel', auth: 'optional', handle: cancel },
+  { method: 'GET', path: '/task/plug/extraction/count', auth: 'optional', handle: count },
+  {
+    method: 'POST',
+    path: '/task/plug/extraction/edit',
+    auth: 'optional',
+    maxBytes: structureLimit,
+    handle: edit,
+  },
+  {
+    method: 'POST',
+    path: '/molecule/common/graph/mol',
+    auth: 'optional',
+    maxBytes: structureLimit,
+    handle: graphToMol,
+  },
+  { method: 'POST', path: '/task/plug/copy', auth: 'optional', handle: copy },
+  {
+    method: 'POST',
+    path: '/task/plug/sdf',
+    auth: 'optional',
+    maxBytes: structureLimit,
+    handle: sdf,
+  },
+  {
+    method: 'POST',
+    path: '/task/plug/png',
+    auth: 'optional',
+    maxBytes: structureLimit,
+    handle: png,
+  },
+  { method: 'GET', path: '/task/plug/picture', auth: 'none', handle: picture },
+  { method: 'GET', path: '/molecule/info/collect/dirs', auth: 'required', handle: collectDirs },
+  { method: 'POST', path: '/molecule/info/dir', auth: 'required', handle: addDir },
+  {
+    method: 'POST',
+    path: '/task/plug/collect',
+    auth: 'required',
+    maxBytes: structureLimit,
+    handle: collect,
+  },
+  { method: 'GET', path: '/task/plug/extractions', auth: 'required', handle: history },
+];
+
+/** Accepted picture signatures of the upload. */
+export const recognitionUploads = { extensionOf: pictureExtension };
+
+// Test mode only: a file tag answered by a registered fixture instead of OSRA.
+export const recognitionControlRoutes: Record<string, (ctx: RequestContext) => Answer> = {
+  'POST /__control/recognition/fixtures': (ctx) => {
+    const body = validate<{ fileTag: string } & Fixture>(ctx.body, {
+      fileTag: { type: 'string', maxLength: 32 },
+      code: { type: 'integer' },
+      info: { type: 'string', optional: true },
+      delayMs: { type: 'integer', optional: true },
+      molfile: { type: 'string', optional: true, maxLength: structureLimit },
+    });
+    recognitionState(ctx.state).fixtures.set(body.fileTag, {
+      code: body.code,
+      info: body.info,
+      delayMs: body.delayMs,
+      molfile: body.molfile,
+    });
+    return { code: 200 };
+  },
+  'GET /__control/recognition/records': (ctx) => ({
+    code: 200,
+    data: recordsDb(ctx.state.db).prepare('SELECT * FROM records ORDER BY id').all(),
+  }),
+};

@@ -1,0 +1,590 @@
+import { EventEmitter } from 'node:events';
+import { existsSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { basename, join } from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Frame, Page, Route } from 'playwright-core';
+import type { DesktopSource, SourceSize } from '../messages';
+import type {
+  AppEventName,
+  AppEvents,
+  AppPort,
+  ClipboardPort,
+  Clock,
+  DialogPort,
+  Display,
+  Logger,
+  MenuHandle,
+  MenuSpec,
+  OperatingSystem,
+  PageAddress,
+  Platform,
+  Point,
+  SafeStoragePort,
+  SaveDialogResult,
+  ScreenAccessStatus,
+  ScreenPort,
+  TrayHandle,
+  TrayIcon,
+  WindowHandle,
+  WindowOptions,
+} from '../platform/port';
+import { NodeFileSystem } from '../electron/node-fs';
+import { bridgeChannels, bridgeNames, type BridgeConfig, type BridgeKind } from './bridge-protocol';
+import { bridgeBundle, bridgeScript } from './bridge-script';
+import { ChromiumIpc } from './chromium-ipc';
+import { ChromiumShortcuts } from './chromium-shortcuts';
+import { ChromiumUpdater } from './chromium-updater';
+import { ChromiumWindow, type BrowserWindowState, type WindowHost } from './chromium-window';
+import { pngDataURL, type DesktopPicture } from './desktop-picture';
+import { pageFiles } from './pages';
+import { trayEntries } from './tray-items';
+import { TrayWindow } from './tray-window';
+
+export interface ChromiumPlatformOptions {
+  browser: Browser;
+  /** Origin of the built pages, e.g. "http://127.0.0.1:41234". */
+  origin: string;
+  desktop: DesktopPicture;
+  headless: boolean;
+  /** Folder of the run's own data (update cache); the browser profile is in memory. */
+  userDataPath: string;
+  /** Where "save picture" writes, there being no save dialog. */
+  saveFolder?: string;
+  version: string;
+  os?: OperatingSystem;
+  logger?: Logger;
+  /** Called on the browser context before any window opens (tests route the service). */
+  prepareContext?: (context: BrowserContext) => Promise<void>;
+}
+
+const nodeClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (action, ms) => setTimeout(action, ms),
+  clearTimeout: (timer) => clearTimeout(timer as NodeJS.Timeout),
+  setInterval: (action, ms) => setInterval(action, ms),
+  clearInterval: (timer) => clearInterval(timer as NodeJS.Timeout),
+  nextTurn: (action) => void setImmediate(action),
+};
+
+const pageTimeoutMs = 15000;
+
+class ChromiumMenu {
+  constructor(readonly spec: MenuSpec) {}
+}
+
+class ChromiumTray implements TrayHandle {
+  toolTip = '';
+  menu: MenuSpec | undefined;
+  readonly clickListeners: (() => void)[] = [];
+  private destroyed = false;
+
+  constructor(private readonly changed: (tray: ChromiumTray) => void) {}
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+  destroy(): void {
+    this.destroyed = true;
+    this.changed(this);
+  }
+  setToolTip(text: string): void {
+    this.toolTip = text;
+    this.changed(this);
+  }
+  setContextMenu(menu: MenuHandle): void {
+    this.menu = (menu as ChromiumMenu).spec;
+    this.changed(this);
+  }
+  onClick(listener: () => void): void {
+    this.clickListeners.push(listener);
+  }
+}
+
+/**
+ * The narrow platform port over one Chromium: a browser window per shell
+ * window, showing the built pages from one origin on 127.0.0.1.
+ */
+export class ChromiumPlatform implements Platform {
+  readonly os: OperatingSystem;
+  readonly clock = nodeClock;
+  readonly logger: Logger;
+  readonly ipc: ChromiumIpc;
+  readonly shortcuts: ChromiumShortcuts;
+  readonly screen: ScreenPort;
+  readonly clipboard: ClipboardPort;
+  readonly updater: ChromiumUpdater;
+  readonly fs = new NodeFileSystem();
+  readonly dialog: DialogPort;
+  readonly safeStorage: SafeStoragePort = {
+    // No protected storage in a browser: the shell keeps the token in memory.
+    isEncryptionAvailable: () => false,
+    encryptString: () => {
+      throw new Error('no protected storage on the Chromium road');
+    },
+    decryptString: () => {
+      throw new Error('no protected storage on the Chromium road');
+    },
+  };
+  readonly app: AppPort;
+  /** Addresses the pages asked to open in the system browser. */
+  readonly openedLinks: string[] = [];
+  /** Settles with the exit code when the run ends. */
+  readonly ended: Promise<number>;
+  private endRun!: (code: number) => void;
+  private ending = false;
+  private readonly windows = new Map<number, ChromiumWindow>();
+  private nextWindowId = 1;
+  private trays: ChromiumTray[] = [];
+  private appMenu: MenuSpec | undefined;
+  private cursor: Point;
+  private readonly appEvents = new EventEmitter();
+  private readonly waitingPages = new Map<string, (page: Page) => void>();
+  private readonly arrivedPages = new Map<string, Page>();
+  private thumbnails = new Map<string, Promise<string>>();
+
+  private constructor(
+    private readonly options: ChromiumPlatformOptions,
+    readonly context: BrowserContext,
+    private readonly browserSession: CDPSession,
+    private readonly contextId: string | undefined,
+    private readonly bundle: string,
+    readonly tray: TrayWindow,
+  ) {
+    this.os = options.os ?? 'win32';
+    this.logger = options.logger ?? console;
+    this.ipc = new ChromiumIpc(this.logger);
+    this.ended = new Promise((resolve) => (this.endRun = resolve));
+    const display = this.display();
+    this.cursor = { x: display.bounds.width / 2, y: display.bounds.height / 2 };
+    this.shortcuts = new ChromiumShortcuts(this.os === 'darwin', this.logger, (list) => {
+      for (const window of this.windows.values())
+        window.deliver(bridgeChannels.shortcuts, [list], false);
+    });
+    this.screen = {
+      cursorScreenPoint: () => ({ ...this.cursor }),
+      displayNearestPoint: () => this.display(),
+      primaryDisplay: () => this.display(),
+      allDisplays: () => [this.display()],
+      screenAccessStatus: (): ScreenAccessStatus => 'granted',
+      desktopSources: (size) => this.desktopSources(size),
+    };
+    this.clipboard = {
+      writeText: (text) => this.toClipboard('text/plain', Buffer.from(text, 'utf8')),
+      writePng: (png) => this.toClipboard('image/png', Buffer.from(png)),
+    };
+    this.updater = new ChromiumUpdater(options.userDataPath, options.version, (...parts) =>
+      this.logger.log(...parts),
+    );
+    this.dialog = { showSave: (_parent, request) => this.saveWithoutDialog(request.defaultPath) };
+    this.app = this.makeApp();
+    context.on('page', (page) => void this.arrived(page));
+    options.browser.on('disconnected', () => this.finish(0));
+  }
+
+  static async create(options: ChromiumPlatformOptions): Promise<ChromiumPlatform> {
+    const context = await options.browser.newContext({
+      viewport: { width: options.desktop.width, height: options.desktop.height },
+      acceptDownloads: false,
+    });
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: options.origin,
+    });
+    await options.prepareContext?.(context);
+    // The first page is the tray window; it also tells the context's id.
+    const first = await context.newPage();
+    const session = await context.newCDPSession(first);
+    const info = (await session.send('Target.getTargetInfo')) as {
+      targetInfo: { browserContextId?: string };
+    };
+    await session.detach();
+    const browserSession = await options.browser.newBrowserCDPSession();
+    const bundle = await bridgeBundle();
+    const logger = options.logger ?? console;
+    logger.log(
+      'The session token is kept in memory only on the Chromium road: a restart logs you out.',
+    );
+    return new ChromiumPlatform(
+      options,
+      context,
+      browserSession,
+      info.targetInfo.browserContextId,
+      bundle,
+      new TrayWindow(first, logger),
+    );
+  }
+
+  get origin(): string {
+    return this.options.origin;
+  }
+
+  display(): Display {
+    const { width, height } = this.options.desktop;
+    const bounds = { x: 0, y: 0, width, height };
+    return { id: 1, bounds, workArea: { ...bounds }, scaleFactor: 1 };
+  }
+
+  createWindow(options: WindowOptions): ChromiumWindow {
+    const window = new ChromiumWindow(this.windowHost, this.nextWindowId++, options);
+    this.windows.set(window.id, window);
+    return window;
+  }
+
+  allWindows(): WindowHandle[] {
+    return [...this.windows.values()].filter((window) => !window.isDestroyed());
+  }
+
+  /** The live windows of a role, oldest first. */
+  windowsOf(role: WindowHandle['role']): ChromiumWindow[] {
+    return [...this.windows.values()].filter((w) => w.role === role && !w.isDestroyed());
+  }
+
+  createTray(_icon: TrayIcon): TrayHandle {
+    const tray = new ChromiumTray(() => this.showTray());
+    this.trays.push(tray);
+    return tray;
+  }
+
+  buildMenu(menu: MenuSpec): MenuHandle {
+    return new ChromiumMenu(menu);
+  }
+
+  async openExternal(url: string): Promise<void> {
+    this.openedLinks.push(url);
+    if (this.options.headless) {
+      this.logger.log(`open in a browser: ${url}`);
+      return;
+    }
+    // A context of its own: the site gets nothing of our pages.
+    const other = await this.options.browser.newContext();
+    await (await other.newPage()).goto(url);
+  }
+
+  /** Ends the run at once. */
+  async finish(code: number): Promise<void> {
+    if (this.ending) return;
+    this.ending = true;
+    await Promise.race([
+      this.options.browser.close().catch(() => undefined),
+      new Promise((resolve) => setTimeout(resolve, 5000)),
+    ]);
+    this.endRun(code);
+  }
+
+  private makeApp(): AppPort {
+    const events = this.appEvents;
+    return {
+      userDataPath: this.options.userDataPath,
+      requestSingleInstanceLock: () => true,
+      whenReady: () => Promise.resolve(),
+      on: <E extends AppEventName>(event: E, listener: AppEvents[E]) => {
+        events.on(event, listener);
+      },
+      removeAllListeners: (event: AppEventName) => {
+        events.removeAllListeners(event);
+      },
+      quit: () => this.quit(),
+      exit: () => void this.finish(0),
+      flushStorage: () => undefined,
+      setApplicationMenu: (menu: MenuHandle) => {
+        this.appMenu = (menu as ChromiumMenu).spec;
+        this.showTray();
+      },
+    };
+  }
+
+  /** As Electron: before-quit, every window asked to close (one may refuse), will-quit. */
+  private quit(): void {
+    this.appEvents.emit('before-quit');
+    for (const window of this.allWindows()) {
+      window.close();
+      if (!window.isDestroyed()) return;
+    }
+    this.appEvents.emit('will-quit');
+    void this.finish(0);
+  }
+
+  private showTray(): void {
+    const tray = this.trays.find((entry) => !entry.isDestroyed());
+    this.tray.show(trayEntries(tray, this.appMenu));
+  }
+
+  private get windowHost(): WindowHost {
+    return {
+      clock: this.clock,
+      logger: this.logger,
+      headless: this.options.headless,
+      display: () => this.display(),
+      pageURL: (address) => this.pageURL(address),
+      openPage: (window) => this.openPage(window),
+      placeWindow: (page, state) => this.placeWindow(page, state),
+      focused: (window) => {
+        for (const other of this.windows.values()) if (other !== window) other.blur();
+      },
+      forget: (window) => this.windows.delete(window.id),
+    };
+  }
+
+  pageURL({ page, route }: PageAddress): string {
+    return `${this.options.origin}/${pageFiles[page]}${route ? '#' + route : ''}`;
+  }
+
+  private async openPage(window: ChromiumWindow): Promise<Page> {
+    const page = await this.newBrowserWindow(window.options);
+    await page.exposeBinding(
+      bridgeNames.binding,
+      (source, kind: BridgeKind, channel: unknown, args: unknown) =>
+        this.fromPage(window, page, source.frame, kind, channel, args),
+    );
+    await page.route(this.options.origin + bridgeNames.syncPath, (route) =>
+      this.syncFromPage(window, page, route),
+    );
+    await page.route(
+      (url) => url.origin !== this.options.origin,
+      (route) => this.lockNavigation(page, route),
+    );
+    const config: BridgeConfig = {
+      kind: window.role === 'capture' ? 'capture' : 'page',
+      origin: this.options.origin,
+      binding: bridgeNames.binding,
+      syncPath: bridgeNames.syncPath,
+      deliver: bridgeNames.deliver,
+      keyHook: bridgeNames.keyHook,
+      mac: this.os === 'darwin',
+    };
+    await page.addInitScript({ content: bridgeScript(this.bundle, config) });
+    await page.setViewportSize(window.contentSize());
+    return page;
+  }
+
+  /** A browser window of its own where the browser allows, else a tab. */
+  private async newBrowserWindow(options: WindowOptions): Promise<Page> {
+    if (!this.contextId) return this.context.newPage();
+    const { targetId } = (await this.browserSession.send('Target.createTarget', {
+      url: 'about:blank',
+      browserContextId: this.contextId,
+      newWindow: true,
+      background: !options.show,
+    })) as { targetId: string };
+    const arrived = this.arrivedPages.get(targetId);
+    if (arrived) {
+      this.arrivedPages.delete(targetId);
+      return arrived;
+    }
+    return new Promise<Page>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.waitingPages.delete(targetId);
+        reject(new Error('the browser did not open the window'));
+      }, pageTimeoutMs);
+      this.waitingPages.set(targetId, (page) => {
+        clearTimeout(timer);
+        resolve(page);
+      });
+    });
+  }
+
+  private async arrived(page: Page): Promise<void> {
+    let targetId: string;
+    try {
+      const session = await this.context.newCDPSession(page);
+      const info = (await session.send('Target.getTargetInfo')) as {
+        targetInfo: { targetId: string };
+      };
+      await session.detach();
+      targetId = info.targetInfo.targetId;
+    } catch {
+      return;
+    }
+    const waiting = this.waitingPages.get(targetId);
+    if (waiting) {
+      this.waitingPages.delete(targetId);
+      waiting(page);
+      return;
+    }
+    // Pages never open windows of their own.
+    if (await page.opener().catch(() => null)) {
+      await page.close().catch(() => undefined);
+      return;
+    }
+    this.arrivedPages.set(targetId, page);
+  }
+
+  private async placeWindow(page: Page, { bounds, state }: BrowserWindowState): Promise<void> {
+    const session = await this.context.newCDPSession(page);
+    try {
+      const { windowId } = (await session.send('Browser.getWindowForTarget')) as {
+        windowId: number;
+      };
+      // A window leaves minimised, maximised or full screen before it moves.
+      await session.send('Browser.setWindowBounds', {
+        windowId,
+        bounds: { windowState: 'normal' },
+      });
+      await session.send('Browser.setWindowBounds', {
+        windowId,
+        bounds:
+          state === 'normal'
+            ? { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height }
+            : { windowState: state },
+      });
+    } finally {
+      await session.detach().catch(() => undefined);
+    }
+  }
+
+  /** Messages count only from the top frame of a window of ours showing our pages. */
+  private fromTop(window: ChromiumWindow, page: Page, frame: Frame | null): boolean {
+    return (
+      !window.isDestroyed() &&
+      frame === page.mainFrame() &&
+      frame.url().startsWith(this.options.origin + '/')
+    );
+  }
+
+  private fromPage(
+    window: ChromiumWindow,
+    page: Page,
+    frame: Frame,
+    kind: BridgeKind,
+    channel: unknown,
+    args: unknown,
+  ): Promise<unknown> | undefined {
+    if (typeof channel !== 'string' || !Array.isArray(args) || !this.fromTop(window, page, frame)) {
+      this.logger.warn(`ignored ${String(channel)} from an unknown frame`);
+      return kind === 'invoke' ? Promise.reject(new Error('unknown sender')) : undefined;
+    }
+    if (kind === 'invoke') return this.ipc.invoke(window, channel, args);
+    if (channel === bridgeChannels.shortcut) this.shortcuts.press(args[0]);
+    else if (channel === bridgeChannels.pointer) this.pointer(window, args[0]);
+    else this.ipc.message(window, channel, args);
+    return undefined;
+  }
+
+  private pointer(window: ChromiumWindow, at: unknown): void {
+    const { x, y, down } = (typeof at === 'object' && at ? at : {}) as Record<string, unknown>;
+    if (typeof x === 'number' && typeof y === 'number' && Number.isFinite(x + y)) {
+      this.cursor = { x, y };
+    }
+    if (down === true) window.markFocused();
+  }
+
+  private async syncFromPage(window: ChromiumWindow, page: Page, route: Route): Promise<void> {
+    const request = route.request();
+    let value: unknown = null;
+    let frame: Frame | null = null;
+    try {
+      frame = request.frame();
+    } catch {
+      frame = null;
+    }
+    const body = request.method() === 'POST' ? (request.postDataJSON() as unknown) : null;
+    const { channel, args } = (typeof body === 'object' && body ? body : {}) as Record<
+      string,
+      unknown
+    >;
+    if (typeof channel === 'string' && Array.isArray(args) && this.fromTop(window, page, frame)) {
+      value =
+        channel === bridgeChannels.shortcuts
+          ? this.shortcuts.accelerators()
+          : this.ipc.sync(window, channel, args);
+    } else {
+      this.logger.warn(`ignored ${String(channel)} from an unknown frame`);
+    }
+    await route
+      .fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'cache-control': 'no-store' },
+        body: JSON.stringify({ value: value ?? null }),
+      })
+      .catch(() => undefined);
+  }
+
+  /** Pages never leave our origin; their requests to services go on. */
+  private async lockNavigation(page: Page, route: Route): Promise<void> {
+    const request = route.request();
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+      this.logger.warn('blocked a page leaving our origin');
+      await route.abort('blockedbyclient').catch(() => undefined);
+      return;
+    }
+    await route.fallback().catch(() => undefined);
+  }
+
+  /** The clipboard of the main window's page, whose intake reads it. */
+  private toClipboard(type: 'text/plain' | 'image/png', bytes: Buffer): void {
+    const window = this.windowsOf('main')[0] ?? this.allWindows()[0];
+    if (!(window instanceof ChromiumWindow)) {
+      this.logger.warn('clipboard: no window to write it from');
+      return;
+    }
+    const base64 = bytes.toString('base64');
+    window.inPage(async (page) => {
+      const written = await page.evaluate(
+        async ([mime, data]) => {
+          const raw = atob(data);
+          const array = new Uint8Array(raw.length);
+          for (let i = 0; i < raw.length; i++) array[i] = raw.charCodeAt(i);
+          try {
+            if (mime === 'text/plain')
+              await navigator.clipboard.writeText(new TextDecoder().decode(array));
+            else
+              await navigator.clipboard.write([
+                new ClipboardItem({ [mime]: new Blob([array], { type: mime }) }),
+              ]);
+            return '';
+          } catch (error) {
+            return String(error);
+          }
+        },
+        [type, base64] as const,
+      );
+      if (written) this.logger.warn('clipboard write failed:', written);
+    });
+  }
+
+  /** One screen source: the desktop picture, fitted into the asked size. */
+  private async desktopSources(size: SourceSize): Promise<DesktopSource[]> {
+    const { desktop } = this.options;
+    const scale = Math.min(size.width / desktop.width, size.height / desktop.height);
+    const width = Math.max(1, Math.round(desktop.width * scale));
+    const height = Math.max(1, Math.round(desktop.height * scale));
+    const key = `${width}x${height}`;
+    let thumbnail = this.thumbnails.get(key);
+    if (!thumbnail) {
+      const original = pngDataURL(desktop.png);
+      thumbnail =
+        width === desktop.width && height === desktop.height
+          ? Promise.resolve(original)
+          : this.scaled(original, width, height);
+      this.thumbnails.set(key, thumbnail);
+    }
+    return [{ id: 'screen:1:0', displayId: '1', thumbnail: await thumbnail }];
+  }
+
+  /** Scaled in the tray window's page: the browser is our picture tool. */
+  private scaled(dataURL: string, width: number, height: number): Promise<string> {
+    return this.tray.page.evaluate(
+      async ([source, w, h]) => {
+        const image = new Image();
+        image.src = source;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = w;
+        canvas.height = h;
+        canvas.getContext('2d')!.drawImage(image, 0, 0, w, h);
+        return canvas.toDataURL('image/png');
+      },
+      [dataURL, width, height] as const,
+    );
+  }
+
+  /** No save dialog in a browser: the picture goes to the save folder under the proposed name. */
+  private async saveWithoutDialog(proposed: string): Promise<SaveDialogResult> {
+    const folder =
+      this.options.saveFolder ??
+      (existsSync(join(homedir(), 'Downloads')) ? join(homedir(), 'Downloads') : homedir());
+    const filePath = join(folder, basename(proposed));
+    this.logger.log(`saving the picture as ${filePath} (no save dialog on the Chromium road)`);
+    return { canceled: false, filePath };
+  }
+}

@@ -1,0 +1,3 @@
+export { RecognizeHome } from './RecognizeHome';
+export { MolecularDetail } from './MolecularDetail';
+export { CollectDialog } from './CollectDialog';
