@@ -9,6 +9,7 @@ export function BasicCanvas({ bridge }: CanvasProps) {
   const element = useRef<HTMLDivElement>(null);
   const editorRef = useRef<Editor | null>(null);
   const propsRef = useRef<EditorProps>({});
+  const settingsSeen = useRef<unknown>(null);
   const settings = useSelector((s: EditorStoreState) => s.options.settings);
   const app = useSelector((s: EditorStoreState) => s.options.app);
 
@@ -30,10 +31,11 @@ export function BasicCanvas({ bridge }: CanvasProps) {
     if (!editor) return;
     const options = { ...settings, ...app } as Record<string, unknown>;
     const props = { ...propsRef.current, options };
-    if (propsRef.current.options && settings !== propsRef.current.settingsSeen) {
+    if (propsRef.current.options && settings !== settingsSeen.current) {
       syncProps(editor, props, propsRef.current);
     }
-    propsRef.current = { ...props, settingsSeen: settings };
+    propsRef.current = props;
+    settingsSeen.current = settings;
   }, [settings, app]);
 
   return <div id="canvas" ref={element} onMouseDown={() => bridge.onMouseDown()} />;

@@ -1,12 +1,12 @@
 // The shape of the editor page's store: one record per slice.
-import type { Editor, EditorSelection } from '../../editor';
+import type { Editor, EditorSelection, ToolName } from '../../editor';
 import type { Struct } from '../../model';
 import type { EditorSettings, ServerSettings } from '../settings/schema';
 import type { ToolkitClient } from '../toolkit/client';
 
 /** A tool of the editor's tool table with its options: what an action entry selects. */
 export interface ToolRecord {
-  tool: string;
+  tool: ToolName;
   opts?: unknown;
 }
 
