@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import * as screens from '../pages/placeholders';
 import { MolecularDetail, RecognizeHome } from '../pages/recognition';
+import { ShortcutSettings } from '../pages/settings';
 import { matchLayoutRoutes, useRoutePath, type LayoutScreen } from '../routes';
 
 const layoutScreens: Record<LayoutScreen, ComponentType> = {
@@ -9,7 +10,7 @@ const layoutScreens: Record<LayoutScreen, ComponentType> = {
   ExtractionPage: screens.ExtractionPage,
   HistoryPage: screens.HistoryPage,
   FavoritesPage: screens.FavoritesPage,
-  ShortcutSettings: screens.ShortcutSettings,
+  ShortcutSettings,
   AssistPage: screens.AssistPage,
   CreditPage: screens.CreditPage,
 };

@@ -12,8 +12,5 @@ function screen(name: string, text: string) {
 export const ExtractionPage = screen('ExtractionPage', '批量抽取');
 export const HistoryPage = screen('HistoryPage', '历史记录');
 export const FavoritesPage = screen('FavoritesPage', '收藏夹');
-export const ShortcutSettings = screen('ShortcutSettings', '设置');
 export const AssistPage = screen('AssistPage', '帮助中心');
 export const CreditPage = screen('CreditPage', '积分');
-export const SuspendPage = screen('SuspendPage', '');
-export const TipPage = screen('TipPage', '');
