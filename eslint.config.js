@@ -116,8 +116,19 @@ const layers = [
     name: 'shell/chromium',
     files: ['shell/chromium/**'],
     own: ['shell/chromium'],
-    modules: ['shell/main', ...messages, 'shell/platform/**', 'capture'],
-    packages: ['playwright-core', 'node:*'],
+    // The page bridge reuses the preload's interface code; the desktop picture draws with our renderer.
+    modules: [
+      'shell/main',
+      ...messages,
+      'shell/platform/**',
+      'capture',
+      'shell/electron/node-fs',
+      'shell/preload/capture-bridge',
+      'shell/preload/page-interface',
+      'molvane/render',
+      'molvane/render/gallery/references',
+    ],
+    packages: ['playwright-core', 'node:*', 'esbuild'],
     tests: testTools,
   },
   {
@@ -164,7 +175,8 @@ const layers = [
     name: 'localservice',
     files: ['localservice/**'],
     own: ['localservice'],
-    modules: ['src/api/apiPaths'],
+    // The stand-in reads and writes structures with our own formats and checks them with RDKit.
+    modules: ['src/api/apiPaths', 'molvane/model', 'molvane/formats', ...oracle],
     typeModules: ['shell/messages'],
     packages: ['node:*', 'better-sqlite3'],
     tests: testTools,

@@ -120,15 +120,18 @@ describe('the main road on OSRA', () => {
     const frame = await editorFrame();
     // Atom 0 and the way out of the ring, in the frame's page pixels.
     const [x, y, dx, dy] = await frame.evaluate(() => {
-      const ed = (window as never as { molvane: { editor: any } }).molvane.editor;
+      // The editor's internals as the page holds them; typed loosely on purpose.
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      type Loose = any;
+      const ed = (window as never as { molvane: { editor: Loose } }).molvane.editor;
       const { scale, offset, zoom } = ed.render.options;
       const el = document.getElementById('canvas')!.getBoundingClientRect();
-      const onPage = (pp: any) => {
+      const onPage = (pp: Loose) => {
         const view = pp.scaled(scale).add(offset).scaled(zoom).sub(ed.render.scrollPos());
         return [el.left + view.x, el.top + view.y];
       };
       const points: number[][] = [];
-      ed.struct().atoms.forEach((atom: any) => points.push(onPage(atom.pp)));
+      ed.struct().atoms.forEach((atom: Loose) => points.push(onPage(atom.pp)));
       const cx = points.reduce((sum, p) => sum + p[0]!, 0) / points.length;
       const cy = points.reduce((sum, p) => sum + p[1]!, 0) / points.length;
       const [ax, ay] = onPage(ed.struct().atoms.get(0).pp);

@@ -1,3 +1,4 @@
+import type { BatchOptions } from './batch/service';
 import type { RecognitionOptions } from './recognition/service';
 
 // Settings of the local stand-in of the maker's service.
@@ -30,6 +31,8 @@ export interface ServiceOptions {
   };
   /** OSRA and the recognition quotas. */
   recognition?: Partial<RecognitionOptions>;
+  /** The batch extraction runner: pdftoppm, page, time and size limits. */
+  batch?: Partial<BatchOptions>;
   log(line: string): void;
   now(): number;
 }
