@@ -109,7 +109,7 @@ export function UpdateDialogs({ host, state, forced, onClose, onRetry }: UpdateD
         centered
         closable={false}
         footer={null}
-        maskClosable={false}
+        mask={{ closable: false }}
         keyboard={false}
         className="update-progress-dialog"
         styles={{ body: { background: 'transparent' } }}
@@ -133,7 +133,7 @@ export function UpdateDialogs({ host, state, forced, onClose, onRetry }: UpdateD
         centered
         closable={false}
         footer={null}
-        maskClosable={false}
+        mask={{ closable: false }}
         keyboard={false}
         className="update-done-dialog"
       >
