@@ -15,10 +15,11 @@ const windowsAgent =
 beforeAll(async () => {
   booted = await bootShell({
     // The shell plays Windows; the pages see a Windows agent too.
-    prepareContext: (context) =>
-      context.addInitScript({
+    prepareContext: async (context) => {
+      await context.addInitScript({
         content: `Object.defineProperty(navigator, 'userAgent', { get: () => ${JSON.stringify(windowsAgent)} });`,
-      }),
+      });
+    },
   });
   main = await booted.page('main');
   await main.waitForSelector('.app-sidebar');
