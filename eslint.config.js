@@ -113,22 +113,20 @@ const layers = [
     tests: { ...testTools, modules: ['shell/main/window-specs'] },
   },
   {
+    // Its windows get the preloads' own page interface and capture bridge, bundled.
     name: 'shell/chromium',
     files: ['shell/chromium/**'],
     own: ['shell/chromium'],
-    // The page bridge reuses the preload's interface code; the desktop picture draws with our renderer.
     modules: [
       'shell/main',
       ...messages,
       'shell/platform/**',
       'capture',
-      'shell/electron/node-fs',
-      'shell/preload/capture-bridge',
       'shell/preload/page-interface',
-      'molvane/render',
-      'molvane/render/gallery/references',
+      'shell/preload/capture-bridge',
+      'shell/electron/node-fs',
     ],
-    packages: ['playwright-core', 'node:*', 'esbuild'],
+    packages: ['playwright-core', 'esbuild', 'node:*'],
     tests: testTools,
   },
   {
@@ -175,9 +173,10 @@ const layers = [
     name: 'localservice',
     files: ['localservice/**'],
     own: ['localservice'],
-    // The stand-in reads and writes structures with our own formats and checks them with RDKit.
-    modules: ['src/api/apiPaths', 'molvane/model', 'molvane/formats', ...oracle],
-    typeModules: ['shell/messages'],
+    // The structure texts of records are written by the editor's own formats code;
+    // RDKit is found as the oracle helper finds it.
+    modules: ['src/api/apiPaths', 'molvane/formats', ...oracle],
+    typeModules: ['shell/messages', 'molvane/model'],
     packages: ['node:*', 'better-sqlite3'],
     tests: testTools,
   },

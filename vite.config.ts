@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { contentPolicyPlugin } from './scripts/content-policy-plugin';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -32,7 +33,7 @@ const editorFiles = (): Plugin => ({
 export default defineConfig({
   root,
   base: './',
-  plugins: [react(), editorFiles()],
+  plugins: [react(), contentPolicyPlugin(), editorFiles()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

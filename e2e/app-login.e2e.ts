@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { shellNotices } from '../shell/messages';
-import { watchPage } from './browser';
+import { standaloneToolkit, watchPage } from './browser';
 import { installCaptchaReader } from './pages/app/captcha';
 import { callService, phoneLoginElsewhere } from './pages/app/harness';
 import { bootShell, type BootedShell } from './shell-harness';
@@ -14,6 +14,7 @@ beforeAll(async () => {
   booted = await bootShell({
     prepareContext: async (context) => {
       await context.addInitScript(installCaptchaReader);
+      await standaloneToolkit(context);
     },
   });
 });

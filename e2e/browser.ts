@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { serveStatic, type StaticServer } from '../scripts/static-server';
 import { findChromium, quietBrowserArgs } from '../shell/chromium/find-chromium';
 
@@ -76,4 +76,18 @@ export async function startDevE2E(): Promise<E2EContext> {
       await vite.close();
     },
   };
+}
+
+/**
+ * Until a chemistry-toolkit service runs beside the pages, the editor frames' info query is
+ * answered here with no versions: the editor runs standalone, and the query is no 404.
+ */
+export async function standaloneToolkit(target: Page | BrowserContext): Promise<void> {
+  await target.route(
+    (url) => url.pathname.endsWith('/info'),
+    (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ contentType: 'application/json', body: '{}' })
+        : route.fallback(),
+  );
 }

@@ -1,8 +1,12 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { defaultEngineSettings, discoverEngines } from '../localservice/toolkit/engines';
 import { startE2E, watchPage, type E2EContext, type PageProblems } from './browser';
+import { startStandIn } from './pages/app/harness';
 import type { MolvaneHost } from '../molvane/ui/host/host-object';
 import type { EditorStoreState } from '../molvane/ui/store';
+import type { EditorUi } from '../molvane/ui/app/editor-ui';
 
 // The built editor page in a frame of a host page of the same origin, driven through its
 // host object as the main window drives it, and by real mouse and keyboard on its canvas.
@@ -60,8 +64,17 @@ afterAll(async () => {
   await ctx?.close();
 });
 
+interface ToolkitCall {
+  path: string;
+  body: Record<string, unknown> | null;
+}
+
 /** Opens a host page whose frame shows the editor page with the given query string. */
-async function openHost(query = '', init?: () => void): Promise<Frame> {
+async function openHost(
+  query = '',
+  init?: () => void,
+  toolkit?: (call: ToolkitCall) => unknown,
+): Promise<Frame> {
   const context = await ctx.browser.newContext({ viewport: { width: 1000, height: 700 } });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: ctx.server.url,
@@ -81,6 +94,18 @@ async function openHost(query = '', init?: () => void): Promise<Frame> {
   if (init) await context.addInitScript(init);
   page = await context.newPage();
   problems = watchPage(page);
+  if (toolkit) {
+    // A toolkit stand-in on the page's own origin, answering each call by its path.
+    await page.route('**/molvane/toolkit/**', async (route) => {
+      const req = route.request();
+      const path = new URL(req.url()).pathname.replace(/^.*\/molvane\/toolkit\//, '');
+      const body = req.postData() ? JSON.parse(req.postData()!) : null;
+      await route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify(toolkit({ path, body })),
+      });
+    });
+  }
   const hostUrl = `${ctx.server.url}molvane/host-test.html`;
   await page.route(hostUrl, (route) =>
     route.fulfill({
@@ -264,6 +289,13 @@ describe('the editor page in a frame', () => {
       return { fontsz: s.fontsz, atomColoring: s.atomColoring, x: 'x' in s };
     });
     expect(settings).toEqual({ fontsz: 18, atomColoring: false, x: false });
+    // New settings reach the editor's view.
+    await frame.evaluate(() => {
+      const ui = window.molvane.ui as unknown as EditorUi;
+      const s = ui.store.getState().options.settings;
+      ui.store.dispatch({ type: 'SAVE_SETTINGS', data: { ...s, showAtomIds: true } });
+    });
+    await frame.waitForFunction(() => window.molvane.editor!.render.options.showAtomIds === true);
     await frame.evaluate((benzene) => window.molvane.setMolecule(benzene), benzene);
     const [x, y] = await frame.evaluate(() => {
       const ed = window.molvane.editor!;
@@ -279,5 +311,102 @@ describe('the editor page in a frame', () => {
     await frame.waitForFunction(() => window.currentState?.modal?.name === 'atomProps');
     // The unreachable toolkit's info query is the one failed load.
     expect(problems.consoleErrors.filter((e) => !e.includes('404'))).toEqual([]);
+  });
+
+  it('talks to the toolkit service for texts it cannot read itself', async () => {
+    const calls: ToolkitCall[] = [];
+    const frame = await openHost('?api_path=toolkit', undefined, (call) => {
+      calls.push(call);
+      if (call.path === 'info') return { indigo_version: '1.0', imago_versions: ['1'] };
+      return { struct: benzene };
+    });
+    await frame.waitForFunction(() => window.currentState?.options.app.server === true);
+    await frame.evaluate(() => window.molvane.setMolecule('c1ccccc1'));
+    expect(await frame.evaluate(() => window.molvane.editor!.struct().atoms.size)).toBe(6);
+    const layout = calls.find((c) => c.path === 'indigo/layout')!;
+    expect(layout.body).toMatchObject({
+      struct: 'c1ccccc1',
+      output_format: 'chemical/x-mdl-molfile',
+      options: { 'smart-layout': true, 'gross-formula-add-isotopes': true },
+    });
+  });
+
+  it('runs canvas alone in fixed-points mode, atoms refused in cutting mode', async () => {
+    const frame = await openHost('?api_path=nowhere&mode=fixedPoints&hoverMode=cutting');
+    const layout = await frame.evaluate(() => ({
+      fixed: !!document.querySelector('.molvane-fixedPoints-app #canvas'),
+      cliparea: !!document.querySelector('.cliparea'),
+      cellar: !!document.querySelector('.cellar'),
+      mode: window.currentState!.options.app.mode,
+    }));
+    expect(layout).toEqual({ fixed: true, cliparea: false, cellar: false, mode: 'fixedPoints' });
+    await frame.evaluate(
+      (benzene) =>
+        window.molvane.setMoleculeWithFixedPoints({
+          molString: benzene,
+          selection: { atoms: [0] },
+        }),
+      benzene,
+    );
+    expect(await frame.evaluate(() => window.molvane.editor!.selection())).toBeNull();
+  });
+});
+
+const engines = discoverEngines(defaultEngineSettings);
+const ready = !!engines.rdkit && !!engines.osra;
+if (!ready) console.warn("RDKit or OSRA is absent: the editor page's toolkit tests are skipped");
+
+describe.skipIf(!ready)('the editor page against the local toolkit service', () => {
+  let service: Awaited<ReturnType<typeof startStandIn>>;
+  beforeAll(async () => {
+    service = await startStandIn();
+  });
+  afterAll(async () => {
+    await service?.dispose();
+  });
+
+  it('starts with the service on and reads SMILES through it', async () => {
+    const frame = await openHost('?api_path=' + encodeURIComponent(service.toolkitUrl));
+    await frame.waitForFunction(() => window.currentState?.options.app.server === true);
+    const result = await frame.evaluate(async () => {
+      const m = window.molvane;
+      await m.setMolecule('CC(=O)Oc1ccccc1C(=O)O');
+      return { atoms: m.editor!.struct().atoms.size, extended: await m.saveSmiles() };
+    });
+    expect(result.atoms).toBe(13);
+    expect(result.extended).toMatch(/O/);
+    expect(problems.consoleErrors).toEqual([]);
+  });
+
+  it('pastes a SMILES text as a structure the user places with the mouse', async () => {
+    const frame = await openHost('?api_path=' + encodeURIComponent(service.toolkitUrl));
+    await frame.waitForFunction(() => window.currentState?.options.app.server === true);
+    const box = (await frame.locator('#canvas').boundingBox())!;
+    await page.mouse.click(box.x + 50, box.y + 50);
+    await page.evaluate(() => navigator.clipboard.writeText('C1CCCCC1'));
+    const mod = process.platform === 'darwin' ? 'Meta' : 'Control';
+    await page.keyboard.press(`${mod}+v`);
+    await frame.waitForFunction(
+      () => window.currentState?.actionState?.activeTool.tool === 'paste',
+    );
+    await page.mouse.move(box.x + 300, box.y + 200);
+    await page.mouse.click(box.x + 300, box.y + 200);
+    await frame.waitForFunction(() => window.molvane.editor!.struct().atoms.size === 6);
+    expect(await frame.evaluate(() => window.molvane.getSmiles())).toBe('C1CCCCC1');
+  });
+
+  it('recognises a picture through an upload and its polls', async () => {
+    const frame = await openHost('?api_path=' + encodeURIComponent(service.toolkitUrl));
+    const png = readFileSync(
+      new URL('../localservice/toolkit/__tests__/fixtures/caffeine.png', import.meta.url),
+    ).toString('base64');
+    const molfile = await frame.evaluate(async (png) => {
+      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+      const answer = await window.molvane.server!.recognize(
+        new Blob([bytes], { type: 'image/png' }),
+      );
+      return answer.struct;
+    }, png);
+    expect(molfile).toContain('M  END');
   });
 });

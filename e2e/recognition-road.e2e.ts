@@ -3,7 +3,8 @@ import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runRdkit } from '../scripts/oracle';
 import { shellNotices } from '../shell/messages';
-import { drag } from './pages/capture/driver';
+import { standaloneToolkit } from './browser';
+import { solidPng } from './pages/app/png';
 import { callService } from './pages/app/harness';
 import { bootShell, type BootedShell } from './shell-harness';
 
@@ -14,7 +15,22 @@ import { bootShell, type BootedShell } from './shell-harness';
 let booted: BootedShell;
 let main: Page;
 beforeAll(async () => {
-  booted = await bootShell();
+  booted = await bootShell({
+    prepareContext: async (context) => {
+      await standaloneToolkit(context);
+      // The page's content policy allows no fetch of object URLs: keep each blob to read it.
+      await context.addInitScript(() => {
+        const kept = new Map<string, Blob>();
+        (window as unknown as { __blobs: Map<string, Blob> }).__blobs = kept;
+        const create = URL.createObjectURL.bind(URL);
+        URL.createObjectURL = (object: Blob | MediaSource) => {
+          const url = create(object);
+          if (object instanceof Blob) kept.set(url, object);
+          return url;
+        };
+      });
+    },
+  });
   main = await booted.page('main');
   await main.waitForSelector('.app-sidebar');
   // A user who has seen the guide once.
@@ -56,25 +72,10 @@ const editorAtoms = async () =>
     return host?.editor?.struct().atoms.size ?? -1;
   });
 
-async function capture(from: [number, number], to: [number, number]) {
-  await main.bringToFront();
-  await main.keyboard.press('Alt+KeyY');
-  const window = await booted.window('capture');
-  const page = await booted.page('capture');
-  await expect.poll(() => !window.isDestroyed() && window.isFullScreen()).toBe(true);
-  await page.waitForFunction(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('.capture-backdrop-canvas');
-    return !!canvas && canvas.width > 0;
-  });
-  await drag(page, from, to);
-  await page.mouse.dblclick(1200, 800);
-  await expect.poll(() => booted.platform.windowsOf('capture').length).toBe(0);
-}
-
 async function clipboardPng(): Promise<Buffer> {
   const readable = () =>
     main.evaluate(async () => (await navigator.clipboard.read())[0]?.types.includes('image/png'));
-  await expect.poll(readable).toBe(true);
+  await expect.poll(readable, { timeout: 10_000 }).toBe(true);
   const base64 = await main.evaluate(async () => {
     const items = await navigator.clipboard.read();
     const blob = await items[0]!.getType('image/png');
@@ -89,7 +90,8 @@ async function clipboardPng(): Promise<Buffer> {
 /** The bytes of a download, read from its object URL in the page. */
 async function downloaded(url: string): Promise<Buffer> {
   const base64 = await main.evaluate(async (address) => {
-    const bytes = new Uint8Array(await (await fetch(address)).arrayBuffer());
+    const blob = (window as unknown as { __blobs: Map<string, Blob> }).__blobs.get(address)!;
+    const bytes = new Uint8Array(await blob.arrayBuffer());
     let text = '';
     for (const byte of bytes) text += String.fromCharCode(byte);
     return btoa(text);
@@ -107,7 +109,8 @@ async function menuItem(button: string, item: string) {
 describe('the main road on OSRA', () => {
   it('capture → one upload → editor → saved edit → copy → SDF and PNG', async () => {
     // The benzene card of the desktop picture, drawn by our renderer.
-    await capture([630, 125], [910, 365]);
+    await main.bringToFront();
+    await booted.captureRegion({ x1: 630, y1: 125, x2: 910, y2: 365 });
     const picture = await clipboardPng();
     await main.waitForSelector('[data-screen="MolecularDetail"]');
     await expect.poll(editorAtoms, { timeout: 30_000 }).toBe(6);
@@ -120,21 +123,29 @@ describe('the main road on OSRA', () => {
     const frame = await editorFrame();
     // Atom 0 and the way out of the ring, in the frame's page pixels.
     const [x, y, dx, dy] = await frame.evaluate(() => {
-      // The editor's internals as the page holds them; typed loosely on purpose.
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      type Loose = any;
-      const ed = (window as never as { molvane: { editor: Loose } }).molvane.editor;
+      interface Point {
+        x: number;
+        y: number;
+        scaled(by: number): Point;
+        add(other: unknown): Point;
+        sub(other: unknown): Point;
+      }
+      interface EditorView {
+        render: { options: { scale: number; offset: unknown; zoom: number }; scrollPos(): unknown };
+        struct(): { atoms: Map<number, { pp: Point }> };
+      }
+      const ed = (window as never as { molvane: { editor: EditorView } }).molvane.editor;
       const { scale, offset, zoom } = ed.render.options;
       const el = document.getElementById('canvas')!.getBoundingClientRect();
-      const onPage = (pp: Loose) => {
+      const onPage = (pp: Point) => {
         const view = pp.scaled(scale).add(offset).scaled(zoom).sub(ed.render.scrollPos());
         return [el.left + view.x, el.top + view.y];
       };
       const points: number[][] = [];
-      ed.struct().atoms.forEach((atom: Loose) => points.push(onPage(atom.pp)));
+      ed.struct().atoms.forEach((atom) => points.push(onPage(atom.pp)));
       const cx = points.reduce((sum, p) => sum + p[0]!, 0) / points.length;
       const cy = points.reduce((sum, p) => sum + p[1]!, 0) / points.length;
-      const [ax, ay] = onPage(ed.struct().atoms.get(0).pp);
+      const [ax, ay] = onPage(ed.struct().atoms.get(0)!.pp);
       const length = Math.hypot(ax! - cx, ay! - cy);
       return [ax, ay, (ax! - cx) / length, (ay! - cy) / length];
     });
@@ -151,10 +162,10 @@ describe('the main road on OSRA', () => {
       .toBe(true);
 
     await menuItem('.action-copy', '复制smiles');
-    await expect.poll(readClipboardText).not.toBe('');
+    await expect.poll(readClipboardText, { timeout: 10_000 }).not.toBe('');
     expect(canonical(await readClipboardText())).toBe('c1ccccc1');
     await main.click('.action-copy');
-    await expect.poll(readClipboardText).toContain('M  END');
+    await expect.poll(readClipboardText, { timeout: 10_000 }).toContain('M  END');
 
     const date = await main.evaluate(() => {
       const now = new Date();
@@ -180,11 +191,129 @@ describe('the main road on OSRA', () => {
   });
 });
 
-/** A small PNG of one colour, distinct per seed. */
-function pngOf(seed: number): Buffer {
-  // Encoded by the page's own canvas so that it is a real PNG.
-  return Buffer.from(String(seed));
+const propane = `
+  fixture
+
+  3  2  0  0  0  0  0  0  0  0999 V2000
+    0.0000    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0
+    1.3000    0.7500    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0
+    2.6000    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0
+  1  2  1  0
+  2  3  1  0
+M  END
+`;
+const methanol = propane
+  .replace('  3  2  0', '  2  1  0')
+  .replace(/\n.*2\.6000.*\n/, '\n')
+  .replace('\n  2  3  1  0', '');
+
+let pictureSeq = 0;
+
+/**
+ * A fresh picture on the system clipboard as the shell's capture leaves it,
+ * then the shell's capture-done notice; the fixture answers its file tag.
+ */
+async function captureFixture(fixture: Record<string, unknown>): Promise<string> {
+  pictureSeq += 1;
+  const png = solidPng(40 + pictureSeq, 30, [pictureSeq * 20, 100, 200]);
+  const previous = await clipboardPng().catch(() => Buffer.alloc(0));
+  booted.platform.clipboard.writePng(png);
+  await expect
+    .poll(async () => !(await clipboardPng()).equals(previous), { timeout: 10_000 })
+    .toBe(true);
+  const tag = createHash('md5')
+    .update(await clipboardPng())
+    .digest('hex');
+  await callService(booted.service.url, 'POST', '/__control/recognition/fixtures', {
+    fileTag: tag,
+    ...fixture,
+  });
+  const window = await booted.window('main');
+  window.send(shellNotices.captureDone.channel, { x1: 0, y1: 0, x2: 40, y2: 30 });
+  return tag;
 }
 
-void pngOf;
-void shellNotices;
+const recordOf = async (tag: string) => (await records()).find((row) => row.fileTag === tag);
+
+const dialogText = () => main.locator('.ant-modal-confirm-content').allTextContents();
+
+async function closeDialogs() {
+  await main.evaluate(() =>
+    document.querySelectorAll('.ant-modal-root').forEach((node) => node.remove()),
+  );
+}
+
+describe('late answers and an editor that shows nothing never blank a record', () => {
+  it('two captures with the first delayed: only the latest reaches the editor', async () => {
+    const first = await captureFixture({ code: 200, delayMs: 2500, molfile: methanol });
+    await expect.poll(async () => (await recordOf(first)) === undefined).toBe(true);
+    await main.waitForTimeout(300);
+    const second = await captureFixture({ code: 200, molfile: propane });
+    await expect.poll(editorAtoms, { timeout: 10_000 }).toBe(3);
+    await expect.poll(async () => Boolean(await recordOf(first)), { timeout: 5_000 }).toBe(true);
+    const firstGraph = (await recordOf(first))!.graph;
+    await main.waitForTimeout(3_500);
+    expect(await editorAtoms()).toBe(3);
+    expect((await recordOf(first))!.graph).toBe(firstGraph);
+    expect(await recordOf(second)).toBeDefined();
+  });
+
+  it('an unreadable structure leaves the record as it was', async () => {
+    const tag = await captureFixture({
+      code: 200,
+      raw: { smiles: 'CCO', mol: 'not a molfile', graph: '' },
+    });
+    await expect.poll(async () => Boolean(await recordOf(tag)), { timeout: 10_000 }).toBe(true);
+    await main.waitForTimeout(7_000);
+    expect(await recordOf(tag)).toMatchObject({ smiles: 'CCO', graph: '' });
+    expect(await editorAtoms()).toBe(0);
+  });
+});
+
+describe('download answers that are no file', () => {
+  it('saves no file for a bad SDF body and asks for a bad picture a bounded number of times', async () => {
+    await captureFixture({ code: 200, molfile: propane });
+    await expect.poll(editorAtoms, { timeout: 10_000 }).toBe(3);
+    const asked = { sdf: 0, png: 0 };
+    await main.route('**/task/plug/sdf', (route) => {
+      asked.sdf += 1;
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<html>502</html>' });
+    });
+    await main.route('**/task/plug/png', (route) => {
+      asked.png += 1;
+      const junk = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.from('junk')]);
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/plain',
+        body: junk.toString('base64'),
+      });
+    });
+    const downloads: string[] = [];
+    main.on('download', (download) => downloads.push(download.suggestedFilename()));
+    await main.click('.action-download');
+    await expect
+      .poll(() => main.locator('.ant-message').textContent())
+      .toContain('请修改后下载结构');
+    await menuItem('.action-download', '下载为图片');
+    await main.waitForTimeout(5_000);
+    expect(asked).toEqual({ sdf: 1, png: 3 });
+    expect(downloads).toEqual([]);
+    await main.unroute('**/task/plug/sdf');
+    await main.unroute('**/task/plug/png');
+  });
+});
+
+describe('recognition codes', () => {
+  it.each([
+    [428, '/layout/molecular', '识别次数已用完，请登录后继续使用'],
+    [4281, '/layout/molecular', '今日使用次数已用完'],
+    [402, '/layout/molecular/detail', '登录已过期，是否重新登录？'],
+    [4103, '/layout/molecular', '您的账号已过期，如需续期请联系小助手'],
+  ])('%i leads to %s with its notice', async (code, route, text) => {
+    await captureFixture({ code });
+    await expect.poll(dialogText, { timeout: 10_000 }).toEqual([expect.stringContaining(text)]);
+    expect(new URL(main.url()).hash).toBe(`#/admin${route}`);
+    if (code === 402) await expect.poll(() => main.locator('.not-recognised').count()).toBe(1);
+    await closeDialogs();
+  });
+});

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { shellNotices, type ShellNoticeName } from '../shell/messages';
 import { loadDesktopPicture, pngDataURL } from '../shell/chromium/desktop-picture';
 import { drag } from './pages/capture/driver';
 import { bootShell, type BootedShell } from './shell-harness';
@@ -21,32 +20,8 @@ afterAll(async () => {
 
 const desktop = loadDesktopPicture({});
 
-async function noticesSince(count: number): Promise<ShellNoticeName[]> {
-  const names = new Map(
-    (Object.keys(shellNotices) as ShellNoticeName[]).map((name) => [
-      shellNotices[name].channel,
-      name,
-    ]),
-  );
-  const window = await booted.window('main');
-  return window.delivered.slice(count).map((message) => names.get(message.channel)!);
-}
-
-const deliveredCount = async () => (await booted.window('main')).delivered.length;
-
-/** The capture page once it shows the grabbed desktop full screen. */
-async function grabbedCapture(): Promise<Page> {
-  const window = await booted.window('capture');
-  const page = await booted.page('capture');
-  await expect
-    .poll(() => !window.isDestroyed() && window.isFullScreen() && window.isVisible())
-    .toBe(true);
-  await page.waitForFunction(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>('.capture-backdrop-canvas');
-    return !!canvas && canvas.width > 0;
-  });
-  return page;
-}
+const noticesSince = async (count: number) => (await booted.notices()).slice(count);
+const deliveredCount = async () => (await booted.notices()).length;
 
 describe('start-up', () => {
   it('brings up the main window at its size, the floating button and the tray', async () => {
@@ -105,6 +80,15 @@ describe('sender checks', () => {
     await main.evaluate(() => globalThis.quorvexShell!.credential.set('token-e2e'));
     expect(await floating.evaluate(() => globalThis.quorvexShell!.credential.get())).toBeNull();
     expect(await main.evaluate(() => globalThis.quorvexShell!.credential.get())).toBe('token-e2e');
+    // Nor does a frame inside the main window get it by the synchronous road.
+    const fromFrame = await editor.evaluate(() => {
+      const request = new XMLHttpRequest();
+      request.open('POST', '/__quorvex-shell/sync', false);
+      request.setRequestHeader('content-type', 'application/json');
+      request.send(JSON.stringify({ channel: 'shell:credential-get', args: [] }));
+      return request.responseText;
+    });
+    expect(JSON.parse(fromFrame)).toEqual({ value: null });
     await main.evaluate(() => globalThis.quorvexShell!.credential.clear());
     expect(
       await main.evaluate(
@@ -116,9 +100,19 @@ describe('sender checks', () => {
 
 describe('capture', () => {
   it('the capture key opens the capture page over the desktop; a confirmed selection reaches the clipboard', async () => {
+    // What the clipboard holds when the page hears "capture done": the picture already.
+    await main.evaluate(async () => {
+      const w = window as unknown as { __atNotice: Promise<string[]> };
+      await navigator.clipboard.writeText('before the capture');
+      w.__atNotice = new Promise((resolve) =>
+        globalThis.quorvexShell!.on('captureDone', () => {
+          void navigator.clipboard.read().then((items) => resolve([...items[0].types]));
+        }),
+      );
+    });
     const before = await deliveredCount();
     await main.keyboard.press('Alt+KeyY');
-    const capture = await grabbedCapture();
+    const capture = await booted.grabbedCapture();
     const window = await booted.window('capture');
     expect(window.getBounds()).toEqual({
       x: 0,
@@ -138,28 +132,59 @@ describe('capture', () => {
     expect(mainWindow.isMinimized()).toBe(false);
     expect(mainWindow.isVisible()).toBe(true);
 
-    // The clipboard holds exactly that region of the desktop picture.
-    const compared = await main.evaluate(
-      async ([picture, x, y, w, h]) => {
-        const items = await navigator.clipboard.read();
-        const blob = await items[0].getType('image/png');
-        const pixels = async (source: ImageBitmap, sx: number, sy: number) => {
+    expect(
+      await main.evaluate(
+        () => (window as unknown as { __atNotice: Promise<string[]> }).__atNotice,
+      ),
+    ).toEqual(['image/png']);
+    // The clipboard holds exactly that region of the desktop picture (compared in a
+    // page of its own, which no content policy of ours restricts).
+    const clipped = await main.evaluate(async () => {
+      const items = await navigator.clipboard.read();
+      const bytes = new Uint8Array(await (await items[0].getType('image/png')).arrayBuffer());
+      let binary = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) {
+        binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      }
+      return { types: [...items[0].types], png: 'data:image/png;base64,' + btoa(binary) };
+    });
+    expect(clipped.types).toEqual(['image/png']);
+    const scratch = await main.context().browser()!.newContext();
+    const compared = await (
+      await scratch.newPage()
+    ).evaluate(
+      async ([clip, picture, x, y, w, h]) => {
+        const bitmap = async (url: string) => createImageBitmap(await (await fetch(url)).blob());
+        const pixels = (source: ImageBitmap, sx: number, sy: number) => {
           const canvas = new OffscreenCanvas(w, h);
           const ctx = canvas.getContext('2d')!;
           ctx.drawImage(source, sx, sy, w, h, 0, 0, w, h);
           return ctx.getImageData(0, 0, w, h).data;
         };
-        const clip = await createImageBitmap(blob);
-        const whole = await createImageBitmap(await (await fetch(picture)).blob());
-        const a = await pixels(clip, 0, 0);
-        const b = await pixels(whole, x, y);
+        const shot = await bitmap(clip);
+        const a = pixels(shot, 0, 0);
+        const b = pixels(await bitmap(picture), x, y);
         let differing = 0;
         for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - b[i]) > 2) differing++;
-        return { width: clip.width, height: clip.height, differing, types: items[0].types };
+        return { width: shot.width, height: shot.height, differing };
       },
-      [pngDataURL(desktop.png), 100, 80, 320, 220] as const,
+      [clipped.png, pngDataURL(desktop.png), 100, 80, 320, 220] as const,
     );
-    expect(compared).toEqual({ width: 320, height: 220, differing: 0, types: ['image/png'] });
+    await scratch.close();
+    expect(compared).toEqual({ width: 320, height: 220, differing: 0 });
+  });
+
+  it('a region wider than 1000 is reported too large; its picture still reaches the clipboard', async () => {
+    const before = await deliveredCount();
+    await main.evaluate(() => navigator.clipboard.writeText('before the capture'));
+    await booted.captureRegion({ x1: 20, y1: 40, x2: 1100, y2: 500 });
+    await expect.poll(() => noticesSince(before)).toEqual(['captureStarted', 'captureTooLarge']);
+    const picture = await main.evaluate(async () => {
+      const [item] = await navigator.clipboard.read();
+      const bitmap = await createImageBitmap(await item.getType('image/png'));
+      return [bitmap.width, bitmap.height];
+    });
+    expect(picture).toEqual([1080, 460]);
   });
 
   it('Escape during a capture started from the tray ends it with no event', async () => {
@@ -168,12 +193,16 @@ describe('capture', () => {
     await expect.poll(() => booted.logs).toContain('Alt+Y registered');
     const before = await deliveredCount();
     await booted.tray.getByRole('button', { name: '识别结构' }).click();
-    const capture = await grabbedCapture();
+    const capture = await booted.grabbedCapture();
     await drag(capture, [200, 200], [300, 260]);
-    await capture.keyboard.press('Escape');
+    await capture.keyboard.down('Escape');
+    // The capture window may be gone before the key comes up.
+    await capture.keyboard.up('Escape').catch(() => undefined);
     await expect.poll(() => booted.platform.windowsOf('capture').length).toBe(0);
     await booted.settled();
     expect(await noticesSince(before)).toEqual(['captureStarted']);
+    // Nor did the capture page see the key: it sent no cancel of its own.
+    expect(booted.logs.filter((line) => line.includes('capture:cancel'))).toEqual([]);
     expect((await booted.window('main')).isMinimized()).toBe(true);
   });
 });

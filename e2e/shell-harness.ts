@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import type { WindowRole } from '../shell/messages';
+import { shellNotices, type ShellNoticeName, type WindowRole } from '../shell/messages';
 import { ChromiumWindow } from '../shell/chromium/chromium-window';
 import { loadDesktopPicture } from '../shell/chromium/desktop-picture';
 import { startChromiumShell, type ChromiumShell } from '../shell/chromium/launch';
@@ -16,6 +16,8 @@ import { startStandIn } from './pages/app/harness';
 export interface ShellHarnessOptions {
   /** Environment of the shell (e.g. QUORVEX_DESKTOP_PICTURE); nothing of the test's own. */
   env?: Record<string, string | undefined>;
+  /** A visible browser (needs a display), to watch a test while writing it. */
+  visible?: boolean;
   /** Runs on the browser context before any window opens, e.g. to add a test's init script. */
   prepareContext?: (context: BrowserContext) => Promise<void>;
 }
@@ -35,7 +37,24 @@ export interface BootedShell extends ChromiumShell {
   tray: Page;
   /** Every browser step the windows were asked for has run. */
   settled(): Promise<void>;
+  /** The notices the main window's page has taken so far, by name, oldest first. */
+  notices(): Promise<ShellNoticeName[]>;
+  /** The capture page, once it shows the grabbed desktop full screen. */
+  grabbedCapture(): Promise<Page>;
+  /**
+   * A whole capture as a person makes it: the capture key in the main window, a
+   * drag over the desktop picture from (x1, y1) to (x2, y2), a double-click
+   * outside to confirm; resolves once the capture window has gone.
+   */
+  captureRegion(region: { x1: number; y1: number; x2: number; y2: number }): Promise<void>;
 }
+
+const noticeNames = new Map(
+  (Object.keys(shellNotices) as ShellNoticeName[]).map((name) => [
+    shellNotices[name].channel,
+    name,
+  ]),
+);
 
 const waitMs = 15000;
 
@@ -67,7 +86,11 @@ async function routeService(context: BrowserContext, standIn: string): Promise<v
   );
 }
 
-/** Boots the shell on Chromium with the stand-in; `close()` ends all of it. */
+/**
+ * Boots the shell on Chromium with the stand-in and resolves once start-up has
+ * settled (the main page reloaded after the first connectivity report); `close()`
+ * ends all of it.
+ */
 export async function bootShell(options: ShellHarnessOptions = {}): Promise<BootedShell> {
   if (!existsSync('dist/index.html')) throw new Error('dist is missing: run `npm run build` first');
   const service = await startStandIn();
@@ -81,7 +104,7 @@ export async function bootShell(options: ShellHarnessOptions = {}): Promise<Boot
     running = await startChromiumShell({
       origin,
       desktop: loadDesktopPicture(options.env ?? {}),
-      headless: true,
+      headless: !options.visible,
       version: packageInfo.version,
       env: options.env ?? {},
       logger: { log: record, warn: record },
@@ -101,6 +124,38 @@ export async function bootShell(options: ShellHarnessOptions = {}): Promise<Boot
   const { platform } = running;
   const window = (role: WindowRole) =>
     poll(`a ${role} window`, () => platform.windowsOf(role).at(-1));
+  const page = async (role: WindowRole) => {
+    const shown = await window(role);
+    const opened = await shown.pageReady;
+    await poll(`the ${role} page`, () =>
+      opened.url().startsWith(origin + '/') ? true : undefined,
+    );
+    await opened.waitForLoadState('domcontentloaded');
+    return opened;
+  };
+  const grabbedCapture = async () => {
+    const capture = await window('capture');
+    const shown = await page('capture');
+    await poll('the capture window full screen', () =>
+      !capture.isDestroyed() && capture.isFullScreen() && capture.isVisible() ? true : undefined,
+    );
+    await shown.waitForFunction(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.capture-backdrop-canvas');
+      return !!canvas && canvas.width > 0;
+    });
+    return shown;
+  };
+  // The main page loads once more on the first "online" report: start-up ends there.
+  try {
+    await poll('the first connectivity report', () => running.shell.ctx.state.netStatus);
+    await (await window('main')).settled();
+    await page('main');
+  } catch (error) {
+    await running.close();
+    await pages.close();
+    await service.dispose();
+    throw error;
+  }
   return {
     ...running,
     service,
@@ -108,18 +163,33 @@ export async function bootShell(options: ShellHarnessOptions = {}): Promise<Boot
     logs,
     tray: platform.tray.page,
     window,
-    async page(role) {
-      const shown = await window(role);
-      const page = await shown.pageReady;
-      await poll(`the ${role} page`, () =>
-        page.url().startsWith(origin + '/') ? true : undefined,
-      );
-      await page.waitForLoadState('domcontentloaded');
-      return page;
-    },
+    page,
+    grabbedCapture,
     async settled() {
       await Promise.all(platform.allWindows().map((w) => (w as ChromiumWindow).settled()));
       await platform.tray.settled();
+    },
+    async notices() {
+      return (await window('main')).delivered.map(
+        (message) => noticeNames.get(message.channel) ?? (message.channel as ShellNoticeName),
+      );
+    },
+    async captureRegion({ x1, y1, x2, y2 }) {
+      await (
+        await page('main')
+      ).keyboard.press(platform.os === 'darwin' ? 'Meta+KeyY' : 'Alt+KeyY');
+      const capture = await grabbedCapture();
+      await capture.mouse.move(x1, y1);
+      await capture.mouse.down();
+      await capture.mouse.move(x2, y2, { steps: 5 });
+      await capture.mouse.up();
+      // Outside the selection, away from its toolbar.
+      const { width, height } = platform.display().bounds;
+      const outside = x2 < width - 40 ? { x: width - 20, y: height - 20 } : { x: 20, y: 20 };
+      await capture.mouse.dblclick(outside.x, outside.y);
+      await poll('the capture window to close', () =>
+        platform.windowsOf('capture').length === 0 ? true : undefined,
+      );
     },
     async close() {
       await running.close();

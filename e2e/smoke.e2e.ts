@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceBase } from '../src/config';
 import { pages } from '../vite.config';
-import { startE2E, watchPage, type E2EContext } from './browser';
+import { standaloneToolkit, startE2E, watchPage, type E2EContext } from './browser';
 import { startStandIn } from './pages/app/harness';
 
 let ctx: E2EContext;
@@ -24,11 +24,29 @@ describe('every built page loads cleanly', () => {
       const url = service.url + route.request().url().slice(serviceBase.length);
       await route.fulfill({ response: await route.fetch({ url }) });
     });
+    await standaloneToolkit(page);
     const problems = watchPage(page);
+    const violations: string[] = [];
+    await page.exposeFunction('__reportPolicyViolation', (text: string) => violations.push(text));
+    // In every frame (the binding too), before the page's own scripts.
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (event) => {
+        void (
+          window as unknown as { __reportPolicyViolation(t: string): Promise<void> }
+        ).__reportPolicyViolation(
+          `${location.pathname}: ${event.effectiveDirective} refused ${event.blockedURI}`,
+        );
+      });
+    });
     const res = await page.goto(ctx.server.url + file, { waitUntil: 'networkidle' });
     expect(res?.status()).toBe(200);
     await page.waitForTimeout(200);
+    const policies = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .evaluateAll((metas) => metas.map((meta) => meta.getAttribute('content')));
     await page.close();
     expect(problems).toEqual({ consoleErrors: [], failedRequests: [] });
+    expect(violations).toEqual([]);
+    expect(policies).toEqual([expect.stringContaining("script-src 'self'")]);
   });
 });

@@ -3,19 +3,17 @@ import type { AccountRow, TokenState } from './accounts';
 import type { ServiceDatabase } from './database';
 import type { ServiceOptions } from './options';
 import type { Limiter } from './rateLimit';
+import type { Toolkit } from './toolkit/index';
 
-export interface Limiters {
-  codePerAccount: Limiter;
-  codePerAccountHourly: Limiter;
-  codePerDevice: Limiter;
-  passwordPerAccount: Limiter;
-  passwordPerDevice: Limiter;
-}
+export type Limiters = Record<keyof Omit<ServiceOptions['limits'], 'codeAttempts'>, Limiter>;
 
 export interface ServiceState {
   db: ServiceDatabase;
   options: ServiceOptions;
   limiters: Limiters;
+  /** Test mode only: the codes in clear by row, for the control route. */
+  issuedCodes: Map<number, string>;
+  toolkit: Toolkit;
 }
 
 export interface RequestContext {
@@ -28,6 +26,8 @@ export interface RequestContext {
   account: AccountRow | null;
   /** The device: the `uuid` header, else the peer address. */
   device: string;
+  /** The peer address as a limit key (IPv6 by its /64 prefix). */
+  address: string;
   now: number;
 }
 

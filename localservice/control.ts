@@ -10,9 +10,10 @@ export const controlRoutes: Record<string, ControlRoute> = {
   'GET /__control/codes': (ctx) => {
     const query = validate<{ account: string }>(ctx.query, { account: { type: 'string' } });
     const row = ctx.state.db
-      .prepare('SELECT code FROM codes WHERE account = ? AND used = 0 ORDER BY id DESC LIMIT 1')
-      .get(query.account) as { code: string } | undefined;
-    return row ? { code: 200, data: row.code } : { code: 404, info: 'no code' };
+      .prepare('SELECT id FROM codes WHERE account = ? AND used = 0 ORDER BY id DESC LIMIT 1')
+      .get(query.account) as { id: number } | undefined;
+    const code = row && ctx.state.issuedCodes.get(row.id);
+    return code ? { code: 200, data: code } : { code: 404, info: 'no code' };
   },
   'GET /__control/events': (ctx) => {
     const rows = ctx.state.db.prepare('SELECT body, accountId FROM events ORDER BY id').all() as {

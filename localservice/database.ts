@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type ServiceDatabase = Database.Database;
@@ -28,7 +28,7 @@ CREATE TABLE IF NOT EXISTS codes (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   account TEXT NOT NULL,
   kind INTEGER NOT NULL,
-  code TEXT NOT NULL,
+  codeDigest TEXT NOT NULL,
   expiresAt INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0,
   used INTEGER NOT NULL DEFAULT 0,
@@ -68,11 +68,21 @@ CREATE TABLE IF NOT EXISTS releases (
 );
 `;
 
-/** Opens (and creates) the service's database inside `dataDir`. */
+/**
+ * Opens (and creates) the service's database inside `dataDir`. A folder it
+ * creates and the database are readable by the owner only; SQLite gives its
+ * journal files the database file's mode.
+ */
 export function openDatabase(dataDir: string): ServiceDatabase {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'service.sqlite'));
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = join(dataDir, 'service.sqlite');
+  closeSync(openSync(file, 'a', 0o600));
+  chmodSync(file, 0o600);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // Codes of older versions lay in clear; they last minutes, so they go.
+  const codeColumns = db.prepare('PRAGMA table_info(codes)').all() as { name: string }[];
+  if (codeColumns.some((column) => column.name === 'code')) db.exec('DROP TABLE codes');
   db.exec(schema);
   return db;
 }

@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto';
 import { apiPaths } from '../src/api/apiPaths';
 import {
   accountBy,
@@ -9,8 +8,10 @@ import {
   normalPhone,
   type AccountRow,
 } from './accounts';
+import { codeDigest, codeMatches, newCode } from './codes';
 import type { Answer, Endpoint, RequestContext } from './context';
 import { verifyPassword } from './passwords';
+import { reserve } from './rateLimit';
 import { validate } from './validate';
 
 const tooMany: Answer = { code: 429, info: '请求过于频繁，请稍后再试' };
@@ -36,43 +37,54 @@ function codeRequest(ctx: RequestContext): Answer {
   if (!account) return { code: 4001, info: '账号格式不正确' };
   const { limiters, db, options } = ctx.state;
   const key = `${body.accountType}:${account}`;
-  if (
-    !limiters.codePerAccount.allowed(key) ||
-    !limiters.codePerAccountHourly.allowed(key) ||
-    !limiters.codePerDevice.allowed(ctx.device)
-  ) {
-    return tooMany;
-  }
-  limiters.codePerAccount.hit(key);
-  limiters.codePerAccountHourly.hit(key);
-  limiters.codePerDevice.hit(ctx.device);
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const counted = reserve([
+    [limiters.codePerAccount, key],
+    [limiters.codePerAccountHourly, key],
+    [limiters.codePerDevice, ctx.device],
+    [limiters.codePerAddress, ctx.address],
+  ]);
+  if (!counted) return tooMany;
+  const code = newCode();
   db.prepare('UPDATE codes SET used = 1 WHERE account = ? AND kind = ?').run(
     account,
     body.accountType,
   );
-  db.prepare(
-    'INSERT INTO codes (account, kind, code, expiresAt, createdAt) VALUES (?, ?, ?, ?, ?)',
-  ).run(account, body.accountType, code, ctx.now + options.codeTtlMs, ctx.now);
+  const row = db
+    .prepare(
+      'INSERT INTO codes (account, kind, codeDigest, expiresAt, createdAt) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(account, body.accountType, codeDigest(code), ctx.now + options.codeTtlMs, ctx.now);
+  if (options.testMode) ctx.state.issuedCodes.set(Number(row.lastInsertRowid), code);
   options.log(`[localservice] verification code for ${account}: ${code}`);
   return { code: 200, data: null, info: '验证码已发送' };
 }
 
-/** Consumes a matching code; wrong guesses count and end the code. */
+/**
+ * Consumes a matching code; wrong guesses count and end the code. Every check
+ * is counted first, per account, device and address, so a burst of parallel
+ * guesses is answered 429 past the limits; a right code takes its count back.
+ */
 function takeCode(
   ctx: RequestContext,
   account: string,
   kind: number,
   given: string,
 ): Answer | null {
-  const { db, options } = ctx.state;
+  const { db, options, limiters } = ctx.state;
+  const counted = reserve([
+    [limiters.codeChecksPerAccount, `${kind}:${account}`],
+    [limiters.codeChecksPerDevice, ctx.device],
+    [limiters.codeChecksPerAddress, ctx.address],
+  ]);
+  if (!counted) return tooMany;
   const row = db
     .prepare(
       'SELECT * FROM codes WHERE account = ? AND kind = ? AND used = 0 AND expiresAt > ? ORDER BY id DESC LIMIT 1',
     )
-    .get(account, kind, ctx.now) as { id: number; code: string; attempts: number } | undefined;
+    .get(account, kind, ctx.now) as
+    { id: number; codeDigest: string; attempts: number } | undefined;
   if (!row) return { code: 4002, info: '验证码已失效，请重新获取' };
-  if (row.code !== given) {
+  if (!codeMatches(given, row.codeDigest)) {
     const attempts = row.attempts + 1;
     db.prepare('UPDATE codes SET attempts = ?, used = ? WHERE id = ?').run(
       attempts,
@@ -82,6 +94,8 @@ function takeCode(
     return { code: 4003, info: '验证码错误' };
   }
   db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(row.id);
+  ctx.state.issuedCodes.delete(row.id);
+  counted.release();
   return null;
 }
 
@@ -135,22 +149,20 @@ async function passwordLogin(ctx: RequestContext): Promise<Answer> {
   // One count per account, whichever of its names (user name, phone with or
   // without prefix, address) the guesses use.
   const key = user ? `account:${user.id}` : `text:${body.account.toLowerCase()}`;
-  if (
-    !limiters.passwordPerAccount.allowed(key) ||
-    !limiters.passwordPerDevice.allowed(ctx.device)
-  ) {
-    return { code: 429, info: '尝试次数过多，请稍后再试' };
-  }
-  const failed = (answer: Answer): Answer => {
-    limiters.passwordPerAccount.hit(key);
-    limiters.passwordPerDevice.hit(ctx.device);
-    return answer;
-  };
+  // Counted before the slow hash is awaited, so parallel guesses cannot all
+  // pass the check; only a right password takes its count back.
+  const counted = reserve([
+    [limiters.passwordPerAccount, key],
+    [limiters.passwordPerDevice, ctx.device],
+    [limiters.passwordPerAddress, ctx.address],
+  ]);
+  if (!counted) return { code: 429, info: '尝试次数过多，请稍后再试' };
   // Guesses at unknown accounts count too, so a device cannot probe for names.
-  if (!user) return failed({ code: 4100, info: '账号不存在' });
+  if (!user) return { code: 4100, info: '账号不存在' };
   if (!(await verifyPassword(body.password, user.passwordHash))) {
-    return failed({ code: 4005, info: '账号或密码错误' });
+    return { code: 4005, info: '账号或密码错误' };
   }
+  counted.release();
   if (expired(user, ctx.now)) return { code: 4103, info: '账号已过期' };
   const token = issueToken(db, user.id, ctx.now, options.tokenTtlMs);
   return { code: 200, data: loginAnswer(user, token), info: '登录成功' };
@@ -179,6 +191,13 @@ function usageEvent(ctx: RequestContext): Answer {
     )
     .run(body.action, JSON.stringify(body), body.uuid, ctx.account?.id ?? null, ctx.now);
   return { code: 200, data: null };
+}
+
+async function iupacConvert(ctx: RequestContext): Promise<Answer> {
+  const body = validate<{ iupac: string }>(ctx.body, {
+    iupac: { type: 'string', maxLength: 4096 },
+  });
+  return ctx.state.toolkit.iupac(body.iupac);
 }
 
 function upgradeInfo(ctx: RequestContext): Answer {
@@ -226,4 +245,6 @@ export const endpoints: readonly Endpoint[] = [
     auth: 'optional',
     handle: upgradeInfo,
   },
+  // The IUPAC-name conversion of the editor page, through OPSIN.
+  { method: 'POST', path: '/task/molecule/smiles/convert', auth: 'none', handle: iupacConvert },
 ];

@@ -10,7 +10,14 @@ export class HttpError extends Error {
   }
 }
 
-/** The request body as text, refused past `maxBytes`. */
+/** The client went away before its request was read. */
+export class ClientAborted extends Error {
+  constructor() {
+    super('client aborted');
+  }
+}
+
+/** The request body as text, refused past `maxBytes`; a client that goes away is `ClientAborted`. */
 export function readBody(req: IncomingMessage, maxBytes: number): Promise<string> {
   return new Promise((done, fail) => {
     const declared = Number(req.headers['content-length'] ?? 0);
@@ -31,12 +38,18 @@ export function readBody(req: IncomingMessage, maxBytes: number): Promise<string
       }
       if (!failed) chunks.push(chunk);
     });
+    let ended = false;
     req.on('end', () => {
+      ended = true;
       if (!failed) done(Buffer.concat(chunks).toString('utf8'));
     });
-    req.on('error', (error) => {
-      if (!failed) fail(error);
-    });
+    const aborted = () => {
+      if (failed || ended) return;
+      failed = true;
+      fail(new ClientAborted());
+    };
+    req.on('error', aborted);
+    req.on('close', aborted);
   });
 }
 

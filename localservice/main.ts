@@ -10,6 +10,7 @@ try {
   process.exit(1);
 }
 console.log(`Local stand-in of the maker's service: ${service.url}`);
+console.log(`Chemistry-toolkit service: ${service.toolkitUrl}`);
 const stop = () => {
   service.close().then(() => process.exit(0));
 };

@@ -1,4 +1,9 @@
 import type { BatchOptions } from './batch/service';
+import {
+  defaultToolkitSettings,
+  engineSettingsFromEnv,
+  type ToolkitSettings,
+} from './toolkit/index';
 import type { RecognitionOptions } from './recognition/service';
 
 // Settings of the local stand-in of the maker's service.
@@ -25,14 +30,23 @@ export interface ServiceOptions {
     codePerAccount: RateLimit;
     codePerAccountHourly: RateLimit;
     codePerDevice: RateLimit;
+    /** Beside the device limits, which read a value the client chooses. */
+    codePerAddress: RateLimit;
+    codeChecksPerAccount: RateLimit;
+    codeChecksPerDevice: RateLimit;
+    codeChecksPerAddress: RateLimit;
     passwordPerAccount: RateLimit;
     passwordPerDevice: RateLimit;
+    passwordPerAddress: RateLimit;
+    /** Wrong guesses that end one code. */
     codeAttempts: number;
   };
   /** OSRA and the recognition quotas. */
   recognition?: Partial<RecognitionOptions>;
   /** The batch extraction runner: pdftoppm, page, time and size limits. */
   batch?: Partial<BatchOptions>;
+  /** The chemistry-toolkit service under /toolkit/. */
+  toolkit: ToolkitSettings;
   log(line: string): void;
   now(): number;
 }
@@ -52,13 +66,29 @@ export const defaultOptions: ServiceOptions = {
     codePerAccount: { max: 1, windowMs: 60 * 1000 },
     codePerAccountHourly: { max: 5, windowMs: 3600 * 1000 },
     codePerDevice: { max: 10, windowMs: 3600 * 1000 },
+    // Several devices can share one address (an office behind one gateway).
+    codePerAddress: { max: 30, windowMs: 3600 * 1000 },
+    codeChecksPerAccount: { max: 10, windowMs: 15 * 60 * 1000 },
+    codeChecksPerDevice: { max: 20, windowMs: 15 * 60 * 1000 },
+    codeChecksPerAddress: { max: 50, windowMs: 15 * 60 * 1000 },
     passwordPerAccount: { max: 5, windowMs: 15 * 60 * 1000 },
     passwordPerDevice: { max: 20, windowMs: 15 * 60 * 1000 },
+    passwordPerAddress: { max: 50, windowMs: 15 * 60 * 1000 },
     codeAttempts: 5,
   },
+  toolkit: defaultToolkitSettings,
   log: (line) => console.log(line),
   now: Date.now,
 };
+
+const toolkitVariables = [
+  'LOCALSERVICE_PYTHON',
+  'RDKIT_PYTHON',
+  'LOCALSERVICE_OBABEL',
+  'LOCALSERVICE_OSRA',
+  'LOCALSERVICE_JAVA',
+  'LOCALSERVICE_OPSIN_JAR',
+];
 
 function wholeNumber(name: string, text: string, max: number): number {
   const value = Number(text);
@@ -88,6 +118,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServiceOptions> 
       env.LOCALSERVICE_TOKEN_TTL_MS,
       Number.MAX_SAFE_INTEGER,
     );
+  }
+  if (Object.keys(env).some((name) => toolkitVariables.includes(name))) {
+    options.toolkit = { ...defaultToolkitSettings, engines: engineSettingsFromEnv(env) };
   }
   return options;
 }

@@ -5,9 +5,19 @@ import type { Answer, Limiters, RequestContext, ServiceState } from './context';
 import { controlRoutes } from './control';
 import { openDatabase, type ServiceDatabase } from './database';
 import { endpoints as accountEndpoints } from './endpoints';
-import { allowedHeaders, applyCors, envelope, HttpError, readBody, sendJSON } from './http';
+import {
+  allowedHeaders,
+  applyCors,
+  ClientAborted,
+  envelope,
+  HttpError,
+  readBody,
+  sendJSON,
+} from './http';
+import { parseJsonBody } from './json-body';
 import { defaultOptions, type ServiceOptions } from './options';
-import { createLimiter } from './rateLimit';
+import { addressKey, createLimiter } from './rateLimit';
+import { createToolkit, toolkitBase } from './toolkit/index';
 import {
   recognitionControlRoutes,
   recognitionEndpoints,
@@ -38,6 +48,8 @@ const controls = {
 
 export interface RunningService {
   url: string;
+  /** Base address of the chemistry-toolkit service (the editor page's toolkit base). */
+  toolkitUrl: string;
   port: number;
   db: ServiceDatabase;
   close(): Promise<void>;
@@ -46,17 +58,6 @@ export interface RunningService {
 function header(req: IncomingMessage, name: string): string {
   const value = req.headers[name];
   return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
-}
-
-function parseBody(text: string, req: IncomingMessage): unknown {
-  if (!text) return {};
-  const type = header(req, 'content-type');
-  if (!type.includes('application/json')) throw new HttpError(415, '仅接受 JSON 请求体');
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new HttpError(400, '请求格式错误');
-  }
 }
 
 /** Access control shared by every endpoint; null when the request may go on. */
@@ -77,18 +78,19 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     limits: { ...defaultOptions.limits, ...(given.limits ?? {}) },
   };
   const db = openDatabase(options.dataDir);
-  const limiters: Limiters = {
-    codePerAccount: createLimiter(options.limits.codePerAccount, options.now),
-    codePerAccountHourly: createLimiter(options.limits.codePerAccountHourly, options.now),
-    codePerDevice: createLimiter(options.limits.codePerDevice, options.now),
-    passwordPerAccount: createLimiter(options.limits.passwordPerAccount, options.now),
-    passwordPerDevice: createLimiter(options.limits.passwordPerDevice, options.now),
-  };
-  const state: ServiceState = { db, options, limiters };
+  const { codeAttempts: _, ...rates } = options.limits;
+  const limiters = Object.fromEntries(
+    Object.entries(rates).map(([name, rate]) => [name, createLimiter(rate, options.now)]),
+  ) as Limiters;
+  const toolkit = createToolkit(options.toolkit, options.testMode, options.log);
+  const state: ServiceState = { db, options, limiters, issuedCodes: new Map(), toolkit };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localservice');
+    const forToolkit = url.pathname.startsWith(toolkitBase);
     if (!applyCors(req, res, options)) {
-      sendJSON(res, 403, envelope(403, null, '来源不被允许'));
+      if (forToolkit) sendJSON(res, 403, { error: 'This origin is not allowed' });
+      else sendJSON(res, 403, envelope(403, null, '来源不被允许'));
       return;
     }
     if (req.method === 'OPTIONS') {
@@ -100,7 +102,10 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       res.end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://localservice');
+    if (forToolkit) {
+      await toolkit.handle(req, res, url);
+      return;
+    }
     const method = req.method ?? 'GET';
     const endpoint = endpoints.find((entry) =>
       entry.prefix ? url.pathname.startsWith(entry.path) : entry.path === url.pathname,
@@ -126,7 +131,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
             endpoint.maxFiles ?? 1,
           )
         : method === 'POST'
-          ? parseBody(await readBody(req, maxBytes), req)
+          ? parseJsonBody(await readBody(req, maxBytes), header(req, 'content-type'))
           : (await readBody(req, maxBytes), {});
     const now = options.now();
     const token = tokenState(db, header(req, 'sessionid') || header(req, 'token'), now);
@@ -138,6 +143,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       token,
       account: token.state === 'valid' ? token.account : null,
       device: header(req, 'uuid') || req.socket.remoteAddress || 'unknown',
+      address: addressKey(req.socket.remoteAddress),
       now,
     };
     let answer: Answer;
@@ -163,6 +169,13 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
+      if (error instanceof ClientAborted) {
+        // The path only: a query can carry what the log should not hold.
+        const path = new URL(req.url ?? '/', 'http://localservice').pathname;
+        options.log(`[localservice] client aborted: ${req.method ?? ''} ${path}`);
+        res.destroy();
+        return;
+      }
       if (res.headersSent) {
         res.destroy();
         return;
@@ -183,6 +196,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://${options.host}:${port}`,
+    toolkitUrl: `http://${options.host}:${port}${toolkitBase.slice(0, -1)}`,
     port,
     db,
     close: () =>
@@ -190,6 +204,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
         batchState(state).stop();
         server.closeAllConnections();
         server.close(() => {
+          toolkit.close();
           db.close();
           done();
         });

@@ -9,7 +9,7 @@ try {
   const page = await ctx.browser.newPage({ viewport: { width: 1440, height: 900 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  await page.goto(`${ctx.server.url}shell/chromium/desktop/index.html`);
+  await page.goto(`${ctx.server.url}e2e/pages/desktop/index.html`);
   await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready);
   await page.waitForTimeout(300);
   if (errors.length) throw new Error(errors.join('\n'));

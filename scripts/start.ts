@@ -26,7 +26,7 @@ function fail(message: string): never {
 }
 
 interface LocalService extends NeededPort {
-  start(): Promise<{ url: string; close(): Promise<void> }>;
+  start(): Promise<{ url: string; toolkitUrl?: string; close(): Promise<void> }>;
 }
 
 let serviceOptions: ReturnType<typeof optionsFromEnv>;
@@ -81,6 +81,7 @@ for (const service of localServices) {
     const started = await service.start();
     running.push({ name: service.name, close: () => started.close() });
     console.log(`${service.name}: ${started.url}`);
+    if (started.toolkitUrl) console.log(`Chemistry-toolkit service: ${started.toolkitUrl}`);
   } catch (error) {
     console.error(`The ${service.name} did not start: ${(error as Error).message}`);
     await stopAll(1);

@@ -23,6 +23,14 @@ describe('options from the environment', () => {
     expect(optionsFromEnv({ LOCALSERVICE_TEST_MODE: 'yes' })).toEqual({});
   });
 
+  it('reads where the toolkit programs are', () => {
+    const { toolkit } = optionsFromEnv({
+      LOCALSERVICE_OBABEL: 'babel2',
+      LOCALSERVICE_OPSIN_JAR: 'o.jar',
+    });
+    expect(toolkit?.engines).toMatchObject({ obabel: 'babel2', osra: 'osra', opsinJar: 'o.jar' });
+  });
+
   it.each([
     ['LOCALSERVICE_PORT', 'eighty'],
     ['LOCALSERVICE_PORT', '70000'],

@@ -183,13 +183,21 @@ describe('recognition upload checks', () => {
     expect(left.filter((name) => !kept.includes(name))).toEqual([]);
   });
 
+  it.each(['../service.sqlite', '0'.repeat(32) + '.png', 'x.png'])(
+    'serves no file for the picture name %s',
+    async (name) => {
+      const answer = await f.call('GET', `/task/plug/picture?name=${encodeURIComponent(name)}`);
+      expect(answer.body.code).toBe(404);
+    },
+  );
+
   it('refuses a JSON body on the upload', async () => {
     const answer = await f.call('POST', '/task/plug/extraction', { fileTag: md5('j') });
     expect(answer.status).toBe(415);
   });
 });
 
-describe('fixtures, quotas and cancel', () => {
+describe.runIf(chemistry)('fixtures, quotas and cancel', () => {
   const picture = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 
   it.each([

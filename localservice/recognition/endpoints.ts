@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { apiPaths } from '../../src/api/apiPaths';
 import type { Answer, Endpoint, RequestContext } from '../context';
 import { HttpError } from '../http';
 import { validate } from '../validate';
 import { checkStructure, pngOf, sdfOf } from './chemistry';
-import { RecognitionCancelled } from './osra';
+import { RecognitionBusy, RecognitionCancelled } from './osra';
 import { recognisePicture, type Recognised } from './recognize';
 import { ownedRecord, recordAnswer, recordsDb, type Caller, type RecordRow } from './records';
 import { recognitionState, type Fixture } from './service';
@@ -12,6 +13,8 @@ import { textsFromGraph, textsFromMolfile } from './structure';
 import { pictureExtension, type FormBody } from './upload';
 
 const day = 24 * 3600 * 1000;
+/** The stand-in's own address of a kept picture (`picUrl`). */
+const picturePath = '/task/plug/picture';
 const structureLimit = 2 * 1024 * 1024;
 const fileTagPattern = /^[0-9a-f]{32}$/i;
 const pictureNamePattern = /^[0-9a-f]{32}\.(png|jpg|gif|bmp)$/;
@@ -44,7 +47,7 @@ function serviceOrigin(ctx: RequestContext): string {
 }
 
 const pictureUrl = (ctx: RequestContext) => (name: string) =>
-  `${serviceOrigin(ctx)}/task/plug/picture?name=${name}`;
+  `${serviceOrigin(ctx)}${picturePath}?name=${name}`;
 
 /** `abMol` comes as an object or as its JSON text. */
 function graphArgument(value: unknown): unknown {
@@ -116,6 +119,16 @@ function insertRecord(
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 async function fixtureStructure(fixture: Fixture): Promise<Recognised | null> {
+  if (fixture.raw) {
+    return {
+      smiles: fixture.raw.smiles ?? '',
+      mol: fixture.raw.mol ?? '',
+      graph: fixture.raw.graph ?? '',
+      atoms: 0,
+      isRdkitSmi: 1,
+      molvaneSmiles: 1,
+    };
+  }
   if (!fixture.molfile) return null;
   const texts = textsFromMolfile(fixture.molfile);
   const verdict = await checkStructure(texts.mol, texts.smiles);
@@ -152,6 +165,7 @@ async function extraction(ctx: RequestContext): Promise<Answer> {
       }
     } catch (error) {
       if (error instanceof RecognitionCancelled) return { code: 499, info: '识别已取消' };
+      if (error instanceof RecognitionBusy) return { code: 503, info: '识别繁忙，请稍后再试' };
       throw error;
     } finally {
       if (state.jobs.get(key) === job) state.jobs.delete(key);
@@ -369,54 +383,54 @@ function history(ctx: RequestContext): Answer {
 export const recognitionEndpoints: readonly Endpoint[] = [
   {
     method: 'POST',
-    path: '/task/plug/extraction',
+    path: apiPaths.getExtraction,
     auth: 'optional',
     body: 'form',
     maxBytes: 10 * 1024 * 1024,
     handle: extraction,
   },
-  { method: 'POST', path: '/task/plug/extraction/cancel', auth: 'optional', handle: cancel },
-  { method: 'GET', path: '/task/plug/extraction/count', auth: 'optional', handle: count },
+  { method: 'POST', path: apiPaths.cancelExtraction, auth: 'optional', handle: cancel },
+  { method: 'GET', path: apiPaths.getExtractionCount, auth: 'optional', handle: count },
   {
     method: 'POST',
-    path: '/task/plug/extraction/edit',
+    path: apiPaths.editExtraction,
     auth: 'optional',
     maxBytes: structureLimit,
     handle: edit,
   },
   {
     method: 'POST',
-    path: '/molecule/common/graph/mol',
+    path: apiPaths.graph2Mol,
     auth: 'optional',
     maxBytes: structureLimit,
     handle: graphToMol,
   },
-  { method: 'POST', path: '/task/plug/copy', auth: 'optional', handle: copy },
+  { method: 'POST', path: apiPaths.postCopyTask, auth: 'optional', handle: copy },
   {
     method: 'POST',
-    path: '/task/plug/sdf',
+    path: apiPaths.downloadSDF,
     auth: 'optional',
     maxBytes: structureLimit,
     handle: sdf,
   },
   {
     method: 'POST',
-    path: '/task/plug/png',
+    path: apiPaths.downloadPNG,
     auth: 'optional',
     maxBytes: structureLimit,
     handle: png,
   },
-  { method: 'GET', path: '/task/plug/picture', auth: 'none', handle: picture },
-  { method: 'GET', path: '/molecule/info/collect/dirs', auth: 'required', handle: collectDirs },
-  { method: 'POST', path: '/molecule/info/dir', auth: 'required', handle: addDir },
+  { method: 'GET', path: picturePath, auth: 'none', handle: picture },
+  { method: 'GET', path: apiPaths.getDataCollectDirs, auth: 'required', handle: collectDirs },
+  { method: 'POST', path: apiPaths.addCollectDir, auth: 'required', handle: addDir },
   {
     method: 'POST',
-    path: '/task/plug/collect',
+    path: apiPaths.collectMolecular,
     auth: 'required',
     maxBytes: structureLimit,
     handle: collect,
   },
-  { method: 'GET', path: '/task/plug/extractions', auth: 'required', handle: history },
+  { method: 'GET', path: apiPaths.getHistoryList, auth: 'required', handle: history },
 ];
 
 /** Accepted picture signatures of the upload. */
@@ -431,12 +445,19 @@ export const recognitionControlRoutes: Record<string, (ctx: RequestContext) => A
       info: { type: 'string', optional: true },
       delayMs: { type: 'integer', optional: true },
       molfile: { type: 'string', optional: true, maxLength: structureLimit },
+      raw: { type: 'object', optional: true },
     });
+    const raw = body.raw as Record<string, unknown> | undefined;
     recognitionState(ctx.state).fixtures.set(body.fileTag, {
       code: body.code,
       info: body.info,
       delayMs: body.delayMs,
       molfile: body.molfile,
+      raw: raw && {
+        smiles: String(raw.smiles ?? ''),
+        mol: String(raw.mol ?? ''),
+        graph: String(raw.graph ?? ''),
+      },
     });
     return { code: 200 };
   },

@@ -18,7 +18,15 @@ export interface OsraRunner {
 export interface OsraOptions {
   command: string;
   maxJobs: number;
+  /** Jobs that may wait for a free run; more are refused at once. */
+  maxWaiting: number;
   timeoutMs: number;
+}
+
+export class RecognitionBusy extends Error {
+  constructor() {
+    super('too many recognitions waiting');
+  }
 }
 
 interface Job {
@@ -41,6 +49,9 @@ export function createOsraRunner(options: OsraOptions): OsraRunner {
 
   return {
     run(key, picture, extra) {
+      if (running.size >= options.maxJobs && waiting.length >= options.maxWaiting) {
+        return Promise.reject(new RecognitionBusy());
+      }
       return new Promise<string>((done, fail) => {
         let child: ReturnType<typeof spawn> | null = null;
         let finished = false;

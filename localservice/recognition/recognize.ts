@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import { checkStructure, cleanSdf, upscaleSmall, type CleanAnswer } from './chemistry';
 import type { OsraRunner } from './osra';
-import { RecognitionCancelled } from './osra';
+import { RecognitionBusy, RecognitionCancelled } from './osra';
 import { textsFromMolfile, type StructureTexts } from './structure';
 
 // Measured on real pictures: small screen grabs gain most from a 2x Lanczos
@@ -44,7 +44,7 @@ export async function recognisePicture(
       try {
         sdf = await osra.run(key, input, extra);
       } catch (error) {
-        if (error instanceof RecognitionCancelled) throw error;
+        if (error instanceof RecognitionCancelled || error instanceof RecognitionBusy) throw error;
         continue;
       }
       if (!sdf.includes('M  END')) continue;

@@ -8,6 +8,7 @@ export interface RecognitionOptions {
   /** OSRA's command, found on PATH. */
   osraCommand: string;
   osraMaxJobs: number;
+  osraMaxWaiting: number;
   osraTimeoutMs: number;
   /** Recognitions per day of a device without a login (then 428). */
   anonymousPerDay: number;
@@ -18,6 +19,7 @@ export interface RecognitionOptions {
 export const defaultRecognitionOptions: RecognitionOptions = {
   osraCommand: 'osra',
   osraMaxJobs: 2,
+  osraMaxWaiting: 8,
   osraTimeoutMs: 30_000,
   anonymousPerDay: 20,
   accountPerDay: 500,
@@ -29,6 +31,8 @@ export interface Fixture {
   delayMs?: number;
   /** The structure of a 200 answer; absent or empty: not recognised. */
   molfile?: string;
+  /** Record texts stored as given, for answers no recogniser would make (an unreadable molfile). */
+  raw?: { smiles?: string; mol?: string; graph?: string };
 }
 
 export interface RecognitionState {
@@ -51,6 +55,7 @@ export function recognitionState(state: ServiceState): RecognitionState {
       osra: createOsraRunner({
         command: options.osraCommand,
         maxJobs: options.osraMaxJobs,
+        maxWaiting: options.osraMaxWaiting,
         timeoutMs: options.osraTimeoutMs,
       }),
       jobs: new Map(),

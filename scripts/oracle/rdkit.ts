@@ -1,41 +1,8 @@
 import { execFileSync, spawnSync } from 'node:child_process';
+import { findRdkitPython } from '../../localservice/toolkit/engines';
 
-// RDKit from Debian is installed for Debian's own Python, which is often not the
-// first python3 on PATH. Candidates: RDKIT_PYTHON, every python3 on PATH, then
-// the interpreter that the python3-minimal package installed.
-function candidates(): string[] {
-  const found: string[] = [];
-  if (process.env.RDKIT_PYTHON) found.push(process.env.RDKIT_PYTHON);
-  const lines = (cmd: string, args: string[]) => {
-    try {
-      return execFileSync(cmd, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] })
-        .split('\n')
-        .map((l) => l.trim())
-        .filter(Boolean);
-    } catch {
-      return [];
-    }
-  };
-  found.push(...lines('which', ['-a', 'python3']));
-  found.push(...lines('dpkg', ['-L', 'python3-minimal']).filter((p) => /\/bin\/python3$/.test(p)));
-  return [...new Set(found)];
-}
-
-let cached: string | null | undefined;
-
-/** A Python interpreter that can import rdkit, or null when none is installed. */
-export function findRdkitPython(): string | null {
-  if (cached !== undefined) return cached;
-  cached = null;
-  for (const python of candidates()) {
-    const probe = spawnSync(python, ['-c', 'import rdkit'], { stdio: 'ignore' });
-    if (probe.status === 0) {
-      cached = python;
-      break;
-    }
-  }
-  return cached;
-}
+// The same Python with RDKit that the local toolkit service uses.
+export { findRdkitPython };
 
 /** Runs a Python script with RDKit, feeding `input` on stdin; returns stdout. */
 export function runRdkit(script: string, input = ''): string {

@@ -26,6 +26,7 @@ export const bridgeChannels = {
   shortcuts: 'chromium:shortcuts',
   shortcut: 'chromium:shortcut',
   pointer: 'chromium:pointer',
+  resized: 'chromium:resized',
 } as const;
 
 export const bridgeNames = {

@@ -1,34 +1,14 @@
-import type {
-  InvokeHandler,
-  IpcPort,
-  Logger,
-  MessageHandler,
-  SyncHandler,
-  WindowHandle,
-} from '../platform/port';
+import { IpcHandlers } from '../platform/ipc-handlers';
+import type { Logger, WindowHandle } from '../platform/port';
 
 /**
  * The shell's handlers, reached from the bindings and synchronous requests of
  * the windows. The adapter has checked the sender before anything comes here;
  * a failing handler neither takes the process down nor leaves a page waiting.
  */
-export class ChromiumIpc implements IpcPort {
-  private readonly messages = new Map<string, MessageHandler[]>();
-  private readonly invokes = new Map<string, InvokeHandler>();
-  private readonly syncs = new Map<string, SyncHandler>();
-
-  constructor(private readonly logger: Logger) {}
-
-  on(channel: string, handler: MessageHandler): void {
-    this.messages.set(channel, [...(this.messages.get(channel) ?? []), handler]);
-  }
-  handle(channel: string, handler: InvokeHandler): void {
-    if (this.invokes.has(channel)) throw new Error(`second handler for ${channel}`);
-    this.invokes.set(channel, handler);
-  }
-  handleSync(channel: string, handler: SyncHandler): void {
-    if (this.syncs.has(channel)) throw new Error(`second handler for ${channel}`);
-    this.syncs.set(channel, handler);
+export class ChromiumIpc extends IpcHandlers {
+  constructor(private readonly logger: Logger) {
+    super();
   }
 
   message(sender: WindowHandle, channel: string, args: unknown[]): void {

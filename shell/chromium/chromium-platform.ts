@@ -4,12 +4,12 @@ import { homedir } from 'node:os';
 import { basename, join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Frame, Page, Route } from 'playwright-core';
 import type { DesktopSource, SourceSize } from '../messages';
+import { nodeClock } from '../platform/node-clock';
 import type {
   AppEventName,
   AppEvents,
   AppPort,
   ClipboardPort,
-  Clock,
   DialogPort,
   Display,
   Logger,
@@ -38,7 +38,7 @@ import { ChromiumWindow, type BrowserWindowState, type WindowHost } from './chro
 import { pngDataURL, type DesktopPicture } from './desktop-picture';
 import { pageFiles } from './pages';
 import { trayEntries } from './tray-items';
-import { TrayWindow } from './tray-window';
+import { TrayWindow, trayWindowSize } from './tray-window';
 
 export interface ChromiumPlatformOptions {
   browser: Browser;
@@ -56,15 +56,6 @@ export interface ChromiumPlatformOptions {
   /** Called on the browser context before any window opens (tests route the service). */
   prepareContext?: (context: BrowserContext) => Promise<void>;
 }
-
-const nodeClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (action, ms) => setTimeout(action, ms),
-  clearTimeout: (timer) => clearTimeout(timer as NodeJS.Timeout),
-  setInterval: (action, ms) => setInterval(action, ms),
-  clearInterval: (timer) => clearInterval(timer as NodeJS.Timeout),
-  nextTurn: (action) => void setImmediate(action),
-};
 
 const pageTimeoutMs = 15000;
 
@@ -141,6 +132,9 @@ export class ChromiumPlatform implements Platform {
   private readonly waitingPages = new Map<string, (page: Page) => void>();
   private readonly arrivedPages = new Map<string, Page>();
   private thumbnails = new Map<string, Promise<string>>();
+  private linkContext: Promise<BrowserContext> | undefined;
+  private trayPlaced = false;
+  private readonly frames = new WeakMap<Page, { width: number; height: number }>();
 
   private constructor(
     private readonly options: ChromiumPlatformOptions,
@@ -183,7 +177,10 @@ export class ChromiumPlatform implements Platform {
 
   static async create(options: ChromiumPlatformOptions): Promise<ChromiumPlatform> {
     const context = await options.browser.newContext({
-      viewport: { width: options.desktop.width, height: options.desktop.height },
+      // Headless pages get their window's size; visible windows are sized around their pages.
+      viewport: options.headless
+        ? { width: options.desktop.width, height: options.desktop.height }
+        : null,
       acceptDownloads: false,
     });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
@@ -203,13 +200,16 @@ export class ChromiumPlatform implements Platform {
     logger.log(
       'The session token is kept in memory only on the Chromium road: a restart logs you out.',
     );
+    // Before any window opens: windows opened while the first binding is set up miss it.
+    const tray = new TrayWindow(first, logger);
+    await tray.ready;
     return new ChromiumPlatform(
       options,
       context,
       browserSession,
       info.targetInfo.browserContextId,
       bundle,
-      new TrayWindow(first, logger),
+      tray,
     );
   }
 
@@ -255,8 +255,8 @@ export class ChromiumPlatform implements Platform {
       return;
     }
     // A context of its own: the site gets nothing of our pages.
-    const other = await this.options.browser.newContext();
-    await (await other.newPage()).goto(url);
+    this.linkContext ??= this.options.browser.newContext();
+    await (await (await this.linkContext).newPage()).goto(url);
   }
 
   /** Ends the run at once. */
@@ -306,6 +306,15 @@ export class ChromiumPlatform implements Platform {
   private showTray(): void {
     const tray = this.trays.find((entry) => !entry.isDestroyed());
     this.tray.show(trayEntries(tray, this.appMenu));
+    const main = this.windowsOf('main')[0];
+    if (this.options.headless || this.trayPlaced || !main) return;
+    // Beside the main window, where a person looks for it.
+    this.trayPlaced = true;
+    const { x, y, width } = main.getBounds();
+    const bounds = { x: x + width + 16, y, ...trayWindowSize };
+    void this.placeWindow(this.tray.page, { bounds, state: 'normal' }, true).catch(
+      (error: unknown) => this.logger.warn('tray window:', String(error)),
+    );
   }
 
   private get windowHost(): WindowHost {
@@ -316,12 +325,21 @@ export class ChromiumPlatform implements Platform {
       display: () => this.display(),
       pageURL: (address) => this.pageURL(address),
       openPage: (window) => this.openPage(window),
-      placeWindow: (page, state) => this.placeWindow(page, state),
+      placeWindow: (page, state, aroundPage) => this.placeWindow(page, state, aroundPage),
       focused: (window) => {
         for (const other of this.windows.values()) if (other !== window) other.blur();
       },
-      forget: (window) => this.windows.delete(window.id),
+      forget: (window) => this.forget(window),
     };
+  }
+
+  private forget(window: ChromiumWindow): void {
+    this.windows.delete(window.id);
+    // A browser window cannot be hidden instead of closed: without its main window the run ends.
+    if (window.role === 'main' && !window.wasClosedByShell() && !this.ending) {
+      this.logger.log('The main window was closed: Quorvex Reapwell ends.');
+      void this.finish(0);
+    }
   }
 
   pageURL({ page, route }: PageAddress): string {
@@ -352,7 +370,6 @@ export class ChromiumPlatform implements Platform {
       mac: this.os === 'darwin',
     };
     await page.addInitScript({ content: bridgeScript(this.bundle, config) });
-    await page.setViewportSize(window.contentSize());
     return page;
   }
 
@@ -405,10 +422,27 @@ export class ChromiumPlatform implements Platform {
       await page.close().catch(() => undefined);
       return;
     }
+    // Opened by the person (a new tab): ours only if the window we asked for is this one.
     this.arrivedPages.set(targetId, page);
+    setTimeout(() => this.arrivedPages.delete(targetId), pageTimeoutMs).unref();
   }
 
-  private async placeWindow(page: Page, { bounds, state }: BrowserWindowState): Promise<void> {
+  private async placeWindow(
+    page: Page,
+    { bounds, state }: BrowserWindowState,
+    aroundPage: boolean,
+  ): Promise<void> {
+    // The browser's own frame and bars, measured once per window.
+    let frame = this.frames.get(page);
+    if (!frame) {
+      frame = aroundPage
+        ? await page.evaluate(() => ({
+            width: Math.max(0, outerWidth - innerWidth),
+            height: Math.max(0, outerHeight - innerHeight),
+          }))
+        : { width: 0, height: 0 };
+      this.frames.set(page, frame);
+    }
     const session = await this.context.newCDPSession(page);
     try {
       const { windowId } = (await session.send('Browser.getWindowForTarget')) as {
@@ -423,7 +457,12 @@ export class ChromiumPlatform implements Platform {
         windowId,
         bounds:
           state === 'normal'
-            ? { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height }
+            ? {
+                left: bounds.x,
+                top: bounds.y,
+                width: bounds.width + frame.width,
+                height: bounds.height + frame.height,
+              }
             : { windowState: state },
       });
     } finally {
@@ -455,6 +494,7 @@ export class ChromiumPlatform implements Platform {
     if (kind === 'invoke') return this.ipc.invoke(window, channel, args);
     if (channel === bridgeChannels.shortcut) this.shortcuts.press(args[0]);
     else if (channel === bridgeChannels.pointer) this.pointer(window, args[0]);
+    else if (channel === bridgeChannels.resized) window.pageResized(args[0]);
     else this.ipc.message(window, channel, args);
     return undefined;
   }

@@ -29,7 +29,7 @@ export interface WindowHost {
   /** Opens the browser window of a shell window, its bridge installed. */
   openPage(window: ChromiumWindow): Promise<Page>;
   /** Moves the browser window (visible browsers only). */
-  placeWindow(page: Page, state: BrowserWindowState): Promise<void>;
+  placeWindow(page: Page, state: BrowserWindowState, aroundPage: boolean): Promise<void>;
   focused(window: ChromiumWindow): void;
   forget(window: ChromiumWindow): void;
 }
@@ -45,6 +45,8 @@ export interface DeliveredMessage {
 }
 
 const deliveredKept = 200;
+/** A window resized by the person has stopped changing after this long. */
+const resizeRestMs = 250;
 
 /**
  * A shell window as a browser window. Its state is kept here and answered at
@@ -67,6 +69,9 @@ export class ChromiumWindow implements WindowHandle {
   private alwaysOnTop: boolean;
   private ignoreMouse = false;
   private readyShown = false;
+  private everShown: boolean;
+  private closedByShell = false;
+  private resizeRest: unknown;
   private readonly localShortcuts = new Map<string, LocalShortcutAction>();
   private readonly listeners = new Map<WindowEventName, { listener: Listener; once: boolean }[]>();
   private page: Page | undefined;
@@ -90,6 +95,7 @@ export class ChromiumWindow implements WindowHandle {
       height: options.height,
     };
     this.visible = options.show;
+    this.everShown = options.show;
     this.resizable = options.resizable;
     this.alwaysOnTop = options.alwaysOnTop ?? false;
     this.pageReady = host.openPage(this).then((page) => this.adopt(page));
@@ -97,6 +103,7 @@ export class ChromiumWindow implements WindowHandle {
       host.logger.warn(`the ${this.role} window did not open:`, String(error));
       this.gone();
     });
+    this.applyLayout();
   }
 
   /** The page, once the browser has opened it. */
@@ -149,11 +156,17 @@ export class ChromiumWindow implements WindowHandle {
     if (this.destroyed) throw new Error('Object has been destroyed');
   }
 
+  /** Closed through the shell, not by the person or the browser. */
+  wasClosedByShell(): boolean {
+    return this.closedByShell;
+  }
+
   private gone(): void {
     if (this.destroyed) return;
     this.destroyed = true;
     this.visible = false;
     this.focusedNow = false;
+    if (this.resizeRest !== undefined) this.host.clock.clearTimeout(this.resizeRest);
     this.host.forget(this);
     this.host.clock.nextTurn(() => this.emit('closed'));
   }
@@ -184,9 +197,10 @@ export class ChromiumWindow implements WindowHandle {
 
   private browserState(): BrowserWindowState {
     const { bounds } = this.host.display();
+    // A window never shown yet still draws (the capture page grabs while hidden).
     const state = this.fullScreen
       ? 'fullscreen'
-      : this.minimized || !this.visible
+      : this.minimized || (!this.visible && this.everShown)
         ? 'minimized'
         : this.maximized
           ? 'maximized'
@@ -197,9 +211,12 @@ export class ChromiumWindow implements WindowHandle {
   private applyLayout(): void {
     const size = this.contentSize();
     const state = this.browserState();
+    // Headless, the page's size is set; a visible browser sizes its window around
+    // the page, except for the capture overlay, which must match the display.
+    const emulated = this.host.headless || this.role === 'capture';
     this.later(async (page) => {
-      await page.setViewportSize(size);
-      if (!this.host.headless) await this.host.placeWindow(page, state);
+      if (emulated) await page.setViewportSize(size);
+      if (!this.host.headless) await this.host.placeWindow(page, state, !emulated);
     });
   }
 
@@ -220,6 +237,7 @@ export class ChromiumWindow implements WindowHandle {
     };
     this.emit('close', event);
     if (prevented || this.destroyed) return;
+    this.closedByShell = true;
     this.gone();
     this.queue = this.queue.then(() =>
       this.page?.close({ runBeforeUnload: false }).catch(() => undefined),
@@ -230,7 +248,11 @@ export class ChromiumWindow implements WindowHandle {
     this.alive();
     const wasHidden = !this.visible;
     this.visible = true;
-    if (wasHidden && !this.host.headless) this.applyLayout();
+    this.everShown = true;
+    if (this.host.headless) return;
+    if (wasHidden) this.applyLayout();
+    // Always on top, as far as a browser goes: it comes to the front when shown.
+    if (this.alwaysOnTop) this.later((page) => page.bringToFront());
   }
 
   hide(): void {
@@ -386,6 +408,28 @@ export class ChromiumWindow implements WindowHandle {
     this.bounds = { ...this.bounds, ...size };
     this.applyLayout();
     this.emit('resize');
+  }
+
+  /**
+   * The page's size changed without the shell asking: the person resized a
+   * visible window. Resize events follow, and "resized" once it rests.
+   */
+  pageResized(size: unknown): void {
+    const { width, height } = (typeof size === 'object' && size ? size : {}) as Record<
+      string,
+      unknown
+    >;
+    if (this.destroyed || this.host.headless || this.fullScreen || this.maximized) return;
+    if (this.minimized || !this.visible) return;
+    if (typeof width !== 'number' || typeof height !== 'number' || width < 1 || height < 1) return;
+    if (width === this.bounds.width && height === this.bounds.height) return;
+    this.bounds = { ...this.bounds, width: Math.round(width), height: Math.round(height) };
+    this.emit('resize');
+    if (this.resizeRest !== undefined) this.host.clock.clearTimeout(this.resizeRest);
+    this.resizeRest = this.host.clock.setTimeout(() => {
+      this.resizeRest = undefined;
+      if (!this.destroyed) this.emit('resized');
+    }, resizeRestMs);
   }
 
   setIgnoreMouseEvents(ignore: boolean): void {

@@ -24,6 +24,7 @@ export function installBridge(config: BridgeConfig): void {
       }
     };
     window.addEventListener('keydown', forward, true);
+    window.addEventListener('keyup', forward, true);
     return;
   }
   if (location.origin !== config.origin) return;
@@ -84,15 +85,29 @@ export function installBridge(config: BridgeConfig): void {
       return chord ? [{ accelerator: accelerator as string, chord }] : [];
     });
   let chords = toChords(sendSync(bridgeChannels.shortcuts));
+  // A key the shell holds is the shell's, down and up: the page sees neither.
+  const held = new Set<string>();
   const onKey = (event: KeyboardEvent) => {
+    if (event.type === 'keyup') {
+      if (!held.delete(event.code || event.key)) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      return;
+    }
     const found = chords.find((entry) => chordMatches(entry.chord, event));
     if (!found) return;
     event.preventDefault();
     event.stopImmediatePropagation();
+    held.add(event.code || event.key);
     if (!event.repeat) ipc.send(bridgeChannels.shortcut, found.accelerator);
   };
   hidden(config.keyHook, onKey);
   window.addEventListener('keydown', onKey, true);
+  window.addEventListener('keyup', onKey, true);
+  // A person resizing a visible browser window.
+  window.addEventListener('resize', () =>
+    ipc.send(bridgeChannels.resized, { width: innerWidth, height: innerHeight }),
+  );
   // A press in a window makes it the focused one; a held button reports the pointer.
   window.addEventListener(
     'pointerdown',

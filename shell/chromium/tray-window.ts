@@ -7,6 +7,8 @@ import type { TrayEntry } from './tray-items';
 
 const trayBinding = '__quorvexTrayPick';
 
+export const trayWindowSize = { width: 220, height: 240 } as const;
+
 const skeleton = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Quorvex Reapwell</title>
 <style>
 body { margin: 0; font: 14px sans-serif; background: #f5f6f8; color: #222; }
@@ -20,19 +22,21 @@ export class TrayWindow {
   private entries: TrayEntry[] = [];
   private generation = 0;
   private queue: Promise<unknown>;
+  /** Its binding is in place: the browser's binding machinery then exists for every later window. */
+  readonly ready: Promise<void>;
 
   constructor(
     readonly page: Page,
     private readonly logger: Logger,
   ) {
-    this.queue = (async () => {
+    this.ready = (async () => {
       await page.exposeBinding(trayBinding, (source, generation: unknown, index: unknown) => {
         if (source.page !== page) return;
         this.pick(generation, index);
       });
-      await page.setViewportSize({ width: 220, height: 240 });
       await page.setContent(skeleton);
     })().catch((error: unknown) => logger.warn('tray window:', String(error)));
+    this.queue = this.ready;
   }
 
   private pick(generation: unknown, index: unknown): void {

@@ -2,6 +2,7 @@ import {
   app,
   BrowserWindow,
   clipboard,
+  ClipboardItem,
   desktopCapturer,
   dialog,
   ipcMain,
@@ -20,11 +21,11 @@ import {
 } from 'electron';
 import { join } from 'node:path';
 import type { DesktopSource, SourceSize } from '../messages';
+import { nodeClock } from '../platform/node-clock';
 import type {
   AppEventName,
   AppEvents,
   AppPort,
-  Clock,
   Display,
   InvokeHandler,
   IpcPort,
@@ -43,11 +44,13 @@ import type {
   WindowHandle,
   WindowOptions,
 } from '../platform/port';
+import { ClipboardWrites, OrderedOutbox } from './clipboard-writes';
 import { ElectronWindow } from './electron-window';
 import { browserWindowOptions, type PreloadPaths } from './window-options';
 import { ElectronUpdater } from './electron-updater-port';
 import { NodeFileSystem } from './node-fs';
 import { pageOrigin } from './pages';
+import { lockNavigation } from './web-security';
 
 function operatingSystem(): OperatingSystem {
   if (process.platform === 'win32' || process.platform === 'darwin') return process.platform;
@@ -169,15 +172,6 @@ function plainTextBackend(): boolean {
   return backend === 'basic_text' || backend === 'unknown';
 }
 
-const nodeClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (action, ms) => setTimeout(action, ms),
-  clearTimeout: (timer) => clearTimeout(timer as NodeJS.Timeout),
-  setInterval: (action, ms) => setInterval(action, ms),
-  clearInterval: (timer) => clearInterval(timer as NodeJS.Timeout),
-  nextTurn: (action) => void setImmediate(action),
-};
-
 export interface ElectronPaths {
   preloads: PreloadPaths;
   /** The folder holding the tray pictures. */
@@ -189,10 +183,18 @@ export class ElectronPlatform implements Platform {
   readonly app = new ElectronApp();
   readonly shortcuts = new ElectronShortcuts();
   readonly screen = new ElectronScreen();
+  private readonly clipboardWrites = new ClipboardWrites();
   readonly clipboard = {
-    writeText: (text: string) => clipboard.writeText(text),
-    writePng: (png: Uint8Array) =>
-      clipboard.writeImage(nativeImage.createFromBuffer(Buffer.from(png))),
+    writeText: (text: string) => {
+      this.clipboardWrites.track(clipboard.writeText(text), 'text');
+    },
+    writePng: (png: Uint8Array) => {
+      const picture = new Blob([new Uint8Array(png)], { type: 'image/png' });
+      this.clipboardWrites.track(
+        clipboard.write([new ClipboardItem({ 'image/png': picture })]),
+        'picture',
+      );
+    },
   };
   readonly updater = new ElectronUpdater();
   readonly fs = new NodeFileSystem();
@@ -222,11 +224,16 @@ export class ElectronPlatform implements Platform {
   createWindow(options: WindowOptions): WindowHandle {
     const parent = options.parent ? this.windows.get(options.parent.id)?.window : undefined;
     const window = new BrowserWindow(browserWindowOptions(options, this.paths.preloads, parent));
-    const handle = new ElectronWindow(options.role, window, options.aspectRatio);
+    const handle = new ElectronWindow(
+      options.role,
+      window,
+      options.aspectRatio,
+      new OrderedOutbox(this.clipboardWrites),
+    );
     this.windows.set(handle.id, handle);
     const { id } = handle;
     window.on('closed', () => this.windows.delete(id));
-    lockNavigation(window);
+    lockNavigation(window.webContents);
     return handle;
   }
 
@@ -255,15 +262,6 @@ export class ElectronPlatform implements Platform {
   async openExternal(url: string): Promise<void> {
     await shell.openExternal(url);
   }
-}
-
-/** Pages never navigate away from our origin or open windows of their own. */
-function lockNavigation(window: BrowserWindow): void {
-  const contents = window.webContents;
-  contents.on('will-navigate', (event, url) => {
-    if (!url.startsWith(pageOrigin + '/')) event.preventDefault();
-  });
-  contents.setWindowOpenHandler(() => ({ action: 'deny' }));
 }
 
 /** Messages count only from the top frame of a window of ours showing our pages. */

@@ -10,6 +10,7 @@ import type {
   WindowEvents,
   WindowHandle,
 } from '../platform/port';
+import type { OrderedOutbox } from './clipboard-writes';
 import { pageURL } from './pages';
 
 type AnyListener = (...args: unknown[]) => void;
@@ -24,6 +25,7 @@ export class ElectronWindow implements WindowHandle {
     readonly role: WindowRole,
     readonly window: BrowserWindow,
     aspectRatio: number | undefined,
+    private readonly outbox: OrderedOutbox,
   ) {
     this.id = window.id;
     if (aspectRatio) window.setAspectRatio(aspectRatio);
@@ -135,7 +137,9 @@ export class ElectronWindow implements WindowHandle {
     });
   }
   send(channel: string, ...args: unknown[]): void {
-    this.window.webContents.send(channel, ...args);
+    this.outbox.post(() => {
+      if (!this.window.isDestroyed()) this.window.webContents.send(channel, ...args);
+    });
   }
   on<E extends WindowEventName>(event: E, listener: WindowEvents[E]): void {
     this.attach(event, listener as AnyListener, false);

@@ -1,6 +1,8 @@
 import { net, protocol } from 'electron';
-import { extname } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { contentSecurityPolicy, policyFileName } from './content-policy';
 import { pageFile, pageScheme } from './pages';
 
 /** Before ready: the scheme is standard and secure, with storage and fetch. */
@@ -26,8 +28,21 @@ const types: Record<string, string> = {
   '.sdf': 'chemical/x-mdl-sdfile',
 };
 
-/** After ready: serves the built pages from `root`. */
+/** The policy the page build wrote beside the pages; without it, our origin alone. */
+export function pagePolicy(root: string): string {
+  try {
+    const text = readFileSync(join(root, policyFileName), 'utf8').trim();
+    if (text) return text;
+  } catch {
+    // reported below
+  }
+  console.warn(`${policyFileName} missing in ${root}: the pages may reach our origin only`);
+  return contentSecurityPolicy({ connect: [], loopback: false }, 'header');
+}
+
+/** After ready: serves the built pages from `root`, each with the content policy. */
 export function servePages(root: string): void {
+  const policy = pagePolicy(root);
   protocol.handle(pageScheme, async (request) => {
     const file = pageFile(root, request.url);
     if (!file) return new Response('Not found', { status: 404 });
@@ -41,7 +56,11 @@ export function servePages(root: string): void {
     const type = types[extname(file).toLowerCase()];
     return new Response(answer.body, {
       status: 200,
-      headers: type ? { 'content-type': type } : {},
+      headers: {
+        ...(type ? { 'content-type': type } : {}),
+        'content-security-policy': policy,
+        'x-content-type-options': 'nosniff',
+      },
     });
   });
 }

@@ -48,6 +48,8 @@ export function browserWindowOptions(
       sandbox: true,
       webSecurity: true,
       allowRunningInsecureContent: false,
+      webviewTag: false,
+      navigateOnDragDrop: false,
       javascript: true,
       spellcheck: false,
       zoomFactor: 1,

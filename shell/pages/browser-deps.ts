@@ -30,5 +30,5 @@ export function browserDeps(serviceBase: string): PageScriptDeps {
 
 /** The chemistry-toolkit service base the hidden editor frame is given. */
 export function toolkitBase(serviceBase: string): string {
-  return import.meta.env.VITE_TOOLKIT_URL || serviceBase;
+  return import.meta.env.VITE_TOOLKIT_URL || serviceBase + '/toolkit';
 }

@@ -1,5 +1,6 @@
 import type { DesktopSource, SourceSize, WindowRole } from '../messages';
 import { FakeClock } from './fake-clock';
+import { IpcHandlers } from './ipc-handlers';
 import type {
   AppEventName,
   AppEvents,
@@ -10,13 +11,10 @@ import type {
   DialogPort,
   Display,
   FileSystemPort,
-  InvokeHandler,
-  IpcPort,
   LocalShortcutAction,
   Logger,
   MenuHandle,
   MenuSpec,
-  MessageHandler,
   OperatingSystem,
   PageAddress,
   Platform,
@@ -27,7 +25,6 @@ import type {
   ScreenAccessStatus,
   ScreenPort,
   ShortcutRegistry,
-  SyncHandler,
   TrayHandle,
   TrayIcon,
   UpdateCheck,
@@ -716,23 +713,7 @@ export class FakeApp implements AppPort {
   }
 }
 
-export class FakeIpc implements IpcPort {
-  private messages = new Map<string, MessageHandler[]>();
-  private invokes = new Map<string, InvokeHandler>();
-  private syncs = new Map<string, SyncHandler>();
-
-  on(channel: string, handler: MessageHandler): void {
-    this.messages.set(channel, [...(this.messages.get(channel) ?? []), handler]);
-  }
-  handle(channel: string, handler: InvokeHandler): void {
-    if (this.invokes.has(channel)) throw new Error(`second handler for ${channel}`);
-    this.invokes.set(channel, handler);
-  }
-  handleSync(channel: string, handler: SyncHandler): void {
-    if (this.syncs.has(channel)) throw new Error(`second handler for ${channel}`);
-    this.syncs.set(channel, handler);
-  }
-
+export class FakeIpc extends IpcHandlers {
   // Test drivers: the page of `sender` sends.
   send(sender: WindowHandle, channel: string, ...args: unknown[]): void {
     for (const handler of this.messages.get(channel) ?? []) handler(sender, ...args);

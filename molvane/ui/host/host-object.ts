@@ -72,7 +72,8 @@ function outcome(promise: Promise<LoadOutcome>): Promise<LoadOutcome> {
   );
 }
 
-function sHRewrite(smiles: string): string {
+/** Aromatic sulfur as the SMILES writer spells it with a hydrogen, written the short way. */
+export function sHRewrite(smiles: string): string {
   return smiles.split('[sH]').join('s');
 }
 

@@ -1,20 +1,20 @@
 // Stored or loaded settings are taken key by key: a key the schema knows and whose value it
 // accepts is kept, anything else is dropped.
-import Ajv from 'ajv';
+import type { ValidateFunction } from 'ajv';
 import { getStoredJson, setStoredJson } from './storage';
-import {
-  defaultSettings,
-  settingsProperties,
-  type EditorSettings,
-  type SettingKey,
-} from './schema';
+import { defaultSettings, settingsProperties, type EditorSettings } from './schema';
+import { validate as generatedValidator } from './settings-validator';
 
 export const SETTINGS_KEY = 'molvane-opts';
 
-const ajv = new Ajv({ allErrors: true, strict: false });
-const validators = new Map(
-  Object.entries(settingsProperties).map(([key, schema]) => [key, ajv.compile(schema)]),
-);
+// Compiled ahead by ajv (the page may not make code at run time).
+const validate = generatedValidator as unknown as ValidateFunction<EditorSettings>;
+
+/** The top-level key a validation error's JSON pointer names. */
+function errorKey(pointer: string): string {
+  const first = pointer.split('/')[1] ?? '';
+  return first.replace(/~1/g, '/').replace(/~0/g, '~');
+}
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -25,10 +25,11 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
 /** The keys of a record that the schema knows and accepts; null when it is no plain record. */
 export function validSettings(value: unknown): EditorSettings | null {
   if (!isPlainRecord(value)) return null;
+  validate(value);
+  const bad = new Set((validate.errors ?? []).map((e) => errorKey(e.instancePath)));
   const kept: Record<string, unknown> = {};
-  for (const [key, check] of validators) {
-    if (!Object.prototype.hasOwnProperty.call(value, key)) continue;
-    if (check(value[key])) kept[key as SettingKey] = value[key];
+  for (const key of Object.keys(settingsProperties)) {
+    if (Object.prototype.hasOwnProperty.call(value, key) && !bad.has(key)) kept[key] = value[key];
   }
   return kept as EditorSettings;
 }

@@ -16,12 +16,17 @@ export interface LoadOptions extends MolfileReadOptions {
 
 /** How a load ended; a failure is reported here, never thrown. */
 export type LoadOutcome =
-  { status: 'shown' | 'cleared' | 'pasted' | 'blank' } | { status: 'failed'; error: Error };
+  | { status: 'shown' | 'cleared' | 'pasted' | 'blank' | 'superseded' }
+  | { status: 'failed'; error: Error };
 
 const failed = (err: unknown): LoadOutcome => ({
   status: 'failed',
   error: err instanceof Error ? err : new Error(String(err)),
 });
+
+// The latest load started on each editor: a slower earlier load (one the service converts)
+// never lands over a later one.
+const generations = new WeakMap<object, number>();
 
 function isRecordInput(value: unknown): value is FixedPointsInput {
   return typeof value === 'object' && value !== null;
@@ -38,6 +43,8 @@ export function loadStructure(
     const raw = record ? structure.molString : structure;
     const text = typeof raw === 'object' && raw !== null ? JSON.stringify(raw) : raw;
     const selection = record ? (structure.selection ?? null) : null;
+    const generation = (generations.get(editor) ?? 0) + 1;
+    generations.set(editor, generation);
     if (!text) {
       editor.struct(null);
       return { status: 'cleared' };
@@ -54,6 +61,7 @@ export function loadStructure(
     } catch (err) {
       return failed(err);
     }
+    if (generations.get(editor) !== generation) return { status: 'superseded' };
     if (options.rescale) struct.rescale();
     if (struct.isBlank()) return { status: 'blank' };
     // The editor of the moment: a structure that took the service's time lands on it.

@@ -32,6 +32,7 @@ describe('Electron window options', () => {
       sandbox: true,
       webSecurity: true,
       allowRunningInsecureContent: false,
+      webviewTag: false,
     });
   });
 

@@ -410,7 +410,6 @@ export function MolecularDetail() {
           />
         </div>
         <div
-          ref={actionsRef}
           className="detail-actions"
           style={{
             position: 'absolute',
@@ -419,40 +418,45 @@ export function MolecularDetail() {
             right: 0,
             display: 'flex',
             justifyContent: 'center',
-            gap: 16,
           }}
         >
-          <Dropdown menu={copyMenu} disabled={noSmiles}>
-            <Button
-              className="action-copy"
-              disabled={noSmiles}
-              onClick={() => void session.copyMolToClickboard()}
-            >
-              <Icon name="icon-fuzhi" /> {t.copy}
-            </Button>
-          </Dropdown>
-          {slice.collectStatus ? (
-            <Button className="action-collected" disabled>
-              <Icon name="icon-shoucang" /> {t.collected}
-            </Button>
-          ) : (
-            <Button
-              className="action-collect"
-              disabled={noSmiles}
-              onClick={() => void session.getCollectionDirs()}
-            >
-              <Icon name="icon-shoucang" /> {t.collect}
-            </Button>
-          )}
-          <Dropdown menu={downloadMenu} disabled={noSmiles}>
-            <Button
-              className="action-download"
-              disabled={noSmiles}
-              onClick={() => void session.download()}
-            >
-              <Icon name="icon-xiazai" /> {t.downloadAs}
-            </Button>
-          </Dropdown>
+          <div
+            ref={actionsRef}
+            className="detail-action-box"
+            style={{ display: 'inline-flex', gap: 16 }}
+          >
+            <Dropdown menu={copyMenu} disabled={noSmiles}>
+              <Button
+                className="action-copy"
+                disabled={noSmiles}
+                onClick={() => void session.copyMolToClickboard()}
+              >
+                <Icon name="icon-fuzhi" /> {t.copy}
+              </Button>
+            </Dropdown>
+            {slice.collectStatus ? (
+              <Button className="action-collected" disabled>
+                <Icon name="icon-shoucang" /> {t.collected}
+              </Button>
+            ) : (
+              <Button
+                className="action-collect"
+                disabled={noSmiles}
+                onClick={() => void session.getCollectionDirs()}
+              >
+                <Icon name="icon-shoucang" /> {t.collect}
+              </Button>
+            )}
+            <Dropdown menu={downloadMenu} disabled={noSmiles}>
+              <Button
+                className="action-download"
+                disabled={noSmiles}
+                onClick={() => void session.download()}
+              >
+                <Icon name="icon-xiazai" /> {t.downloadAs}
+              </Button>
+            </Dropdown>
+          </div>
         </div>
         {isDrag ? (
           <div className="drag-cover" style={{ position: 'absolute', inset: 0, zIndex: 10 }} />

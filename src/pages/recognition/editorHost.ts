@@ -1,16 +1,10 @@
 import { toolkitBase, serviceBase } from '../../config';
 
+import type { MolvaneHost } from '../../../molvane/ui';
+
 // The editor page's host interface object as this page uses it: load a
 // structure text and read the structure back, both synchronous.
-export interface FixedPointsInput {
-  molString: string | object;
-  selection?: { atoms?: number[] };
-}
-
-export interface EditorHostObject {
-  setMoleculeWithFixedPoints(input: FixedPointsInput): void;
-  toGraph(): unknown;
-}
+export type EditorHostObject = Pick<MolvaneHost, 'setMoleculeWithFixedPoints' | 'toGraph'>;
 
 export const editorFrameId = 'molvaneIframe';
 

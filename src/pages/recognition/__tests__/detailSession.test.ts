@@ -283,6 +283,22 @@ describe('auto-save never blanks a record', () => {
     expect(h.pathsCalled(convert).length).toBe(2);
   });
 
+  it('gives up a save that hangs, so later ticks save again and its late answer changes nothing', async () => {
+    await mountWith(pictureFile('hang'));
+    await wait(600);
+    h.editor.shown = graphOf(2);
+    h.handlers.set(edit, () => delayed(60_000, { code: 200, data: { result: 0 }, info: '' }));
+    await wait(3000 + 20_000);
+    h.handlers.set(edit, () => ({ code: 200, data: { result: 0 }, info: '' }));
+    h.editor.shown = graphOf(4);
+    const seen: unknown[] = [];
+    h.store.subscribe(() => seen.push(h.state().molecularData.smiles));
+    await wait(3000);
+    expect(h.state().molecularData.smiles).toBe('CCCC');
+    await wait(40_000);
+    expect(seen).not.toContain('CC');
+  });
+
   it('applies an edit answer only on 200 and un-collects on result 1', async () => {
     await mountWith(pictureFile('c'));
     h.session.onClickDir(1);
@@ -370,7 +386,10 @@ describe('copy, collect and downloads act on a fresh save', () => {
       await h.session.download();
     }
     expect(h.saved).toEqual([]);
-    expect(h.toasts.filter((toast) => toast.text === t.downloadRefused)).toHaveLength(3);
+    expect(h.toasts.filter((toast) => toast.text === t.downloadRefused)).toHaveLength(4);
+    h.handlers.set('/task/plug/sdf', () => ({ code: 4010, data: null, info: '' }));
+    await h.session.download();
+    expect(h.toasts.filter((toast) => toast.text === t.downloadRefused)).toHaveLength(4);
     h.handlers.set('/task/plug/sdf', () => Buffer.from(sdf).toString('base64'));
     await h.session.download();
     expect(h.saved.map((file) => file.name)).toEqual(['BH20270101-11.sdf']);

@@ -31,16 +31,17 @@ export function fakeEditor() {
     host: null as EditorHostObject | null,
   };
   editor.host = {
-    setMoleculeWithFixedPoints(input) {
+    setMoleculeWithFixedPoints(input): never {
       if (editor.notStartedFor > 0) throw new Error('not mounted');
       const text = String(input.molString);
       editor.loads.push(text);
       if (text === '') editor.shown = emptyGraph;
       else if (editor.readable(text)) editor.shown = JSON.parse(text);
+      return Promise.resolve({ status: 'loaded' }) as never;
     },
-    toGraph() {
+    toGraph(): never {
       if (editor.notStartedFor > 0) throw new Error('no editor');
-      return editor.shown;
+      return editor.shown as never;
     },
   };
   return editor;

@@ -44,6 +44,8 @@ import { sdfBytes, pngBase64 } from './downloads';
 
 export const editorDelayMs = 500;
 export const saveEveryMs = 3000;
+/** A save (conversion and post) that takes longer is given up. */
+export const saveLimitMs = 20_000;
 /** How often and how long a new cycle waits for the editor to show its record. */
 export const readyPollMs = 250;
 export const readyPolls = 40;
@@ -497,21 +499,35 @@ export class DetailSession {
     await this.saveOnce(record, cycle);
   }
 
-  /** One save: read, convert, post. The record as saved, or null when this save did not happen. */
+  /**
+   * One save: read, convert, post. The record as saved, or null when this save
+   * did not happen; a save that takes longer than its limit counts as failed and
+   * its late answers change nothing.
+   */
   private saveOnce(record: Row, cycle: number): Promise<Row | null> {
-    const run = this.getStructInfo(record, cycle)
+    let expired = false;
+    const current = () => this.alive && cycle === this.cycle && !expired;
+    const work = this.getStructInfo(record, cycle)
       .then(async (info) => {
-        if (!info || cycle !== this.cycle) return null;
+        if (!info || !current()) return null;
         if (!info.ocrPlugTaskId) return editedRecord(record, info);
-        const body = await this.deps.request(
-          editExtraction(info, record, () => this.alive && cycle === this.cycle),
-        );
-        return codeOf(body) === 200 && dataOf(body) ? editedRecord(record, info) : null;
+        const body = await this.deps.request(editExtraction(info, record, current));
+        return current() && codeOf(body) === 200 && dataOf(body)
+          ? editedRecord(record, info)
+          : null;
       })
-      .catch(() => null)
-      .finally(() => {
-        if (this.inFlight === run) this.inFlight = null;
-      });
+      .catch(() => null);
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const timeUp = new Promise<null>((done) => {
+      limit = setTimeout(() => {
+        expired = true;
+        done(null);
+      }, saveLimitMs);
+    });
+    const run = Promise.race([work, timeUp]).finally(() => {
+      clearTimeout(limit);
+      if (this.inFlight === run) this.inFlight = null;
+    });
     this.inFlight = run;
     return run;
   }
@@ -698,7 +714,9 @@ export class DetailSession {
     }
     const body = await d.request(download(record.smiles, record.id)).catch(() => undefined);
     if (!this.alive || body === undefined) return;
-    if (codeOf(body) !== undefined) return; // an envelope: the service client has handled its code
+    // The service client has already answered a 4010 envelope; any other body
+    // that is no SDF file fails as an empty answer does.
+    if (codeOf(body) === serviceCodes.otherDevice) return;
     const bytes = sdfBytes(body);
     if (!bytes) {
       this.getStucture(this.record);

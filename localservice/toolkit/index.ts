@@ -1,0 +1,3 @@
+export { createToolkit, defaultToolkitSettings, toolkitBase, type Toolkit } from './toolkit';
+export { engineSettingsFromEnv, findRdkitPython, type EngineSettings } from './engines';
+export { defaultToolkitLimits, type ToolkitLimits, type ToolkitSettings } from './state';
