@@ -56,7 +56,10 @@ export function resultPageAddress(
 /** Ids to start: selected rows in state 15, in list order. */
 export function idsToStart(list: Row[], selected: unknown[]): unknown[] {
   return list
-    .filter((row) => row.state === 15 && selected.includes(rowTaskId(row)))
+    .filter((row) => {
+      const id = rowTaskId(row);
+      return row.state === 15 && id !== null && selected.includes(id);
+    })
     .map((row) => row.id ?? row.taskId);
 }
 
