@@ -12,6 +12,8 @@ import { useObjectUrls } from '../../ui/objectUrls';
 import { UpdateDialogs, useUpdateDialogs } from '../../update/UpdateDialogs';
 import { ExtractionPage } from '../extraction/ExtractionPage';
 import { MolViewer2D, hiddenFrameId } from '../history/MolViewer2D';
+import { ShortcutSettings } from '../settings/ShortcutSettings';
+import { TipPage } from '../tip/TipPage';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -221,5 +223,64 @@ describe('batch extraction polling', () => {
     dom.remount();
     await act(async () => vi.advanceTimersByTime(20_000));
     expect(listCalls()).toBe(3);
+  });
+});
+
+describe('settings page', () => {
+  async function settings(version: string | null) {
+    const services = fakeServices({
+      '/task/plug/version/upgrade/package': {
+        code: 200,
+        data: version ? { version, updateType: 2, platform: 'Win', updateContent: '' } : null,
+      },
+    });
+    const store = createAppStore(services.services);
+    await act(async () =>
+      dom.root.render(
+        <Provider store={store}>
+          <KitLocale>
+            <ShortcutSettings />
+          </KitLocale>
+        </Provider>,
+      ),
+    );
+  }
+
+  it.each([
+    ['1.10.0', '已发布新版本Win v1.10.0'],
+    ['1.4.0', '当前已是最新版本'],
+    ['1.3.0', '当前已是最新版本'],
+  ])('an offered %s shows "%s"', async (version, text) => {
+    await settings(version);
+    expect(document.body.textContent).toContain(text);
+  });
+
+  it('leaving the key field without a key press sends and stores nothing', async () => {
+    await settings(null);
+    const field = document.querySelector<HTMLInputElement>('.shortcut-field input')!;
+    fake.sent.length = 0;
+    await act(async () => {
+      field.focus();
+      field.blur();
+    });
+    expect(fake.requests()).not.toContain('setCaptureKey');
+    expect(localStorage.getItem('shortcut')).toBeNull();
+    await act(async () => {
+      field.focus();
+      field.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 101, bubbles: true }));
+    });
+    expect(field.value).toBe('5');
+    await act(async () => field.blur());
+    expect(fake.sent.at(-1)).toEqual({ request: 'setCaptureKey', payload: '5' });
+    expect(localStorage.getItem('shortcut')).toBe('5');
+  });
+});
+
+describe('tip page', () => {
+  it('its close icon asks the shell to close the tip window', async () => {
+    await act(async () => dom.root.render(<TipPage />));
+    expect(document.body.textContent).toContain('在使用之前，请勾选');
+    await act(async () => document.querySelector<HTMLElement>('.tip-close')!.click());
+    expect(fake.requests()).toEqual(['closeTip']);
   });
 });

@@ -8,6 +8,7 @@ import { getUpgradeInfo, recordEvent, useAppDispatch, useAppSelector } from '../
 import { captureKeyOf, defaultCaptureKey, validStoredKey } from '../../update/captureKey';
 import { setWindowControls } from '../../update/controls';
 import { upgrade } from '../../update/startupPrompt';
+import { compareVersion } from '../../update/version';
 import { UpdateDialogs, useUpdateDialogs } from '../../update/UpdateDialogs';
 import { Icon } from '../../icons';
 
@@ -85,7 +86,8 @@ export function ShortcutSettings() {
   const own = packageInfo.version;
   const section = () => {
     if (typeof upgradeInfo.version !== 'string') return <Spin className="update-loading" />;
-    if (upgradeInfo.version === own) return <p>当前已是最新版本</p>;
+    // Only a newer version is offered; an equal or older one is no update.
+    if (compareVersion(upgradeInfo.version, own) !== 1) return <p>当前已是最新版本</p>;
     return (
       <div className="update-offer">
         <p>
