@@ -276,7 +276,9 @@ describe('batch extraction', () => {
         { timeout: 60_000, interval: 200 },
       )
       .toContain('已完成');
-    expect(seen.map((text) => text.replace(/\s/g, ''))).toEqual(['排队中', '进行中', '已完成']);
+    // The first look may come before the refresh that follows the start.
+    const states = seen.map((text) => text.replace(/\s/g, '')).filter((text) => text !== '待抽取');
+    expect(states).toEqual(['排队中', '进行中', '已完成']);
     expect(await row.locator('td').nth(4).innerText()).toBe('2');
     expect(await main.locator('.start-extraction').isDisabled()).toBe(true);
     await row.locator('.task-view').click();

@@ -74,6 +74,10 @@ describe('settings page and update prompts', () => {
     expect(held()).not.toContain('Alt+K');
     await main.locator('.ant-modal-confirm').getByRole('button', { name: '立即更新' }).click();
     await main.waitForSelector('.update-progress-dialog');
+    // The browser road's check finds no reachable feed: "no update", closable too.
+    await main
+      .locator('.update-final-status', { hasText: '现在使用的就是最新版本，不用更新' })
+      .waitFor({ timeout: 15_000 });
     const events = (booted.platform.updater as unknown as { events: EventEmitter }).events;
     events.emit('download-progress', {
       bytesPerSecond: 2 * 1024 * 1024,
