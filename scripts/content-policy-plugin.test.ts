@@ -45,12 +45,35 @@ describe('content policy', () => {
 
   it.each([
     ['script-src', ["'self'"]],
-    ['img-src', ["'self'", 'data:', 'blob:']],
+    [
+      'img-src',
+      [
+        "'self'",
+        'data:',
+        'blob:',
+        'http://127.0.0.1:8790',
+        'http://127.0.0.1:*',
+        'http://localhost:*',
+      ],
+    ],
     ['frame-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
   ])('%s is %j', (name, sources) => {
     expect(directive(contentSecurityPolicy(policySources({}), 'header'), name)).toEqual(sources);
+  });
+
+  it("pictures come from our origin and the maker's service only", () => {
+    const env = {
+      VITE_HOST_URL: 'api.quorvex.example',
+      VITE_TOOLKIT_URL: 'https://kit.example/v2',
+    };
+    expect(directive(contentSecurityPolicy(policySources(env), 'meta'), 'img-src')).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://api.quorvex.example',
+    ]);
   });
 
   it('frame-ancestors only in the header, where it counts', () => {

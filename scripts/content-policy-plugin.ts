@@ -32,7 +32,10 @@ export function policySources(env: BuildEnv): PolicySources {
     deploymentSettingsFrom(env).updateHost,
   ];
   const connect = [...new Set(bases.map(originOf).filter((origin): origin is string => !!origin))];
-  return { connect, loopback: env.DEV === true || isLoopbackHost(hostUrl) };
+  const pictures = [originOf(serviceBaseFor(hostUrl))].filter(
+    (origin): origin is string => !!origin,
+  );
+  return { connect, pictures, loopback: env.DEV === true || isLoopbackHost(hostUrl) };
 }
 
 /** An inline script (one without `src`) in a built page. */

@@ -7,6 +7,8 @@
 export interface PolicySources {
   /** Service bases the pages talk to: the maker's service, the toolkit, the update host. */
   connect: string[];
+  /** The maker's service: history and notification pictures are served from it. */
+  pictures: string[];
   /** Development and test builds: any loopback port (stand-ins run on free ports). */
   loopback: boolean;
 }
@@ -18,13 +20,14 @@ export const loopbackSources = ['http://127.0.0.1:*', 'http://localhost:*'];
  * holds it makes the browser complain), so the header adds it.
  */
 export function contentSecurityPolicy(sources: PolicySources, delivery: 'header' | 'meta'): string {
-  const connect = ["'self'", ...sources.connect, ...(sources.loopback ? loopbackSources : [])];
+  const loopback = sources.loopback ? loopbackSources : [];
+  const connect = ["'self'", ...sources.connect, ...loopback];
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
     // The UI kit writes style elements and style attributes at run time.
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'blob:'],
+    ['img-src', "'self'", 'data:', 'blob:', ...sources.pictures, ...loopback],
     ['font-src', "'self'", 'data:'],
     ['connect-src', ...connect],
     ['frame-src', "'self'"],

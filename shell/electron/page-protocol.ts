@@ -37,7 +37,7 @@ export function pagePolicy(root: string): string {
     // reported below
   }
   console.warn(`${policyFileName} missing in ${root}: the pages may reach our origin only`);
-  return contentSecurityPolicy({ connect: [], loopback: false }, 'header');
+  return contentSecurityPolicy({ connect: [], pictures: [], loopback: false }, 'header');
 }
 
 /** After ready: serves the built pages from `root`, each with the content policy. */

@@ -210,7 +210,11 @@ describe('content policy of the page scheme', () => {
   afterAll(() => rmSync(root, { recursive: true, force: true }));
   writeFileSync(join(root, 'index.html'), '<!doctype html><title>x</title>');
   const built = contentSecurityPolicy(
-    { connect: ['https://service.example'], loopback: false },
+    {
+      connect: ['https://service.example'],
+      pictures: ['https://service.example'],
+      loopback: false,
+    },
     'header',
   );
 
