@@ -13,6 +13,12 @@ import { AppSidebar } from '../AppSidebar';
 import * as pageRoute from '../pageRoute';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// jsdom has none; a tooltip that opens late on a busy machine measures itself with one.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
 
 const answers = {
   '/task/plug/version/upgrade/package': { code: 200, data: null },
