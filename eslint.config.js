@@ -62,7 +62,7 @@ const layers = [
     files: ['molvane/ui/**'],
     own: ['molvane/ui'],
     modules: molvane,
-    packages: [...uiKit, ...store, 'ajv'],
+    packages: [...uiKit, ...store, 'ajv', 'w3c-keyname', '@cfworker/json-schema'],
     tests: { ...testTools, modules: ['molvane/*/__tests__/**', 'e2e/pages/fixtures/**'] },
   },
   {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import initRDKitModule from '@rdkit/rdkit';
-import { readMolfile, writeMolfile, writeSmiles } from '../molvane/formats';
+import { graphFormat, readMolfile, writeMolfile, writeSmiles } from '../molvane/formats';
 import { rdkitDataFile } from '../scripts/oracle';
 
 // Reads and writes the same molfiles with our formats (readMolfile, writeSmiles, writeMolfile)
@@ -105,11 +105,13 @@ function timed(runs: number, fn: () => void): number {
 
 const clock = () => new Date(2026, 0, 1);
 
+// A V2000 file holds at most 999 atoms: larger sets are read and written as SMILES only, on
+// both sides.
 function ours(texts: string[]): void {
   for (const text of texts) {
     const struct = readMolfile(text);
     writeSmiles(struct);
-    writeMolfile(struct, { clock });
+    if (struct.atoms.size <= 999) writeMolfile(struct, { clock });
   }
 }
 
@@ -120,7 +122,7 @@ function rdkit(texts: string[]): void {
     const mol = RDKit.get_mol(text);
     if (!mol) continue;
     mol.get_smiles();
-    mol.get_molblock();
+    if (mol.get_num_atoms() <= 999) mol.get_molblock();
     mol.delete();
   }
 }
@@ -144,3 +146,59 @@ for (const [name, texts, runs] of sets) {
       .padStart(7)} ${((a / atoms) * 1000).toFixed(2).padStart(10)}`,
   );
 }
+
+// Shapes a hostile input takes: each must cost about what the same number of atoms or groups
+// costs in an ordinary structure (a chain), not the square of it.
+function scatteredAtoms(n: number, groupsOf = 0, mul = 1): string {
+  const atoms: string[] = [];
+  for (let i = 0; i < n; i++) atoms.push(`M  V30 ${i + 1} C ${i}.0000 0 0 0`);
+  const groups: string[] = [];
+  if (mul > 1) {
+    const all = `(${n} ${atoms.map((_, i) => i + 1).join(' ')})`;
+    groups.push(`M  V30 1 MUL 0 ATOMS=${all} PATOMS=${all} MULT=${mul}`);
+  }
+  for (let g = 0; g < groupsOf; g++) groups.push(`M  V30 ${g + 2} GEN 0 ATOMS=(1 ${(g % n) + 1})`);
+  return [
+    '',
+    '  generated',
+    '',
+    '  0  0  0     0  0            999 V3000',
+    'M  V30 BEGIN CTAB',
+    `M  V30 COUNTS ${n} 0 ${groups.length} 0 0`,
+    'M  V30 BEGIN ATOM',
+    ...atoms,
+    'M  V30 END ATOM',
+    ...(groups.length ? ['M  V30 BEGIN SGROUP', ...groups, 'M  V30 END SGROUP'] : []),
+    'M  V30 END CTAB',
+    'M  END',
+    '',
+  ].join('\n');
+}
+
+const chain = polyene(16000).replace(/ 2 (\d+ \d+)$/gm, ' 1 $1');
+const shapes: [string, () => void][] = [
+  ['SMILES, 16 000 atoms in a chain', () => writeSmiles(readMolfile(chain))],
+  ['SMILES, 16 000 isolated atoms', () => writeSmiles(readMolfile(scatteredAtoms(16000)))],
+  ['SMILES, ×250 group over 40 atoms', () => writeSmiles(readMolfile(scatteredAtoms(40, 0, 250)))],
+  [
+    'read, graph and SMILES, 3 000 groups',
+    () => {
+      const struct = readMolfile(scatteredAtoms(3000, 3000));
+      graphFormat.toGraph(struct);
+      writeSmiles(struct);
+    },
+  ],
+  [
+    'graph, one entry named 1 000 times',
+    () => {
+      const doc = JSON.parse(
+        JSON.stringify(graphFormat.toGraph(readMolfile(scatteredAtoms(10, 10)))),
+      );
+      doc.root.nodes = Array(1000).fill(doc.root.nodes[0]);
+      writeSmiles(graphFormat.fromGraph(doc));
+    },
+  ],
+];
+console.log('\nhostile shapes                      ours ms');
+for (const [name, fn] of shapes)
+  console.log(`${name.padEnd(34)} ${timed(3, fn).toFixed(1).padStart(8)}`);

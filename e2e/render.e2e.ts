@@ -59,6 +59,34 @@ function offAxis(g: Geometry, bond: BondGeometry): Point[] {
   return [...bond.pieces].sort((x, y) => fromAxis(y) - fromAxis(x))[0];
 }
 
+// The ink of each label, from the canvas's text metrics at the SVG text's font and baseline
+const inkBoxes = () =>
+  page.evaluate(() => {
+    const { render } = window.__view;
+    const ctx2d = document.createElement('canvas').getContext('2d')!;
+    const offset = render.options.offset;
+    return [...render.paper.canvas.querySelectorAll('text')].flatMap((node) => {
+      const text = node.textContent ?? '';
+      if (!text.trim()) return [];
+      const style = getComputedStyle(node);
+      ctx2d.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      ctx2d.textAlign = 'center';
+      const m = ctx2d.measureText(text);
+      const b = (node as SVGTextElement).getBBox();
+      const x = b.x + b.width / 2;
+      const baseline = b.y + m.fontBoundingBoxAscent;
+      return [
+        {
+          text,
+          x: x - m.actualBoundingBoxLeft - offset.x,
+          x2: x + m.actualBoundingBoxRight - offset.x,
+          y: baseline - m.actualBoundingBoxAscent - offset.y,
+          y2: baseline + m.actualBoundingBoxDescent - offset.y,
+        },
+      ];
+    });
+  });
+
 describe('reference drawings in Chromium', () => {
   const names: ReferenceName[] = [
     'ethanol',
@@ -90,9 +118,10 @@ describe('reference drawings in Chromium', () => {
   });
 
   it.each(['ethanol', 'caffeine', 'chfclbr', 'ammonium', 'isotope'] as ReferenceName[])(
-    'cuts the bonds of %s back at the label boxes',
+    'cuts the bonds of %s back at the glyphs of the labels',
     async (name) => {
       const g = await open(name);
+      const inks = await inkBoxes();
       let checked = 0;
       for (const bond of g.bonds) {
         for (const [aid, end] of [
@@ -105,7 +134,7 @@ describe('reference drawings in Chromium', () => {
             continue;
           }
           checked++;
-          for (const t of atom.texts) expect(inside(end, t, LINE_WIDTH - 0.01)).toBe(false);
+          for (const ink of inks) expect(inside(end, ink, LINE_WIDTH / 2)).toBe(false);
           // the drawn line starts at that point
           const ends = bond.pieces.flatMap((p) => [p[0], p[p.length - 1]]);
           expect(Math.min(...ends.map((p) => dist(p, end)))).toBeLessThan(BOND_SPACE);
@@ -325,4 +354,61 @@ describe('reference drawings in Chromium', () => {
     expect(Math.abs(fit.top - fit.bottom)).toBeLessThan(16);
     expect(Math.min(...sides)).toBeLessThan(15 + 6);
   });
+
+  it('never draws a line thinner than one device pixel, and gives lines back their width', async () => {
+    await open('caffeine');
+    const widths = () =>
+      page.evaluate(() => {
+        const { render } = window.__view;
+        const canvas = render.paper.canvas;
+        const k =
+          (canvas.getBoundingClientRect().width / canvas.viewBox.baseVal.width) *
+          window.devicePixelRatio;
+        const drawn = [...canvas.querySelectorAll('[stroke-width]')]
+          .filter((el) => el.getAttribute('stroke') !== 'none')
+          .map((el) => Number(el.getAttribute('stroke-width')) * k);
+        return { thinnest: Math.min(...drawn), widest: Math.max(...drawn) };
+      });
+    const normal = await widths();
+    await page.evaluate(() => window.__view.render.setZoom(0.2));
+    expect((await widths()).thinnest).toBeGreaterThanOrEqual(0.999);
+    await page.evaluate(() => window.__view.render.setZoom(0.7));
+    expect(await widths()).toEqual(normal);
+    // a small preview of a structure in its file's own units
+    await page.goto(
+      `${ctx.server.url}e2e/pages/render/index.html?name=caffeine&w=120&h=90&opts=` +
+        encodeURIComponent(JSON.stringify({ autoScale: true, autoScaleMargin: 4 })),
+    );
+    await page.waitForFunction(() => window.__ready);
+    expect((await widths()).thinnest).toBeGreaterThanOrEqual(0.999);
+  });
+
+  it.each(['phosphinamide', 'furoxan', 'caffeine', 'ionPairs'] as ReferenceName[])(
+    'keeps a third of every bond of %s between labels, clear of their ink, without false warnings',
+    async (name) => {
+      const g = await open(name);
+      const inks = await inkBoxes();
+      for (const bond of g.bonds) {
+        const drawnLength = dist(atomOf(g, bond.begin).pos, atomOf(g, bond.end).pos);
+        expect(dist(bond.start, bond.finish) / drawnLength).toBeGreaterThanOrEqual(1 / 3 - 1e-6);
+        for (const piece of bond.pieces)
+          for (let k = 0; k + 1 < piece.length; k++)
+            for (let t = 0; t <= 1; t += 0.05) {
+              const p: Point = [
+                piece[k][0] + t * (piece[k + 1][0] - piece[k][0]),
+                piece[k][1] + t * (piece[k + 1][1] - piece[k][1]),
+              ];
+              for (const ink of inks)
+                expect(inside(p, ink, -0.5), `${bond.id} in ${ink.text}`).toBe(false);
+            }
+      }
+      const warnings = await page.evaluate(
+        () =>
+          [...window.__view.render.paper.canvas.querySelectorAll('path')].filter(
+            (el) => el.getAttribute('stroke')?.toLowerCase() === '#f00',
+          ).length,
+      );
+      expect(warnings).toBe(0);
+    },
+  );
 });

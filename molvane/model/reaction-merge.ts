@@ -71,6 +71,12 @@ export function rxnMerge(
     x += 2;
     place(products, false);
   } else {
+    // sides drawn over each other leave no place for an arrow between them, and a writer
+    // would take atoms to the wrong side: the products move right of the reactants
+    const left = Math.max(...reactants.map((item) => item.box.max.x));
+    const right = Math.min(...products.map((item) => item.box.min.x));
+    if (reactants.length && products.length && right < left)
+      for (const item of products) shift(item, new Vec2(left - right + 2, 0));
     for (const item of [...reactants, ...agents, ...products]) item.mol.mergeInto(ret);
   }
 

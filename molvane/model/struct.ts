@@ -77,10 +77,11 @@ export class Struct {
   getScaffold(): Struct {
     const atoms = new IdSet();
     this.atoms.forEach((_, aid) => atoms.add(aid));
-    this.rgroups.forEach((rg) => {
-      rg.frags.forEach((frid) => {
-        for (const aid of this.getFragmentIds(frid)) atoms.delete(aid);
-      });
+    // one pass over the atoms, not one per member fragment
+    const members = new Set<number>();
+    this.rgroups.forEach((rg) => rg.frags.forEach((frid) => members.add(frid)));
+    this.atoms.forEach((atom, aid) => {
+      if (members.has(atom.fragment)) atoms.delete(aid);
     });
     return this.clone(atoms);
   }
@@ -177,6 +178,8 @@ export class Struct {
 
     this.sgroups.forEach((sg) => {
       if (!sg.atoms.every((aid) => atoms.has(aid))) return;
+      // a group without atoms lies inside every part: only a whole copy takes it
+      if (sg.atoms.length === 0 && atomSet) return;
       const copy = SGroup.clone(sg, amap);
       const id = cp.sgroups.add(copy);
       copy.id = id;

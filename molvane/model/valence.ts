@@ -79,7 +79,9 @@ function atomImplicitHydrogen(atom: Atom, [conn, isAromatic]: [number, boolean])
 
   if (atom.explicitValence >= 0) {
     if (elementMap.has(atom.label)) {
-      let h = atom.explicitValence - calcValenceMinusHyd(atom, correctConn);
+      // as the molfile's valence field defines it: bonds plus implicit hydrogens, whatever
+      // the charge or radical (so O- with one bond has valence 1, a lone Cl- valence 0)
+      let h = atom.explicitValence - correctConn;
       if (h < 0) {
         h = 0;
         atom.badConn = true;

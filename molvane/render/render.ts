@@ -10,6 +10,10 @@ export interface PagePointer {
   pageY: number;
 }
 
+/** Where a line raised to the floor keeps its own width. */
+const OWN_WIDTH = 'data-own-width';
+const RAISED_TO = 'data-raised-to';
+
 /** The drawing view of one structure inside a client element. */
 export class Render {
   clientArea: HTMLElement;
@@ -26,6 +30,8 @@ export class Render {
    * the paper.
    */
   private fitNext = true;
+  /** Whether some drawn line stands at the one-device-pixel floor. */
+  private linesRaised = false;
 
   constructor(clientArea: HTMLElement, opt: UserRenderOptions = {}) {
     this.clientArea = clientArea;
@@ -86,6 +92,49 @@ export class Render {
     this.options.zoom = zoom;
     this.paper.setSize(this.sz.x * zoom, this.sz.y * zoom);
     this.setViewBox(zoom);
+    this.floorLineWidths();
+  }
+
+  /** Device pixels per paper unit, as the page shows the paper now; 0 when it is not shown. */
+  private deviceScale(): number {
+    const canvas = this.paper.canvas;
+    const box = canvas.viewBox?.baseVal;
+    const shown = canvas.getBoundingClientRect?.().width ?? 0;
+    if (!box || !(box.width > 0) || !(shown > 0)) return 0;
+    return (shown / box.width) * (globalThis.devicePixelRatio || 1);
+  }
+
+  /**
+   * Every drawn line at least one device pixel wide: small zooms and files in their own units
+   * would otherwise draw hairlines. A line's own width is kept beside it, so zooming in again
+   * gives it back; above the floor nothing changes.
+   */
+  private floorLineWidths(): void {
+    const k = this.deviceScale();
+    if (k === 0) return;
+    const floor = 1 / k;
+    // the thinnest line drawn is half the line width (atom marks); brackets are a quarter less
+    if (!this.linesRaised && floor <= 0.4 * this.options.lineWidth) return;
+    let raised = false;
+    const floorText = String(floor);
+    for (const el of this.paper.canvas.querySelectorAll('[stroke-width]')) {
+      const now = el.getAttribute('stroke-width')!;
+      // a line drawn again since it was raised holds its own width once more
+      const kept = el.getAttribute(RAISED_TO) === now ? el.getAttribute(OWN_WIDTH) : null;
+      const own = Number(kept ?? now);
+      if (!(own > 0)) continue;
+      if (own < floor) {
+        el.setAttribute(OWN_WIDTH, String(own));
+        el.setAttribute(RAISED_TO, floorText);
+        el.setAttribute('stroke-width', floorText);
+        raised = true;
+      } else if (kept !== null) {
+        el.setAttribute('stroke-width', String(own));
+        el.removeAttribute(OWN_WIDTH);
+        el.removeAttribute(RAISED_TO);
+      }
+    }
+    this.linesRaised = raised;
   }
 
   setViewBox(_zoom?: number): void {
@@ -141,6 +190,7 @@ export class Render {
     const fit = this.fitNext || force;
     this.fitNext = false;
     this.sizePaper(fit);
+    this.floorLineWidths();
     if (failure) throw failure;
   }
 

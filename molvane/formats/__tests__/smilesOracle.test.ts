@@ -1,7 +1,13 @@
 // SMILES written for a table of molecules, checked by RDKit's canonical form.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { agreementReport, compareSmiles } from './smilesDifferences';
-import { canonicalSmiles, molfilesFromSmiles, rdkitPresent } from './rdkitOracle';
+import { readMolfile, writeMolfile, writeSmiles } from '..';
+import {
+  canonicalOfMolfiles,
+  canonicalSmiles,
+  molfilesFromSmiles,
+  rdkitPresent,
+} from './rdkitOracle';
 
 const present = rdkitPresent();
 if (!present) console.warn('RDKit is absent (python3-rdkit): SMILES oracle tests skipped');
@@ -67,5 +73,33 @@ describe.skipIf(!present)('SMILES against RDKit', () => {
     );
     console.log(agreementReport('SMILES table', agreement));
     expect(agreement.unexplained).toEqual([]);
+  });
+
+  // RDKit's own drawing of a ring may not keep the SMILES' geometry, so the reference is
+  // RDKit's reading of the very molfile we write from
+  it('writes cis/trans marks in 8-, 10- and 12-membered rings as RDKit reads our molfile', () => {
+    const rings = [
+      'C1C/C=C\\CC/C=C\\1',
+      'C1CCCC/C=C/CCC1',
+      'C1CCCC/C=C/C=C\\CCC1',
+      'C1=CC=C2C=CC=CC2=C1',
+    ];
+    const structs = molfilesFromSmiles(rings.map((smiles) => ({ smiles }))).map((t) =>
+      readMolfile(t!),
+    );
+    // the last is naphthalene with its fusion bond erased: cyclodecapentaene
+    const naphthalene = structs[3];
+    const fusion = [...naphthalene.bonds].find(
+      ([, b]) =>
+        naphthalene.atoms.get(b.begin)!.neighbors.length === 3 &&
+        naphthalene.atoms.get(b.end)!.neighbors.length === 3,
+    )![0];
+    naphthalene.bonds.delete(fusion);
+    naphthalene.initHalfBonds();
+    naphthalene.initNeighbors();
+    const molfiles = structs.map((st) => writeMolfile(st));
+    const ours = molfiles.map((m) => writeSmiles(readMolfile(m)));
+    expect(ours.slice(0, 3).every((smiles) => /[/\\]/.test(smiles))).toBe(true);
+    expect(canonicalSmiles(ours).canonical).toEqual(canonicalOfMolfiles(molfiles));
   });
 });

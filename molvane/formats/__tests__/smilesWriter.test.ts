@@ -184,7 +184,7 @@ describe('cis/trans marks', () => {
     expect(writeSmiles(struct)).toBe(smiles);
   });
 
-  it('fails when the ring closure cannot take the marks of every double bond', () => {
+  it('leaves unmarked a double bond whose marks the ring closure cannot take, instead of failing', () => {
     // ten carbons drawn as a regular ring with five cis double bonds
     const n = 10;
     const s = build(
@@ -198,7 +198,9 @@ describe('cis/trans marks', () => {
         (_, i) => [i, (i + 1) % n, i % 2 ? 1 : 2] as [number, number, number],
       ),
     );
-    expect(() => writeSmiles(s)).toThrow(new Error('incompatible cis-trans configuration'));
+    const smiles = writeSmiles(s);
+    expect(smiles.match(/=/g)).toHaveLength(5);
+    expect(smiles.match(/[/\\]/g)!.length).toBeGreaterThanOrEqual(4);
   });
 
   it('gives a double bond whose end carries only hydrogens no marks', () => {

@@ -15,6 +15,7 @@ import {
 } from '../../model';
 import { elementNumber } from '../molfile/elements';
 import { MAX_MULTIPLIER, MULTIPLIER_ERROR } from '../molfile/sGroupLoader';
+import { SELF_BOND_ERROR, bondTypeFromCode } from '../molfile/v2000Reader';
 import { defaultDataPosition } from '../molfile/sgroupSaving';
 import type { GraphNode } from './graphTypes';
 
@@ -124,7 +125,10 @@ function readSGroup(struct: Struct, entry: GraphNode, ids: (number | null)[]): v
   const type = text(entry.type, '', 'S-group type');
   if (!SGROUP_TYPES.has(type)) throw new Error('Unsupported S-group type');
   const sg = new SGroup(type as SGroupType);
-  sg.atoms = list(entry.atoms, 'S-group atoms').map((a) => atomRef(ids, a, 'an S-group'));
+  // an atom listed twice is one member
+  sg.atoms = [
+    ...new Set(list(entry.atoms, 'S-group atoms').map((a) => atomRef(ids, a, 'an S-group'))),
+  ];
   switch (type) {
     case 'MUL': {
       const mul = int(entry.mul, 1, 'mul');
@@ -169,14 +173,18 @@ export function moleculeFromGraph(node: GraphNode): Struct {
     if (!isObject(entry)) invalid('bond entry must be an object');
     const atoms = list(entry.atoms, 'bond atoms');
     if (atoms.length !== 2) invalid('a bond needs two atoms');
+    const begin = atomRef(ids, atoms[0], 'a bond');
+    const end = atomRef(ids, atoms[1], 'a bond');
+    if (begin === end) throw new Error(SELF_BOND_ERROR);
     struct.bonds.add(
       new Bond({
-        type: int(entry.type, 1, 'bond type'),
+        // the same codes as the molfile's, so every bond read can be written there
+        type: bondTypeFromCode(int(entry.type, 1, 'bond type')),
         topology: int(entry.topology, 0, 'topology'),
         stereo: int(entry.stereo, 0, 'stereo'),
         reactingCenterStatus: int(entry.center, 0, 'center'),
-        begin: atomRef(ids, atoms[0], 'a bond'),
-        end: atomRef(ids, atoms[1], 'a bond'),
+        begin,
+        end,
       }),
     );
   }
@@ -225,12 +233,16 @@ export function fromGraph(doc: unknown): Struct {
   struct.name =
     isObject(header) && typeof header.moleculeName === 'string' ? header.moleculeName : '';
   if (!isObject(doc.root)) invalid('root is missing');
+  // an entry referred to again is the same entry: it is read once
+  const referred = new Set<string>();
   for (const rootNode of list(doc.root.nodes, 'root nodes')) {
     if (!isObject(rootNode)) invalid('root node must be an object');
     let node: unknown = rootNode;
     if (rootNode.type === undefined && rootNode.$ref !== undefined) {
       const ref = text(rootNode.$ref, '', '$ref');
       if (!own(doc, ref)) throw new Error('Structure graph: reference ' + ref + ' names no entry');
+      if (referred.has(ref)) continue;
+      referred.add(ref);
       node = doc[ref];
     }
     if (!isObject(node)) invalid('node must be an object');
@@ -254,7 +266,8 @@ export function fromGraph(doc: unknown): Struct {
         moleculeFromGraph(node).mergeInto(struct);
         break;
       case 'rgroup':
-        rgroupFromGraph(node).mergeInto(struct);
+        // an R-group without members still keeps its logic
+        rgroupFromGraph(node).mergeInto(struct, null, null, false, true);
         break;
       default:
         break;

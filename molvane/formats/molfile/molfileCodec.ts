@@ -1,13 +1,18 @@
 // V2000 writing: molfiles, RG files and rxnfiles.
-import { SGroup, type RGroup, type Struct } from '../../model';
+import { Atom, SGroup, type RGroup, type Struct } from '../../model';
 import type { IdMap } from '../../model';
 import { systemClock, type Clock } from '../clock';
 import { isElement } from './elements';
 import { padNumber, padText, paddedNum } from './fields';
 import { valenceCode } from './fmtInfo';
 import { oneLine } from './lines';
+import { checkExpansionSize, expansionOrder } from './multipleGroups';
 import { parseCTFile } from './molfileReader';
 import { SGroupError, prepareForSaving, saveToMolfile } from './sgroupSaving';
+
+export const V2000_SIZE_ERROR = 'V2000 cannot hold more than 999 atoms or bonds';
+
+export const V2000_GROUPS_ERROR = 'V2000 cannot hold more than 999 S-groups';
 
 const SYMBOL_LABELS = new Set(['A', 'Q', 'X', '*', 'R#']);
 const INDIGO_DESC = /^INDIGO_.+_DESC$/i;
@@ -18,6 +23,21 @@ export interface MolfileWriteOptions {
   preserveIndigoDesc?: boolean;
   /** Time of the header line; the system clock by default. */
   clock?: Clock;
+}
+
+/**
+ * A name as the first line of a table. Readers take a first line beginning with "$" for a
+ * marker ("$MDL" an RG file, "$RXN" a rxnfile, "$MOL" the next component), so such a name
+ * gets a leading blank, which reading trims off again.
+ */
+export function titleLine(name: string): string {
+  const line = oneLine(name);
+  return line.startsWith('$') ? ' ' + line : line;
+}
+
+/** True when the symbol read back makes the same pseudo atom (not an element or a query). */
+function readsAsPseudo(symbol: string): boolean {
+  return new Atom({ label: symbol }).pseudo === symbol;
 }
 
 /** Pair lines of at most 8 entries: tag, count, then (position, value) pairs. */
@@ -108,7 +128,7 @@ export class MolfileCodec {
     const copy = struct.clone();
     const components = copy.getComponents();
     const all = [...components.reactants, ...components.products];
-    let text = '$RXN\n' + oneLine(struct.name ?? '') + '\n\n\n';
+    let text = '$RXN\n' + titleLine(struct.name ?? '') + '\n\n\n';
     text +=
       padNumber(components.reactants.length, 3) +
       padNumber(components.products.length, 3) +
@@ -122,7 +142,7 @@ export class MolfileCodec {
   }
 
   private saveRgFile(struct: Struct): string {
-    let text = '$MDL  REV  1\n$MOL\n$HDR\n' + oneLine(struct.name ?? '') + '\n\n\n$END HDR\n';
+    let text = '$MDL  REV  1\n$MOL\n$HDR\n' + titleLine(struct.name ?? '') + '\n\n\n$END HDR\n';
     text += '$CTAB\n' + this.getCTab(struct.getScaffold(), struct.rgroups) + '$END CTAB\n';
     struct.rgroups.forEach((rgroup, number) => {
       text += '$RGP\n' + padNumber(number, 3) + '\n';
@@ -151,7 +171,8 @@ export class MolfileCodec {
   prepareSGroups(ignoreErrors: boolean, preserveIndigoDesc: boolean): void {
     const mol = this.molecule!;
     const toRemove: number[] = [];
-    for (const sgid of mol.sGroupForest.getSGroupsBFS().reverse()) {
+    checkExpansionSize(mol);
+    for (const sgid of expansionOrder(mol)) {
       const sg = mol.sgroups.get(sgid);
       if (!sg) continue;
       try {
@@ -171,7 +192,7 @@ export class MolfileCodec {
   writeHeader(): void {
     const date = this.clock();
     const two = (n: number) => String(n).padStart(2, ' ');
-    this.writeCR(oneLine(this.molecule!.name ?? ''));
+    this.writeCR(titleLine(this.molecule!.name ?? ''));
     this.writeCR(
       '  Molvane ' +
         two(date.getMonth() + 1) +
@@ -186,6 +207,8 @@ export class MolfileCodec {
 
   writeCTab2000Header(): void {
     const mol = this.molecule!;
+    // the counts line has three columns for each: a longer number shifts every field after it
+    if (mol.atoms.size > 999 || mol.bonds.size > 999) throw new Error(V2000_SIZE_ERROR);
     let chiral = 0;
     mol.frags.forEach((frag) => {
       if (frag && frag.enhancedStereoFlag === 'abs') chiral = 1;
@@ -215,14 +238,14 @@ export class MolfileCodec {
       if (atom.atomList) {
         symbol = 'L';
         lists.push(aid);
-      } else if (atom.pseudo && atom.pseudo.length > 3) {
+      } else if (atom.pseudo && (atom.pseudo.length > 3 || !readsAsPseudo(atom.pseudo))) {
         symbol = 'A';
         aliases.push([aid, "'" + atom.pseudo + "'"]);
       } else if (atom.pseudo) {
         symbol = atom.label;
       } else if (atom.alias) {
         aliases.push([aid, atom.alias]);
-      } else if (!isElement(atom.label) && !SYMBOL_LABELS.has(atom.label)) {
+      } else if (atom.label !== '' && !isElement(atom.label) && !SYMBOL_LABELS.has(atom.label)) {
         symbol = 'C';
         aliases.push([aid, atom.label]);
       }
@@ -320,6 +343,7 @@ export class MolfileCodec {
   private writeSGroups(): void {
     const mol = this.molecule!;
     const order = mol.sGroupForest.getSGroupsBFS().filter((sgid) => mol.sgroups.has(sgid));
+    if (order.length > 999) throw new Error(V2000_GROUPS_ERROR);
     const numbers = new Map<number, number>();
     order.forEach((sgid, i) => numbers.set(sgid, i + 1));
     const ctx = { molecule: mol, mapping: this.mapping, bondMapping: this.bondMapping };

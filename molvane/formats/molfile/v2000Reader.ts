@@ -20,6 +20,14 @@ import {
 } from './sGroupLoader';
 
 export const BOND_ATOM_ERROR = 'Bond refers to a missing atom';
+export const SELF_BOND_ERROR = 'Bond joins an atom to itself';
+
+/** Refuses bond ends that name no atom or the same atom twice. */
+export function checkBondEnds(begin: number, end: number, atomCount: number): void {
+  if (begin < 0 || end < 0 || begin >= atomCount || end >= atomCount)
+    throw new Error(BOND_ATOM_ERROR);
+  if (begin === end) throw new Error(SELF_BOND_ERROR);
+}
 
 const BLANK = /^\s*$/;
 
@@ -27,6 +35,11 @@ export function bondTypeFromCode(code: number): number {
   const type = fmtInfo.bondTypeMap[code];
   if (type === undefined) throw new Error('Bond type ' + code + ' not supported');
   return type;
+}
+
+/** As the property block reads it: the line after an alias line is its value, whatever it holds. */
+function isAliasLine(line: string): boolean {
+  return line.charAt(0) === 'A';
 }
 
 function parseAtomLine(line: string): Atom {
@@ -47,8 +60,7 @@ function parseBondLine(line: string, atomCount: number): Bond {
   const f = partitionLine(line, fmtInfo.bondLinePartition);
   const begin = parseDecimalInt(f[0]) - 1;
   const end = parseDecimalInt(f[1]) - 1;
-  if (begin < 0 || end < 0 || begin >= atomCount || end >= atomCount)
-    throw new Error(BOND_ATOM_ERROR);
+  checkBondEnds(begin, end, atomCount);
   return new Bond({
     begin,
     end,
@@ -115,7 +127,7 @@ function parsePropertyLines(lines: string[]): PropertyBlock {
   };
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i];
-    if (line.charAt(0) === 'A') {
+    if (isAliasLine(line)) {
       const value = lines[++i] ?? '';
       const aid = parseDecimalInt(line.slice(3, 6)) - 1;
       const pseudo = /'.+'/.test(value);
@@ -211,7 +223,11 @@ function applyAtomProps(struct: Struct, block: PropertyBlock): void {
 /** Drops ids that name no atom, then removes groups left without atoms when asked. */
 export function finishSGroups(struct: Struct, deleted: DeletedAtomMap, dropEmpty: boolean): void {
   for (const [sid, sg] of [...struct.sgroups.entries()]) {
-    sg.atoms = filterDeleted(sg.atoms, deleted).filter((aid) => aid >= 0 && struct.atoms.has(aid));
+    // an atom listed twice is one member, or a multiple group would repeat it twice
+    const present = filterDeleted(sg.atoms, deleted).filter(
+      (aid) => aid >= 0 && struct.atoms.has(aid),
+    );
+    sg.atoms = [...new Set(present)];
     if (dropEmpty && sg.atoms.length === 0) {
       struct.sGroupForest.remove(sid);
       struct.sgroups.delete(sid);
@@ -251,7 +267,9 @@ export function parseCTabV2000(lines: string[], counts: string[]): Struct {
   const bondLines = takeBlock(nBonds);
   const listLines = take(nLists);
   shift += nStext;
-  const propLines = take(nProps);
+  // 999 is what every writer puts in this obsolete field, ours too: the block then runs
+  // to "M  END", so a file with more property lines than that reads whole
+  const propLines = take(nProps === 999 ? lines.length : nProps);
 
   for (const line of atomLines) struct.atoms.add(parseAtomLine(line));
   const atomCount = struct.atoms.size;
@@ -317,7 +335,8 @@ function rgError(line: string | undefined): never {
 function readRgTable(lines: string[], pos: number): [Struct, number] {
   if (lines[pos] !== '$CTAB') rgError(lines[pos]);
   let end = pos + 1;
-  while (end < lines.length && !lines[end].startsWith('$')) end++;
+  // an alias value may begin with "$": it is never a marker
+  while (end < lines.length && !lines[end].startsWith('$')) end += isAliasLine(lines[end]) ? 2 : 1;
   if (lines[end] !== '$END CTAB') rgError(lines[end]);
   return [parseCTabFromCounts(lines.slice(pos + 1, end)), end + 1];
 }
@@ -359,9 +378,10 @@ export function parseRxn2000(lines: string[], relayout: boolean): Struct {
   const nProducts = parseDecimalInt(counts[1]);
   const nAgents = parseDecimalInt(counts[2]);
   const starts: number[] = [];
-  lines.forEach((line, i) => {
-    if (line.startsWith('$MOL')) starts.push(i);
-  });
+  for (let i = 0; i < lines.length; i++) {
+    if (lines[i].startsWith('$MOL')) starts.push(i);
+    else if (isAliasLine(lines[i])) i++;
+  }
   const components = starts.map((start, k) => {
     const block = lines.slice(start + 1, starts[k + 1] ?? lines.length);
     if ((block[0] ?? '').startsWith('$MDL')) return parseRg2000(block);

@@ -14,7 +14,7 @@ import {
   newSGroup,
   type DeletedAtomMap,
 } from './sGroupLoader';
-import { BOND_ATOM_ERROR, bondTypeFromCode, finishSGroups } from './v2000Reader';
+import { bondTypeFromCode, checkBondEnds, finishSGroups } from './v2000Reader';
 import { addRGroupMembers, type RLogicRecord } from './rgroups';
 import {
   parseListValue,
@@ -95,8 +95,7 @@ function parseBondLineV3000(content: string, atomCount: number): Bond {
   const type = bondTypeFromCode(parseDecimalInt(tokens[1]));
   const begin = parseDecimalInt(tokens[2]) - 1;
   const end = parseDecimalInt(tokens[3]) - 1;
-  if (begin < 0 || end < 0 || begin >= atomCount || end >= atomCount)
-    throw new Error(BOND_ATOM_ERROR);
+  checkBondEnds(begin, end, atomCount);
   const params: Record<string, unknown> = { begin, end, type };
   for (const token of tokens.slice(4)) {
     const [key, value = ''] = splitKeyValue(token);

@@ -1,7 +1,9 @@
 // SMILES text of a structure, written locally: depth-first order, ring numbers, aromatic
 // lower case, cis/trans marks, tetrahedral marks from wedges and a radical block.
 import { Atom, Bond, SGroup, type Struct } from '../../model';
+import { checkExpansionSize, expansionOrder } from '../molfile/multipleGroups';
 import { checkMultiplier } from '../molfile/sgroupSaving';
+import { BondDirections } from './bondDirections';
 import { CisTransBonds, PARITY } from './cisTransBonds';
 import { DepthFirstWalk } from './depthFirstWalk';
 import type { Neighbour } from './neighbours';
@@ -22,12 +24,6 @@ export class _Atom {
   constructor(readonly h_count: number) {}
 }
 
-interface DirectedBond {
-  ctbond_beg: number;
-  ctbond_end: number;
-  saved: number;
-}
-
 export class SmilesWriter {
   smiles = '';
   writtenAtoms: number[] = [];
@@ -35,16 +31,13 @@ export class SmilesWriter {
   atoms = new Map<number, _Atom>();
   inLoop = new Set<number>();
   cis_trans: CisTransBonds | null = null;
-  dbonds = new Map<number, DirectedBond>();
-  touchedCistransbonds = 0;
-  private doubleBondsAt: Map<number, number[]> | null = null;
-  private pendingDoubleBonds: number[] = [];
-  private updatedDoubleBonds = new Set<number>();
-  private newlyDirected: number[] = [];
+  directions = new BondDirections();
 
   saveMolecule(struct: Struct): string {
     const mol = struct.clone();
-    for (const [, sg] of [...mol.sgroups.entries()]) {
+    checkExpansionSize(mol);
+    for (const sgid of expansionOrder(mol)) {
+      const sg = mol.sgroups.get(sgid)!;
       if (sg.type !== 'MUL') continue;
       try {
         checkMultiplier(sg.data.mul);
@@ -309,147 +302,42 @@ export class SmilesWriter {
     return this.inLoop.has(bid);
   }
 
+  /** Gives every marked double bond's side bonds their wishes (see BondDirections). */
   markCisTrans(mol: Struct): void {
     const ct = new CisTransBonds(mol, (aid) => this.atoms.get(aid)!.neighbours);
     this.cis_trans = ct;
     ct.build();
-    mol.bonds.forEach((_, bid) =>
-      this.dbonds.set(bid, { ctbond_beg: -1, ctbond_end: -1, saved: 0 }),
-    );
     ct.each((entry, bid) => {
       if (entry.parity === PARITY.NONE || this.isBondInRing(bid)) return;
       const bond = mol.bonds.get(bid)!;
-      const neiBeg = this.atoms.get(bond.begin)!.neighbours;
-      const neiEnd = this.atoms.get(bond.end)!.neighbours;
-      const hasSingle = (list: Neighbour[]) =>
-        list.some((n) => n.bid !== bid && mol.bonds.get(n.bid)!.type === T.SINGLE);
-      if (!hasSingle(neiBeg) || !hasSingle(neiEnd)) return;
-      const mark = (list: Neighbour[], end: number) => {
-        for (const n of list) {
-          if (n.bid === bid) continue;
-          const side = this.dbonds.get(n.bid)!;
-          if (mol.bonds.get(n.bid)!.begin === end) side.ctbond_beg = bid;
-          else side.ctbond_end = bid;
-        }
+      const cis = entry.parity === PARITY.CIS;
+      const subst = entry.substituents;
+      const wishes: [number, boolean][] = [];
+      const sides = [0, 0];
+      // a side bond's direction, read from the double bond's atom, is the bond's value for
+      // the first substituent and its opposite for the second; across the bond the same for
+      // cis and opposite for trans
+      const wish = (k: number, at: number) => {
+        if (subst[k] === -1) return;
+        const side = this.atoms.get(at)!.neighbours.find((n) => n.aid === subst[k]);
+        if (!side || mol.bonds.get(side.bid)!.type !== T.SINGLE) return;
+        const begins = mol.bonds.get(side.bid)!.begin === at;
+        const flip = [!begins, begins, begins !== cis, begins === cis][k];
+        wishes.push([side.bid, flip]);
+        sides[k < 2 ? 0 : 1]++;
       };
-      mark(neiBeg, bond.begin);
-      mark(neiEnd, bond.end);
+      wish(0, bond.begin);
+      wish(1, bond.begin);
+      wish(2, bond.end);
+      wish(3, bond.end);
+      if (sides[0] === 0 || sides[1] === 0) return;
+      this.directions.addDoubleBond(bid, wishes);
     });
   }
 
-  updateSideBonds(mol: Struct, bondIdx: number): boolean {
-    const bond = mol.bonds.get(bondIdx)!;
-    const subst = this.cis_trans!.getSubstituents(bondIdx);
-    const parity = this.cis_trans!.getParity(bondIdx);
-    const side = [
-      mol.findBondId(subst[0], bond.begin) ?? -1,
-      subst[1] !== -1 ? (mol.findBondId(subst[1], bond.begin) ?? -1) : -1,
-      mol.findBondId(subst[2], bond.end) ?? -1,
-      subst[3] !== -1 ? (mol.findBondId(subst[3], bond.end) ?? -1) : -1,
-    ];
-    const saved = (i: number) => (side[i] === -1 ? 0 : this.dbonds.get(side[i])!.saved);
-    const begins = (i: number, aid: number) => mol.bonds.get(side[i])!.begin === aid;
-    const ends = (i: number, aid: number) => mol.bonds.get(side[i])!.end === aid;
-    let n1 = 0;
-    let n2 = 0;
-    let n3 = 0;
-    let n4 = 0;
-    if (saved(0) !== 0) {
-      if ((saved(0) === 1 && begins(0, bond.begin)) || (saved(0) === 2 && ends(0, bond.begin)))
-        n1++;
-      else n2++;
-    }
-    if (saved(1) !== 0) {
-      if ((saved(1) === 2 && begins(1, bond.begin)) || (saved(1) === 1 && ends(1, bond.begin)))
-        n1++;
-      else n2++;
-    }
-    if (saved(2) !== 0) {
-      if ((saved(2) === 1 && begins(2, bond.end)) || (saved(2) === 2 && ends(2, bond.end))) n3++;
-      else n4++;
-    }
-    if (saved(3) !== 0) {
-      if ((saved(3) === 2 && begins(3, bond.end)) || (saved(3) === 1 && ends(3, bond.end))) n3++;
-      else n4++;
-    }
-    if (parity === PARITY.CIS) {
-      n1 += n3;
-      n2 += n4;
-    } else {
-      n1 += n4;
-      n2 += n3;
-    }
-    if (n1 > 0 && n2 > 0) throw new Error('incompatible cis-trans configuration');
-    if (n1 === 0 && n2 === 0) return false;
-    const cis = parity === PARITY.CIS;
-    const set = (i: number, value: number) => {
-      if (side[i] === -1) return;
-      const dbond = this.dbonds.get(side[i])!;
-      if (dbond.saved === 0) this.newlyDirected.push(side[i]);
-      dbond.saved = n1 > 0 ? value : 3 - value;
-    };
-    set(0, begins(0, bond.begin) ? 1 : 2);
-    if (side[1] !== -1) set(1, begins(1, bond.begin) ? 2 : 1);
-    set(2, begins(2, bond.end) === cis ? 1 : 2);
-    if (side[3] !== -1) set(3, begins(3, bond.end) === cis ? 2 : 1);
-    return true;
-  }
-
   calcBondDirection(mol: Struct, idx: number, vprev: number): number {
-    const d = this.dbonds.get(idx)!;
-    if (d.ctbond_beg === -1 && d.ctbond_end === -1) return 0;
-    const bond = mol.bonds.get(idx)!;
-    if (bond.type !== T.SINGLE) throw new Error('internal: directed bond type ' + bond.type);
-    this.propagateDirections(mol);
-    if (d.saved === 0) {
-      d.saved = vprev === bond.begin ? 1 : 2;
-      this.queueDoubleBondsAt(idx);
-    }
-    return d.saved;
-  }
-
-  /**
-   * Brings the side-bond directions to the fixed point of repeated `updateSideBonds` passes
-   * over the marked double bonds. An update only sets directions that were unset (set ones
-   * vote, and disagreeing votes fail), so only the double bonds at a newly directed bond need
-   * another look: the same directions and failures as whole passes, in linear time.
-   */
-  private propagateDirections(mol: Struct): void {
-    if (!this.doubleBondsAt) {
-      this.doubleBondsAt = new Map();
-      this.cis_trans!.each((ct, bid) => {
-        if (ct.parity === PARITY.NONE || this.isBondInRing(bid)) return;
-        const bond = mol.bonds.get(bid)!;
-        const subst = ct.substituents;
-        [
-          [subst[0], bond.begin],
-          [subst[1], bond.begin],
-          [subst[2], bond.end],
-          [subst[3], bond.end],
-        ].forEach(([aid, end]) => {
-          if (aid === -1) return;
-          const side = mol.findBondId(aid, end);
-          if (side === null || side === undefined) return;
-          const list = this.doubleBondsAt!.get(side) ?? [];
-          list.push(bid);
-          this.doubleBondsAt!.set(side, list);
-        });
-      });
-    }
-    while (this.pendingDoubleBonds.length > 0) {
-      const bid = this.pendingDoubleBonds.pop()!;
-      this.newlyDirected = [];
-      if (!this.updateSideBonds(mol, bid)) continue;
-      if (!this.updatedDoubleBonds.has(bid)) {
-        this.updatedDoubleBonds.add(bid);
-        this.touchedCistransbonds = this.updatedDoubleBonds.size;
-      }
-      for (const side of this.newlyDirected) this.queueDoubleBondsAt(side);
-    }
-  }
-
-  private queueDoubleBondsAt(bid: number): void {
-    for (const dbid of this.doubleBondsAt?.get(bid) ?? []) this.pendingDoubleBonds.push(dbid);
+    if (!this.directions.has(idx)) return 0;
+    return this.directions.direction(mol, idx, vprev);
   }
 
   writeRadicals(mol: Struct): void {

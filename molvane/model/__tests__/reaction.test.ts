@@ -123,15 +123,27 @@ describe('reaction assembly', () => {
   });
 
   it('keeps positions without relayout, only scaling them', () => {
+    const s = rxnMerge([stick(-4, 6), stick(4, 2)], 1, 1, 0, false);
+    expect([...s.atoms.values()].map((a) => [a.pp.x, a.pp.y])).toEqual([
+      [-2, 3],
+      [-1, 3],
+      [2, 1],
+      [3, 1],
+    ]);
+    // Midway between the reactant's right edge (-1, 3) and the product's left edge (2, 1).
+    expect(s.rxnArrows.get(0)!.pp).toMatchObject({ x: 0.5, y: 2 });
+  });
+
+  it('moves products drawn over or left of the reactants to their right', () => {
+    // as written again, the sides would be taken from where the arrow falls between them
     const s = rxnMerge([stick(4, 2), stick(-4, 6)], 1, 1, 0, false);
     expect([...s.atoms.values()].map((a) => [a.pp.x, a.pp.y])).toEqual([
       [2, 1],
       [3, 1],
-      [-2, 3],
-      [-1, 3],
+      [5, 3],
+      [6, 3],
     ]);
-    // Midway between the reactant's right edge (3, 1) and the product's left edge (-2, 3).
-    expect(s.rxnArrows.get(0)!.pp).toMatchObject({ x: 0.5, y: 2 });
+    expect(s.rxnArrows.get(0)!.pp).toMatchObject({ x: 4, y: 2 });
   });
 
   it('puts a plus at the mean height of the two molecules it joins', () => {

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { Box2Abs, IdSet, SGroup, SGroupForest, Struct, Vec2 } from '..';
 import type { Bracket, SGroupType } from '..';
@@ -93,6 +94,62 @@ describe('S-group forest', () => {
       parent: -1,
       children: [],
     });
+  });
+});
+
+/** Relations found by comparing with every filed group: what the atom index must agree with. */
+function relationsByScan(forest: SGroupForest, sgid: number, atoms: IdSet, data: Set<number>) {
+  const above = new Map<number, boolean>();
+  const below = new Map<number, boolean>();
+  forest.atomSets.forEach((set, id) => {
+    if (id === sgid || data.has(id)) return;
+    above.set(id, set.isSuperset(atoms));
+    below.set(id, atoms.isSuperset(set) && !atoms.equals(set));
+  });
+  let parent = -1;
+  for (const id of above.keys()) {
+    if (!above.get(id)) continue;
+    if ((forest.children.get(id) ?? []).some((child) => above.get(child))) continue;
+    parent = id;
+    break;
+  }
+  const children: number[] = [];
+  for (const id of below.keys()) {
+    if (!below.get(id)) continue;
+    const p = forest.parent.get(id);
+    if (p !== undefined && p !== -1 && below.get(p)) continue;
+    children.push(id);
+  }
+  return { parent, children };
+}
+
+describe('S-group forest over many groups', () => {
+  it('files each group where a comparison with every group would', () => {
+    const step = fc.record({
+      id: fc.integer({ min: 0, max: 11 }),
+      atoms: fc.uniqueArray(fc.integer({ min: 0, max: 6 }), { maxLength: 5 }),
+      kind: fc.constantFrom('insert', 'insert', 'insert', 'data', 'remove'),
+    });
+    fc.assert(
+      fc.property(fc.array(step, { maxLength: 30 }), (steps) => {
+        const forest = new SGroupForest();
+        const data = new Set<number>();
+        for (const { id, atoms, kind } of steps) {
+          if (kind === 'remove' || forest.parent.has(id)) {
+            forest.remove(id);
+            data.delete(id);
+            continue;
+          }
+          if (kind === 'data') data.add(id);
+          else {
+            const expected = relationsByScan(forest, id, new IdSet(atoms), data);
+            expect(forest.getAtomSetRelations(id, new IdSet(atoms))).toEqual(expected);
+          }
+          forest.insert(group(id, atoms, kind === 'data' ? 'DAT' : 'GEN'));
+        }
+      }),
+      { numRuns: 500 },
+    );
   });
 });
 

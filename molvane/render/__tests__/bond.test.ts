@@ -3,6 +3,7 @@ import type { UserRenderOptions } from '../options';
 import { describe, expect, it } from 'vitest';
 import { Bond, Vec2, type BondAttrs } from '../../model';
 import { dashedLineSegment } from '../draw';
+import { obj2scaled } from '../scaleConv';
 import { isSet, type PaperItem } from '../paper';
 import type { RenderBond } from '../restruct/renderBond';
 import { drawn, pathPieces } from './domSetup';
@@ -117,7 +118,7 @@ describe('bond primitives', () => {
     expect(Math.sign(a0[1] - a1[1])).toBe(-Math.sign(b0[1] - b1[1]));
   });
 
-  it('starts a bond at a label 2 × lineWidth beyond its box', () => {
+  it('starts a bond at a label one lineWidth beyond the glyph outline, not the text box', () => {
     const render = drawn(
       mol(
         [
@@ -128,9 +129,32 @@ describe('bond primitives', () => {
       ),
     );
     const hb = render.ctab.molecule.halfBonds.get(render.ctab.bonds.get(0)!.b.hb1!)!;
-    const ext = render.ctab.atoms.get(0)!.visel.exts;
-    const right = Math.max(...ext.map((e) => e.p1.x));
-    expect(hb.p.x).toBeCloseTo(right + 2 * render.options.lineWidth);
+    const atom = render.ctab.atoms.get(0)!;
+    const ext = atom.visel.exts[0];
+    const at = obj2scaled(atom.a.pp, render.options).x;
+    const ink = (0.88 * (ext.p1.x - ext.p0.x)) / 2;
+    expect(hb.p.x).toBeCloseTo(at + (ext.p0.x + ext.p1.x) / 2 + ink + render.options.lineWidth);
+    expect(hb.p.x).toBeLessThan(at + ext.p1.x + 2 * render.options.lineWidth);
+  });
+
+  it('cuts a diagonal bond at the rounded outline and leaves close labels a third of it', () => {
+    const pair = (d: number) =>
+      drawn(
+        mol(
+          [
+            ['N', 0, 0],
+            ['P', d, d],
+          ],
+          [[0, 1]],
+        ),
+      );
+    const visible = (render: ReturnType<typeof pair>) => {
+      const bond = render.ctab.bonds.get(0)!.b;
+      const mb = render.ctab.molecule;
+      return Vec2.dist(mb.halfBonds.get(bond.hb1!)!.p, mb.halfBonds.get(bond.hb2!)!.p) / bond.len!;
+    };
+    expect(visible(pair(0.7))).toBeGreaterThan(0.33);
+    expect(visible(pair(0.3))).toBeGreaterThan(0.33 - 1e-9);
   });
 
   it('draws a bold bond between two wide wedge ends', () => {

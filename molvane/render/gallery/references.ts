@@ -318,12 +318,81 @@ export const shapes = (): Struct => {
   return struct;
 };
 
+/** A phosphinamide: P=O and P–N between labels, methyls drawn as CH3. */
+export const phosphinamide = (): Struct =>
+  build(
+    [
+      ['P', 0, 0],
+      ['O', 0, -1],
+      ['N', 0.866, 0.5],
+      ['C', -0.866, 0.5],
+      ['C', -0.3, 1.2],
+      ['C', 1.732, 0],
+      ['C', 0.866, 1.5],
+    ],
+    [
+      [0, 1, TYPE.DOUBLE],
+      [0, 2],
+      [0, 3],
+      [0, 4],
+      [2, 5],
+      [2, 6],
+    ],
+  );
+
+/** A furoxan (1,2,5-oxadiazole 2-oxide): four bonds between ring heteroatoms and the N–O⁻. */
+export const furoxan = (): Struct =>
+  build(
+    [
+      ['O', 0, -0.85],
+      ['N', 0.81, -0.26],
+      ['C', 0.5, 0.69],
+      ['C', -0.5, 0.69],
+      ['N', -0.81, -0.26, { charge: 1 }],
+      ['O', -1.76, -0.57, { charge: -1 }],
+      ['C', 1.09, 1.5],
+      ['C', -1.09, 1.5],
+    ],
+    [
+      [0, 1],
+      [1, 2, TYPE.DOUBLE],
+      [2, 3],
+      [3, 4, TYPE.DOUBLE],
+      [4, 0],
+      [4, 5],
+      [2, 6],
+      [3, 7],
+    ],
+  );
+
+/** N-methylammonium and, apart, a titanium salt, with molfile valence fields on the ions. */
+export const ionPairs = (): Struct =>
+  build(
+    [
+      ['N', 0, 0, { charge: 1, explicitValence: 4 }],
+      ['C', 1, 0],
+      ['Ti', 3, 0, { charge: 4, explicitValence: 0 }],
+      ['Cl', 4, -0.8, { charge: -1, explicitValence: 0 }],
+      ['Cl', 4, 0.8, { charge: -1, explicitValence: 0 }],
+      ['O', 5.5, 0, { charge: -1, explicitValence: 1 }],
+      ['C', 6.366, 0.5],
+      ['Na', 7.8, 0, { charge: 1, explicitValence: 0 }],
+    ],
+    [
+      [0, 1],
+      [5, 6],
+    ],
+  );
+
 export const references = {
   ethanol,
   benzeneKekule,
   benzeneAromatic,
   caffeine,
   ammonium,
+  phosphinamide,
+  furoxan,
+  ionPairs,
   chfclbr,
   transButene,
   isotope,

@@ -7,7 +7,7 @@ import { parseLinePath } from '../paperShortcuts';
 import type { Render } from '../render';
 import { relBox, type RelBox } from '../renderUtil';
 import { obj2scaled } from '../scaleConv';
-import { shiftBondEnd } from './renderAtom';
+import { bondEndAtLabel, keepVisible } from './labelOutline';
 import { RenderObject } from './renderObject';
 import type { RenderStruct } from './renderStruct';
 
@@ -177,8 +177,11 @@ export function bondRecalc(bond: RenderBond, restruct: RenderStruct, options: Re
   const p2 = obj2scaled(atom2.a.pp, options);
   const hb1 = restruct.molecule.halfBonds.get(bond.b.hb1!)!;
   const hb2 = restruct.molecule.halfBonds.get(bond.b.hb2!)!;
-  hb1.p = shiftBondEnd(atom1, p1, hb1.dir, 2 * options.lineWidth);
-  hb2.p = shiftBondEnd(atom2, p2, hb2.dir, 2 * options.lineWidth);
+  const lw = options.lineWidth;
+  const end1 = bondEndAtLabel(atom1.visel.exts, p1, hb1.dir, lw);
+  const end2 = bondEndAtLabel(atom2.visel.exts, p2, hb2.dir, lw);
+  // two labels close together keep at least a third of the bond between them
+  [hb1.p, hb2.p] = keepVisible(end1, end2, p1, p2, Vec2.dist(p1, p2) / 3);
   bond.b.center = Vec2.lc2(atom1.a.pp, 0.5, atom2.a.pp, 0.5);
   bond.b.len = Vec2.dist(p1, p2);
   bond.b.sb = options.lineWidth * 5;

@@ -1,11 +1,14 @@
-// The pieces of the page that the toolbar, canvas and dialog modules supply. Until they
-// plug in, the page runs with a basic canvas, no toolbar, no dialog host and no shortcuts.
+// The pieces of the page that the toolbar, canvas and dialog modules supply.
 import type { ComponentType } from 'react';
 import type { BridgeConversions, EditorBridge } from '../store/bridge';
-import { passThroughConversions } from '../store/bridge';
 import type { EditorStore, StorePort } from '../store';
-import { basicStorePort } from './basic-port';
-import { BasicCanvas } from './basic-canvas';
+import { initHotkeys } from '../actions/hotkeys';
+import { editorStorePort } from '../actions/store-port';
+import { actionTable } from '../actions/table';
+import { ConnectedEditorCanvas } from '../canvas/EditorCanvas';
+import { dialogConversions } from '../dialogs/bridge-conversions';
+import { DialogHost } from '../dialogs/DialogHost';
+import { EditorToolbar } from '../toolbar/Toolbar';
 
 export interface CanvasProps {
   bridge: EditorBridge;
@@ -21,11 +24,14 @@ export interface UiParts {
   installHotkeys: ((root: HTMLElement, store: EditorStore) => () => void) | null;
 }
 
+const hiddenActions = (): readonly string[] =>
+  (globalThis as { molvane?: { hidden_arr?: string[] } }).molvane?.hidden_arr ?? [];
+
 export const uiParts: UiParts = {
-  port: basicStorePort,
-  conversions: passThroughConversions,
-  Canvas: BasicCanvas,
-  Toolbar: null,
-  DialogHost: null,
-  installHotkeys: null,
+  port: editorStorePort,
+  conversions: dialogConversions,
+  Canvas: ConnectedEditorCanvas,
+  Toolbar: EditorToolbar,
+  DialogHost,
+  installHotkeys: (root, store) => initHotkeys(root, store, actionTable, hiddenActions),
 };

@@ -1,0 +1,39 @@
+// Expansion of multiple groups into their repeated atoms, shared by the molfile and SMILES
+// writers: inner groups first, so an outer group repeats the inner copies too.
+import type { Struct } from '../../model';
+
+/** More atoms than any real structure holds once expanded; past it the writers refuse. */
+export const MAX_EXPANDED_ATOMS = 10000;
+export const EXPANSION_ERROR =
+  'Multiple groups would expand to more than ' + MAX_EXPANDED_ATOMS + ' atoms';
+
+/** The groups in the order they are expanded: children before their parents. */
+export function expansionOrder(mol: Struct): number[] {
+  return mol.sGroupForest
+    .getSGroupsBFS()
+    .reverse()
+    .filter((sgid) => mol.sgroups.has(sgid));
+}
+
+/**
+ * Refuses, before any atom is made, a structure whose multiple groups would expand past the
+ * limit: nested groups multiply, so two ×1000 groups on one atom would make a million atoms.
+ */
+export function checkExpansionSize(mol: Struct): void {
+  const sizes = new Map<number, number>();
+  let total = mol.atoms.size;
+  for (const sgid of expansionOrder(mol)) {
+    const sg = mol.sgroups.get(sgid)!;
+    if (sg.type !== 'MUL') continue;
+    const mul = Number(sg.data.mul);
+    if (!(mul > 1)) continue;
+    const added = (Math.min(mul, 1e6) - 1) * (sizes.get(sgid) ?? sg.atoms.length);
+    total += added;
+    if (total > MAX_EXPANDED_ATOMS) throw new Error(EXPANSION_ERROR);
+    // the copies join every group above, which repeats them in turn
+    for (const up of mol.sGroupForest.getPathToRoot(sgid).slice(1)) {
+      const above = mol.sgroups.get(up);
+      if (above) sizes.set(up, (sizes.get(up) ?? above.atoms.length) + added);
+    }
+  }
+}
