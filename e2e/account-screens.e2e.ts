@@ -288,4 +288,33 @@ describe('batch extraction', () => {
       )
       .toBeTruthy();
   }, 90_000);
+
+  it('dropping a PNG and a text file uploads the PNG and shows the type toast once', async () => {
+    const rows = () => main.locator('.extraction-table tbody tr.ant-table-row').count();
+    const before = await rows();
+    await main.evaluate(
+      (bytes) => {
+        const transfer = new DataTransfer();
+        transfer.items.add(new File([new Uint8Array(bytes)], 'drawing.png', { type: 'image/png' }));
+        transfer.items.add(new File(['notes'], 'notes.txt', { type: 'text/plain' }));
+        const area = document.querySelector('.extraction-table-drop .ant-upload-btn')!;
+        for (const type of ['dragenter', 'dragover', 'drop']) {
+          area.dispatchEvent(
+            new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }),
+          );
+        }
+      },
+      [...onePixelPng],
+    );
+    await toast('只能上传pdf、png、jpg或jpeg文件');
+    expect(
+      await main
+        .locator('.ant-message-notice', { hasText: '只能上传pdf、png、jpg或jpeg文件' })
+        .count(),
+    ).toBe(1);
+    await expect.poll(rows).toBe(before + 1);
+    await expect
+      .poll(() => main.locator('.extraction-table .task-file', { hasText: 'drawing' }).count())
+      .toBe(1);
+  });
 });
