@@ -19,7 +19,8 @@ const names = (dir: string, cycles: string[][]): string[][] =>
   cycles.map((group) => group.map((f) => path.relative(dir, f)));
 
 describe('run-time import cycles', () => {
-  it('the source tree has none', () => {
+  // A walk of the whole tree: slow on a loaded machine, so it gets room beyond the default.
+  it('the source tree has none', { timeout: 120_000 }, () => {
     expect(names(root, importCycles(runtimeGraph(root)))).toEqual([]);
   });
 

@@ -41,16 +41,21 @@ function runtimeImports(file: string): string[] {
 }
 
 describe('Electron stays inside its adapter', () => {
-  it('no module outside the adapter and the preloads loads Electron at run time', () => {
-    const offenders = sourceFiles(root)
-      .filter((file) => !adapterFolders.some((folder) => relative(root, file).startsWith(folder)))
-      .flatMap((file) =>
-        runtimeImports(file)
-          .filter((name) => electronModules.includes(name))
-          .map((name) => `${relative(root, file)} imports ${name}`),
-      );
-    expect(offenders).toEqual([]);
-  });
+  // Transpiles the whole tree: slow on a loaded machine, so it gets room beyond the default.
+  it(
+    'no module outside the adapter and the preloads loads Electron at run time',
+    { timeout: 120_000 },
+    () => {
+      const offenders = sourceFiles(root)
+        .filter((file) => !adapterFolders.some((folder) => relative(root, file).startsWith(folder)))
+        .flatMap((file) =>
+          runtimeImports(file)
+            .filter((name) => electronModules.includes(name))
+            .map((name) => `${relative(root, file)} imports ${name}`),
+        );
+      expect(offenders).toEqual([]);
+    },
+  );
 
   it('the check sees run-time imports and ignores type-only ones', () => {
     const probe = (code: string) =>

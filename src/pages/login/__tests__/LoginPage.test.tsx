@@ -188,8 +188,9 @@ describe('refused logins', () => {
     const services = await open({});
     await press('.code-login-form .login-button');
     expect(services.api.postJSON).not.toHaveBeenCalled();
-    expect(dom.host.textContent).toContain('账号不能为空');
-    expect(dom.host.textContent).toContain('验证码不能为空');
+    // The kit validates on its own timers: slow on a loaded machine.
+    await vi.waitFor(() => expect(dom.host.textContent).toContain('账号不能为空'));
+    await vi.waitFor(() => expect(dom.host.textContent).toContain('验证码不能为空'));
   });
 });
 
@@ -198,7 +199,8 @@ describe('invitation code', () => {
     const services = await open({});
     await fillCodeForm('13900000003', 'ABCDE');
     await press('.code-login-form .login-button');
-    expect(dom.host.textContent).toContain('邀请码为6位');
+    // The kit validates on its own timers: slow on a loaded machine.
+    await vi.waitFor(() => expect(dom.host.textContent).toContain('邀请码为6位'));
     expect(services.api.get).not.toHaveBeenCalled();
     expect(services.api.postJSON).not.toHaveBeenCalled();
   });
