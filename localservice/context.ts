@@ -52,5 +52,10 @@ export interface Endpoint {
   body?: 'json' | 'form';
   /** The largest body this endpoint reads; the service's `maxBodyBytes` otherwise. */
   maxBytes?: number;
+  /** Form files: the accepted signatures (pictures by default) and the count per field (1). */
+  accept?: (head: Uint8Array) => string | null;
+  maxFiles?: number;
+  /** The path is a prefix: the endpoint answers every path below it. */
+  prefix?: boolean;
   handle(ctx: RequestContext): Answer | Promise<Answer>;
 }

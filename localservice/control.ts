@@ -75,20 +75,34 @@ export const controlRoutes: Record<string, ControlRoute> = {
     return { code: 200 };
   },
   'POST /__control/notifications': (ctx) => {
-    const body = validate<{ type?: number; title?: string; content?: string; userId?: number }>(
-      ctx.body,
-      {
-        type: { type: 'integer', optional: true },
-        title: { type: 'string', optional: true },
-        content: { type: 'string', optional: true, maxLength: 4096 },
-        userId: { type: 'integer', optional: true },
-      },
-    );
+    const body = validate<{
+      type?: number;
+      title?: string;
+      content?: string;
+      userId?: number;
+      imgUrls?: string;
+      link?: string;
+    }>(ctx.body, {
+      type: { type: 'integer', optional: true },
+      title: { type: 'string', optional: true },
+      content: { type: 'string', optional: true, maxLength: 4096 },
+      userId: { type: 'integer', optional: true },
+      imgUrls: { type: 'string', optional: true, maxLength: 4096 },
+      link: { type: 'string', optional: true, maxLength: 1024 },
+    });
     const info = ctx.state.db
       .prepare(
-        'INSERT INTO notifications (type, title, content, activeTime, accountId) VALUES (?, ?, ?, ?, ?)',
+        'INSERT INTO notifications (type, title, content, imgUrls, link, activeTime, accountId) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(body.type ?? 0, body.title ?? '', body.content ?? '', ctx.now, body.userId ?? null);
+      .run(
+        body.type ?? 0,
+        body.title ?? '',
+        body.content ?? '',
+        body.imgUrls ?? '',
+        body.link ?? '',
+        ctx.now,
+        body.userId ?? null,
+      );
     return { code: 200, data: { id: Number(info.lastInsertRowid) } };
   },
   'POST /__control/limits/reset': (ctx) => {

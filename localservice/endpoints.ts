@@ -193,18 +193,6 @@ function usageEvent(ctx: RequestContext): Answer {
   return { code: 200, data: null };
 }
 
-function unreadCount(ctx: RequestContext): Answer {
-  const accountId = ctx.account?.id ?? null;
-  const row = ctx.state.db
-    .prepare(
-      `SELECT COUNT(*) AS n FROM notifications n
-       WHERE (n.accountId IS NULL OR n.accountId = ?)
-         AND NOT EXISTS (SELECT 1 FROM notification_reads r WHERE r.notificationId = n.id AND r.accountId = ?)`,
-    )
-    .get(accountId, accountId) as { n: number };
-  return { code: 200, data: { unreadCount: row.n } };
-}
-
 async function iupacConvert(ctx: RequestContext): Promise<Answer> {
   const body = validate<{ iupac: string }>(ctx.body, {
     iupac: { type: 'string', maxLength: 4096 },
@@ -251,12 +239,6 @@ export const endpoints: readonly Endpoint[] = [
     handle: invitationCheck,
   },
   { method: 'POST', path: apiPaths.postAction, auth: 'optional', handle: usageEvent },
-  {
-    method: 'GET',
-    path: apiPaths.getUnreadNotificationCount,
-    auth: 'optional',
-    handle: unreadCount,
-  },
   {
     method: 'GET',
     path: apiPaths.getUpgradeInfo,

@@ -1,3 +1,4 @@
+import type { BatchOptions } from './batch/service';
 import {
   defaultToolkitSettings,
   engineSettingsFromEnv,
@@ -42,6 +43,8 @@ export interface ServiceOptions {
   };
   /** OSRA and the recognition quotas. */
   recognition?: Partial<RecognitionOptions>;
+  /** The batch extraction runner: pdftoppm, page, time and size limits. */
+  batch?: Partial<BatchOptions>;
   /** The chemistry-toolkit service under /toolkit/. */
   toolkit: ToolkitSettings;
   log(line: string): void;

@@ -25,9 +25,26 @@ import {
 } from './recognition/endpoints';
 import { recognitionState } from './recognition/service';
 import { discardUnkept, isFormBody, readForm } from './recognition/upload';
+import { noticeEndpoints } from './notices';
+import { pointsControlRoutes, pointsEndpoints } from './points';
+import { batchControlRoutes, batchEndpoints } from './batch/endpoints';
+import { webAppEndpoints } from './webApp';
+import { batchState } from './batch/service';
 
-const endpoints = [...accountEndpoints, ...recognitionEndpoints];
-const controls = { ...controlRoutes, ...recognitionControlRoutes };
+const endpoints = [
+  ...accountEndpoints,
+  ...recognitionEndpoints,
+  ...noticeEndpoints,
+  ...pointsEndpoints,
+  ...batchEndpoints,
+  ...webAppEndpoints,
+];
+const controls = {
+  ...controlRoutes,
+  ...recognitionControlRoutes,
+  ...pointsControlRoutes,
+  ...batchControlRoutes,
+};
 
 export interface RunningService {
   url: string;
@@ -90,7 +107,9 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       return;
     }
     const method = req.method ?? 'GET';
-    const endpoint = endpoints.find((entry) => entry.path === url.pathname);
+    const endpoint = endpoints.find((entry) =>
+      entry.prefix ? url.pathname.startsWith(entry.path) : entry.path === url.pathname,
+    );
     const control = options.testMode ? controls[`${method} ${url.pathname}`] : undefined;
     if (!endpoint && !control) {
       sendJSON(res, 404, envelope(404, null, '接口不存在'));
@@ -108,7 +127,8 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
             req,
             maxBytes,
             recognitionState(state).uploadDir,
-            recognitionUploads.extensionOf,
+            endpoint.accept ?? recognitionUploads.extensionOf,
+            endpoint.maxFiles ?? 1,
           )
         : method === 'POST'
           ? parseJsonBody(await readBody(req, maxBytes), header(req, 'content-type'))
@@ -181,6 +201,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     db,
     close: () =>
       new Promise<void>((done) => {
+        batchState(state).stop();
         server.closeAllConnections();
         server.close(() => {
           toolkit.close();

@@ -22,7 +22,10 @@ export interface SavedFile {
 
 export interface FormBody {
   fields: Record<string, string>;
+  /** The first file of each field. */
   files: Record<string, SavedFile>;
+  /** Every file of each field, in order (at most the endpoint's `maxFiles`). */
+  fileLists: Record<string, SavedFile[]>;
 }
 
 export function isFormBody(body: unknown): body is FormBody {
@@ -31,7 +34,7 @@ export function isFormBody(body: unknown): body is FormBody {
 
 /** Removes the files of a form that no handler kept. */
 export function discardUnkept(body: FormBody): void {
-  for (const file of Object.values(body.files)) {
+  for (const file of Object.values(body.fileLists).flat()) {
     if (!file.kept) rmSync(file.path, { force: true });
   }
 }
@@ -61,6 +64,7 @@ export async function readForm(
   maxBytes: number,
   uploadDir: string,
   extensionOf: (head: Uint8Array) => string | null,
+  maxFiles = 1,
 ): Promise<FormBody> {
   const type = String(req.headers['content-type'] ?? '');
   if (!/^multipart\/form-data|^application\/x-www-form-urlencoded/i.test(type)) {
@@ -81,9 +85,9 @@ export async function readForm(
     if (cause instanceof HttpError) throw cause;
     throw new HttpError(400, '表单格式错误');
   }
-  const body: FormBody = { fields: {}, files: {} };
+  const body: FormBody = { fields: {}, files: {}, fileLists: {} };
   try {
-    await saveEntries(form, body, uploadDir, extensionOf);
+    await saveEntries(form, body, uploadDir, extensionOf, maxFiles);
   } catch (error) {
     discardUnkept(body);
     throw error;
@@ -96,20 +100,28 @@ async function saveEntries(
   body: FormBody,
   uploadDir: string,
   extensionOf: (head: Uint8Array) => string | null,
+  maxFiles: number,
 ): Promise<void> {
   for (const [field, value] of form.entries()) {
     if (typeof value === 'string') {
       body.fields[field] ??= value;
       continue;
     }
-    if (body.files[field]) continue;
+    const list = (body.fileLists[field] ??= []);
+    if (list.length >= maxFiles) {
+      // One file per field unless the endpoint takes more; past its count the form is refused.
+      if (maxFiles === 1) continue;
+      throw new HttpError(400, '文件数量超过上限');
+    }
     const head = new Uint8Array(await value.slice(0, 16).arrayBuffer());
     const extension = extensionOf(head);
     if (!extension) throw new HttpError(400, '文件类型不被接受');
     mkdirSync(uploadDir, { recursive: true });
     const name = randomBytes(16).toString('hex') + extension;
     const path = join(uploadDir, name);
-    body.files[field] = { path, name, size: value.size, clientName: value.name };
+    const saved = { path, name, size: value.size, clientName: value.name };
+    list.push(saved);
+    body.files[field] ??= saved;
     await pipeline(
       Readable.fromWeb(value.stream() as import('node:stream/web').ReadableStream),
       createWriteStream(path, { flags: 'wx' }),
@@ -125,4 +137,12 @@ export function pictureExtension(head: Uint8Array): string | null {
   if (starts(0x47, 0x49, 0x46, 0x38)) return '.gif';
   if (starts(0x42, 0x4d)) return '.bmp';
   return null;
+}
+
+/** Signatures of the batch upload: PDF, PNG and JPEG. */
+export function documentExtension(head: Uint8Array): string | null {
+  const starts = (...bytes: number[]) => bytes.every((byte, at) => head[at] === byte);
+  if (starts(0x25, 0x50, 0x44, 0x46, 0x2d)) return '.pdf';
+  const picture = pictureExtension(head);
+  return picture === '.png' || picture === '.jpg' ? picture : null;
 }

@@ -75,6 +75,11 @@ function parseBody(data: unknown): unknown {
   }
 }
 
+// No request waits for ever: a service that stops answering ends as a failure.
+export const requestTimeoutMs = 60_000;
+// Batch uploads carry whole PDFs and report their progress meanwhile.
+export const uploadTimeoutMs = 10 * 60_000;
+
 export function createApiClient(deps: ApiClientDeps): ApiClient {
   const http =
     deps.http ??
@@ -97,6 +102,12 @@ export function createApiClient(deps: ApiClientDeps): ApiClient {
       data: description.data,
       params: description.params,
       withCredentials: true,
+      timeout:
+        typeof description.options?.timeout === 'number'
+          ? description.options.timeout
+          : onProgress
+            ? uploadTimeoutMs
+            : requestTimeoutMs,
       onUploadProgress: onProgress
         ? (event) => onProgress(uploadProgress(event.loaded, event.total ?? 0, description.index))
         : undefined,

@@ -24,6 +24,23 @@ const glyphs: Record<string, string> = {
   'icon-xinjianwenjianjia': 'M3 6h7l2 2h9v11H3zM12 11v5M9.5 13.5h5',
   'icon-fangda': 'M11 4a7 7 0 1 1 0 14 7 7 0 0 1 0-14zM16 16l4 4M8 11h6M11 8v6',
   'icon-suoxiao': 'M11 4a7 7 0 1 1 0 14 7 7 0 0 1 0-14zM16 16l4 4M8 11h6',
+  'icon-huifu': 'M9 7H4V2M4.5 7A8 8 0 1 1 4 12',
+  'icon-zhuye': 'M4 11l8-7 8 7v9H4zM10 20v-5h4v5',
+  'icon-mimayincang': 'M3 12s3-6 9-6 9 6 9 6-3 6-9 6-9-6-9-6zM4 4l16 16',
+  'icon-tuichu1': 'M12 3v9M7 6a7 7 0 1 0 10 0',
+  'icon-paiduizhong1': 'M12 4a8 8 0 1 1 0 16 8 8 0 0 1 0-16zM12 8v4h3',
+  'icon-waiting': 'M7 4h10M7 20h10M8 4c0 5 8 5 8 8s-8 3-8 8M16 4c0 5-8 5-8 8',
+  'icon-jinhangzhong1': 'M20 12a8 8 0 1 1-3-6.2M20 4v5h-5',
+  'icon-shibai': 'M12 4a8 8 0 1 1 0 16 8 8 0 0 1 0-16zM9 9l6 6M15 9l-6 6',
+  'icon-done': 'M12 4a8 8 0 1 1 0 16 8 8 0 0 1 0-16zM8 12l3 3 5-6',
+  'icon-fankui': 'M4 5h16v11H9l-5 4z',
+  'icon-kefu': 'M5 13v-2a7 7 0 0 1 14 0v2M5 13h3v5H5zM16 13h3v5h-3z',
+  'icon-shipin': 'M4 6h12v12H4zM16 10l4-2v8l-4-2',
+  'icon-quanbuyidu': 'M3 12l4 4 8-8M11 16l1 0 8-8',
+  'icon-huidingbu': 'M6 4h12M12 8v12M7 13l5-5 5 5',
+  'icon-jinbi': 'M12 4a8 8 0 1 1 0 16 8 8 0 0 1 0-16zM9 10h6M9 14h6M12 10v6',
+  'icon-fanhui': 'M15 5l-7 7 7 7',
+  'icon-jia': 'M12 5v14M5 12h14',
 };
 
 export function Icon(props: { name: string; style?: CSSProperties; className?: string }) {

@@ -1,17 +1,21 @@
 import type { ComponentType } from 'react';
-import * as screens from '../pages/placeholders';
 import { MolecularDetail, RecognizeHome } from '../pages/recognition';
+import { ShortcutSettings } from '../pages/settings';
+import { AssistPage } from '../pages/assist';
+import { CreditPage } from '../pages/credit';
+import { ExtractionPage } from '../pages/extraction';
+import { FavoritesPage, HistoryPage } from '../pages/history';
 import { matchLayoutRoutes, useRoutePath, type LayoutScreen } from '../routes';
 
 const layoutScreens: Record<LayoutScreen, ComponentType> = {
   RecognizeHome,
   MolecularDetail,
-  ExtractionPage: screens.ExtractionPage,
-  HistoryPage: screens.HistoryPage,
-  FavoritesPage: screens.FavoritesPage,
-  ShortcutSettings: screens.ShortcutSettings,
-  AssistPage: screens.AssistPage,
-  CreditPage: screens.CreditPage,
+  ExtractionPage,
+  HistoryPage,
+  FavoritesPage,
+  ShortcutSettings,
+  AssistPage,
+  CreditPage,
 };
 
 /** The content area: every route whose path matches renders its screen. */

@@ -1,7 +1,8 @@
 import { Navigate, useLocation } from 'react-router-dom';
 import { MainLayout } from '../layout/MainLayout';
 import { LoginPage } from '../pages/login/LoginPage';
-import { SuspendPage, TipPage } from '../pages/placeholders';
+import { SuspendPage } from '../pages/floating';
+import { TipPage } from '../pages/tip';
 import { fallbackRoute, matchTopRoute, withBase } from './routes';
 
 const topScreens = { SuspendPage, TipPage, LoginPage, MainLayout } as const;

@@ -5,15 +5,7 @@ import { codeOf, isLoginExpired } from '../api/envelope';
 import { reloadPage, routePathOfPage } from './pageRoute';
 import { useReplaceRoute, tabFromPath } from '../routes';
 import { hasShell, listenShell, openLink, sendShell } from '../shell';
-import type { UpdateMessage, UpdateProgress } from '../../shell/messages';
-import {
-  displayName,
-  readKey,
-  storageKeys,
-  storedCaptureKey,
-  userRecord,
-  writeKey,
-} from '../storage';
+import { displayName, readKey, storageKeys, userRecord, writeKey } from '../storage';
 import {
   getUnreadNotificationCount,
   getUpgradeInfo,
@@ -25,15 +17,15 @@ import {
   useAppSelector,
 } from '../store';
 import { antdDialogs, toast } from '../ui/dialogs';
+import { validStoredKey } from '../update/captureKey';
 import { setWindowControls } from '../update/controls';
 import { showStartupPrompt } from '../update/startupPrompt';
+import { UpdateDialogs, useUpdateDialogs } from '../update/UpdateDialogs';
 import { hasUpdateDot, updateFeedAddress } from '../update/version';
 import { usageEvents } from '../usage/events';
 import { Icon, ProductLogo } from '../icons';
 import { isMac } from '../platform';
 import { menuItems, sidebarTexts, type MenuItem } from './menuItems';
-
-const emptyProgress: UpdateProgress = { bytesPerSecond: 0, percent: 0, transferred: 0, total: 0 };
 
 export function AppSidebar() {
   const dispatch = useAppDispatch();
@@ -42,10 +34,7 @@ export function AppSidebar() {
   const upgradeInfo = useAppSelector((state) => state.Sidebar.upgradeInfo);
   const unreadCount = useAppSelector((state) => state.Assist.unreadCount);
   const [hoverTab, setHoverTab] = useState('');
-  const [, setUpgradeModal] = useState(false);
-  const [, setUpragdeDoneModal] = useState(false);
-  const [, setUpdateMessage] = useState<UpdateMessage | ''>('');
-  const [, setProgress] = useState<UpdateProgress>(emptyProgress);
+  const update = useUpdateDialogs('sidebar');
   // The user is read from storage on every render; a removal made here
   // renders again so the logo and the logout control follow at once.
   const [, setForgotten] = useState(0);
@@ -88,15 +77,8 @@ export function AppSidebar() {
         listenShell('loginCancelled', () => {
           if (routePathOfPage() !== '/layout/assist') actions.current.toStartPage();
         }),
-        listenShell('updateProgress', (_event, progress) => setProgress(progress)),
-        listenShell('updateStatus', (_event, text) => setUpdateMessage(text)),
-        listenShell('updateDownloaded', () => {
-          setUpgradeModal(false);
-          setUpragdeDoneModal(true);
-          setWindowControls(true);
-        }),
       );
-      const key = storedCaptureKey();
+      const key = validStoredKey();
       if (key) sendShell('setCaptureKey', key);
     }
     setWindowControls(true);
@@ -107,7 +89,7 @@ export function AppSidebar() {
         showStartupPrompt(
           (body as { data?: never } | undefined)?.data,
           (event) => void dispatch(recordEvent(event)),
-          () => setUpgradeModal(true),
+          () => update.showProgress(),
         ),
       )
       .catch(() => undefined);
@@ -216,57 +198,66 @@ export function AppSidebar() {
   };
 
   return (
-    <nav
-      className="app-sidebar"
-      style={{
-        width: isMac ? 65 : 45,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        background: '#1f2a44',
-        color: '#fff',
-        paddingTop: isMac ? 30 : 8,
-      }}
-    >
-      <ProductLogo
-        size={30}
-        onClick={openLogin}
-        style={{ cursor: name ? 'default' : 'pointer', marginBottom: 12 }}
+    <>
+      <nav
+        className="app-sidebar"
+        style={{
+          width: isMac ? 65 : 45,
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          background: '#1f2a44',
+          color: '#fff',
+          paddingTop: isMac ? 30 : 8,
+        }}
+      >
+        <ProductLogo
+          size={30}
+          onClick={openLogin}
+          style={{ cursor: name ? 'default' : 'pointer', marginBottom: 12 }}
+        />
+        <ul className="sidebar-menu" style={{ listStyle: 'none', padding: 0, margin: 0, flex: 1 }}>
+          {menuItems.map((item) => {
+            const active = item.key === currentTab || hoverTab === item.text;
+            return (
+              <Tooltip key={item.key} title={item.text} placement="right">
+                <li
+                  className={`sidebar-item sidebar-item-${item.key}${item.key === currentTab ? ' selected' : ''}`}
+                  data-key={item.key}
+                  onClick={() => handleMenuClick(item)}
+                  onMouseEnter={handleMouseEnter}
+                  onMouseLeave={handleMouseLeave}
+                  style={{ padding: '10px 0', cursor: 'pointer', opacity: active ? 1 : 0.5 }}
+                >
+                  <Badge dot={dots[item.key] ?? false} offset={[-2, 2]}>
+                    <Icon name={item.icon} style={{ fontSize: 20, color: '#fff' }} />
+                  </Badge>
+                  <span style={{ display: 'none' }}>{item.text}</span>
+                </li>
+              </Tooltip>
+            );
+          })}
+        </ul>
+        {name ? (
+          <Tooltip title={sidebarTexts.logout} placement="right">
+            <span
+              className="sidebar-logout"
+              onClick={logout}
+              style={{ cursor: 'pointer', padding: 12 }}
+            >
+              <Icon name="icon-tuichudenglu" style={{ fontSize: 18 }} />
+            </span>
+          </Tooltip>
+        ) : null}
+      </nav>
+      <UpdateDialogs
+        host="sidebar"
+        state={update.state}
+        forced={upgradeInfo.updateType === 1}
+        onClose={update.closeProgress}
+        onRetry={update.retry}
       />
-      <ul className="sidebar-menu" style={{ listStyle: 'none', padding: 0, margin: 0, flex: 1 }}>
-        {menuItems.map((item) => {
-          const active = item.key === currentTab || hoverTab === item.text;
-          return (
-            <Tooltip key={item.key} title={item.text} placement="right">
-              <li
-                className={`sidebar-item sidebar-item-${item.key}${item.key === currentTab ? ' selected' : ''}`}
-                data-key={item.key}
-                onClick={() => handleMenuClick(item)}
-                onMouseEnter={handleMouseEnter}
-                onMouseLeave={handleMouseLeave}
-                style={{ padding: '10px 0', cursor: 'pointer', opacity: active ? 1 : 0.5 }}
-              >
-                <Badge dot={dots[item.key] ?? false} offset={[-2, 2]}>
-                  <Icon name={item.icon} style={{ fontSize: 20, color: '#fff' }} />
-                </Badge>
-                <span style={{ display: 'none' }}>{item.text}</span>
-              </li>
-            </Tooltip>
-          );
-        })}
-      </ul>
-      {name ? (
-        <Tooltip title={sidebarTexts.logout} placement="right">
-          <span
-            className="sidebar-logout"
-            onClick={logout}
-            style={{ cursor: 'pointer', padding: 12 }}
-          >
-            <Icon name="icon-tuichudenglu" style={{ fontSize: 18 }} />
-          </span>
-        </Tooltip>
-      ) : null}
-    </nav>
+    </>
   );
 }

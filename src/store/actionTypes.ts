@@ -53,10 +53,11 @@ export interface CreditPayloads {
 
 export interface ExtractionPayloads {
   ADD_EXTRACTION_ITEM: { item: Row };
-  UPDATE_EXTRACTION_ITEM: { item: Row; taskId: unknown };
+  /** The upload row of `uploadKey` answered with its task id. */
+  UPDATE_EXTRACTION_ITEM: { uploadKey: string; taskId: unknown };
   DELETE_EXTRACTION_ITEM: { taskIds: unknown[] };
   UPDATE_EXTRACTION_LIST: { list: Row[] };
-  UPDATE_EXTRACTION_ITEM_PROGRESS: { progress: UploadProgress };
+  UPDATE_EXTRACTION_ITEM_PROGRESS: { uploadKey: string; progress: UploadProgress };
 }
 
 /** A slice's action types by name. */

@@ -35,8 +35,8 @@ export const setSelectedMolecular = (selectedMolecular: Row | null) =>
 
 export const addItem = (item: Row) => extractionAction('ADD_EXTRACTION_ITEM', { item });
 
-export const updateItem = (item: Row, taskId: unknown) =>
-  extractionAction('UPDATE_EXTRACTION_ITEM', { item, taskId });
+export const updateItem = (uploadKey: string, taskId: unknown) =>
+  extractionAction('UPDATE_EXTRACTION_ITEM', { uploadKey, taskId });
 
-export const updateProgress = (progress: UploadProgress) =>
-  extractionAction('UPDATE_EXTRACTION_ITEM_PROGRESS', { progress });
+export const updateProgress = (uploadKey: string, progress: UploadProgress) =>
+  extractionAction('UPDATE_EXTRACTION_ITEM_PROGRESS', { uploadKey, progress });

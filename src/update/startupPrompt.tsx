@@ -53,3 +53,38 @@ export function showStartupPrompt(
   });
   return true;
 }
+
+const settingsEvents: Record<'forced' | 'strong' | 'weak', [UsageEventName, UsageEventName]> = {
+  forced: [usageEvents.clickUpdate, usageEvents.clickCancelUpdate],
+  strong: [usageEvents.clickStrongWarningUpdate, usageEvents.clickCancelStrongWarningUpdate],
+  weak: [usageEvents.clickWeakWarningUpdate, usageEvents.clickCancelWeakWarningUpdate],
+};
+
+/** The settings page's update button: the same dialog, controls left as they are. */
+export function upgrade(
+  info: UpgradeInfo,
+  record: (event: UsageEventName) => void,
+  onAccept: () => void,
+): void {
+  const kind = info.updateType === 1 ? 'forced' : info.updateType === 2 ? 'strong' : 'weak';
+  const [accepted, cancelled] = settingsEvents[kind];
+  Modal.confirm({
+    title: '',
+    icon: null,
+    closable: false,
+    content: <UpdateContent info={info} />,
+    okText: '立即更新',
+    cancelText: kind === 'forced' ? '取消' : '下次再说',
+    onOk() {
+      setWindowControls(false);
+      record(accepted);
+      sendShell('checkUpdate');
+      onAccept();
+    },
+    onCancel() {
+      record(cancelled);
+      setWindowControls(true);
+      if (kind === 'forced') sendShell('exit');
+    },
+  });
+}

@@ -28,3 +28,21 @@ export function hasUpdateDot(info: UpgradeInfo, settingsChecked: string | null):
 export function updateFeedAddress(updateHost: string): string {
   return updateHost.replace(/\/+$/, '') + '/production/' + packageInfo.build.buildVersion;
 }
+
+const mb = (bytes: number) => Number((bytes / 1024 / 1024).toFixed(2));
+
+/** The carousel's speed and remaining-time lines of a progress record. */
+export function progressLines(progress: {
+  bytesPerSecond: number;
+  transferred: number;
+  total: number;
+}): { speed: string; remaining: string } {
+  const speed = mb(progress.bytesPerSecond);
+  const total = mb(progress.total);
+  const transferred = mb(progress.transferred);
+  const minutes = speed === 0 || total === 0 ? 0 : Math.ceil((total - transferred) / speed / 60);
+  return {
+    speed: `下载速度：${speed.toFixed(2)}MB/s 已下载：${transferred.toFixed(2)}/${total.toFixed(2)}MB`,
+    remaining: `预计还需：${minutes}mins`,
+  };
+}

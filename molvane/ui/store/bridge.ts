@@ -149,7 +149,9 @@ export function editorEventBridge(
   const handlers: EditorHandlerProps = {
     onChange: (entry) => {
       if (entry === undefined) void zeroDelay().then(resetToSelect);
-      else resetToSelect();
+      // Undo, redo and the other editor functions run inside the store's reducer, and
+      // their change arrives there: the store may be read only once that dispatch ends.
+      else queueMicrotask(resetToSelect);
     },
     onSelectionChange: () => update(),
     onOpenDialog: (name) => {

@@ -3,7 +3,12 @@ import type { AddressInfo } from 'node:net';
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostConfig } from '../../config';
-import { createApiClient, type ApiClientDeps } from '../apiClient';
+import {
+  createApiClient,
+  requestTimeoutMs,
+  uploadTimeoutMs,
+  type ApiClientDeps,
+} from '../apiClient';
 import { uploadProgress } from '../progress';
 import { createReloginPrompt } from '../relogin';
 import { createFakeDialogs } from '../../ui/fakeDialogs';
@@ -225,5 +230,32 @@ describe('upload progress', () => {
     });
     await c.postFormDataWithProgress(base + '/u', new FormData(), 0, (p) => records.push(p));
     expect(records).toEqual([{ percent: '57.00', index: 0 }]);
+  });
+});
+
+describe('time limits', () => {
+  it('a service that never answers ends as a failure, with the default limit given to every request', async () => {
+    const hung = createServer(() => undefined);
+    await new Promise<void>((done) => hung.listen(0, '127.0.0.1', () => done()));
+    const hungBase = `http://127.0.0.1:${(hung.address() as AddressInfo).port}`;
+    try {
+      const c = client();
+      await expect(c.get(hungBase + '/g', {}, { timeout: 200 })).rejects.toThrow(/timeout/);
+      const limits: unknown[] = [];
+      const recording = client({
+        http: {
+          request: async (config: { timeout?: number }) => {
+            limits.push(config.timeout);
+            return { data: { code: 200, data: null, info: '' } };
+          },
+        } as never,
+      });
+      await recording.postJSON(base + '/j', {});
+      await recording.postFormDataWithProgress(base + '/m', new FormData(), 0, () => undefined);
+      expect(limits).toEqual([requestTimeoutMs, uploadTimeoutMs]);
+    } finally {
+      hung.closeAllConnections();
+      await new Promise<void>((done) => hung.close(() => done()));
+    }
   });
 });

@@ -13,6 +13,12 @@ import { AppSidebar } from '../AppSidebar';
 import * as pageRoute from '../pageRoute';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// jsdom has none; a tooltip that opens late on a busy machine measures itself with one.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
 
 const answers = {
   '/task/plug/version/upgrade/package': { code: 200, data: null },
@@ -83,9 +89,20 @@ describe('start-up of the main window page', () => {
     expect(store.getState().Assist.unreadCount).toBe(2);
   });
 
-  it('without a stored key it sends no capture key', async () => {
+  it.each([
+    ['nothing stored', null],
+    ['a stored key that is not one of A-Z, 0-9', 'F1'],
+  ])('with %s, controls on send the default key without storing it', async (_name, stored) => {
+    if (stored) localStorage.setItem('shortcut', stored);
     await mount();
-    expect(fake.requests()).toEqual(['showWindowButtons', 'setUpdateFeed', 'cancelAndCheckUpdate']);
+    expect(fake.requests()).toEqual([
+      'showWindowButtons',
+      'setCaptureKey',
+      'setUpdateFeed',
+      'cancelAndCheckUpdate',
+    ]);
+    expect(fake.sent.find((each) => each.request === 'setCaptureKey')?.payload).toBe('Y');
+    expect(localStorage.getItem('shortcut')).toBe(stored);
   });
 
   it('without the page interface it registers nothing and still asks the service', async () => {

@@ -71,7 +71,7 @@ type Case = [
 ];
 
 const rows = () => [
-  { name: 'a.pdf', createTime: 1, showProgress: true },
+  { name: 'a.pdf', createTime: 1, showProgress: true, uploadKey: 'u1' },
   { name: 'b.pdf', createTime: 2, taskId: 9, id: 9 },
 ];
 
@@ -209,17 +209,45 @@ const cases: Case[] = [
     [{ name: 'a' }, { name: 'b' }],
   ],
   [
-    'updateItem replaces the upload row by name and time',
-    [
-      ...rows().map(actions.addItem),
-      actions.updateItem({ name: 'a.pdf', createTime: 1, state: 10 }, 42),
-    ],
+    'updateItem gives the upload row of its key the task id',
+    [...rows().map(actions.addItem), actions.updateItem('u1', 42)],
     (s) => s.Extraction.extractionsList[0],
-    { name: 'a.pdf', createTime: 1, state: 10, showProgress: false, taskId: 42, key: 42 },
+    { ...rows()[0], showProgress: false, taskId: 42, key: 42 },
   ],
   [
-    'updateItem without a matching row changes nothing',
-    [...rows().map(actions.addItem), actions.updateItem({ name: 'c.pdf', createTime: 1 }, 42)],
+    'two uploads of the same name and time each find their own row',
+    [
+      actions.addItem({ name: 'a.pdf', createTime: 1, uploadKey: 'u1' }),
+      actions.addItem({ name: 'a.pdf', createTime: 1, uploadKey: 'u2' }),
+      actions.updateItem('u2', 7),
+      actions.updateItem('u1', 6),
+    ],
+    (s) => s.Extraction.extractionsList.map((row) => row.taskId),
+    [6, 7],
+  ],
+  [
+    'updateItem without a matching key, or without an id, changes nothing',
+    [...rows().map(actions.addItem), actions.updateItem('u9', 42), actions.updateItem('u1', null)],
+    (s) => s.Extraction.extractionsList,
+    rows(),
+  ],
+  [
+    'a refresh that listed the task before its upload answered never doubles the row',
+    [
+      ...rows().map(actions.addItem),
+      { type: extractionTypes.UPDATE_EXTRACTION_LIST, payload: { list: [{ id: 42, state: 15 }] } },
+      actions.updateItem('u1', 42),
+      { type: extractionTypes.UPDATE_EXTRACTION_LIST, payload: { list: [{ id: 42, state: 20 }] } },
+    ],
+    (s) => s.Extraction.extractionsList,
+    [{ ...rows()[0], id: 42, state: 20, showProgress: false, taskId: 42, key: 42 }, rows()[1]],
+  ],
+  [
+    'a delete without real ids keeps every row, rows without ids too',
+    [
+      ...rows().map(actions.addItem),
+      { type: extractionTypes.DELETE_EXTRACTION_ITEM, payload: { taskIds: [undefined, null, ''] } },
+    ],
     (s) => s.Extraction.extractionsList,
     rows(),
   ],
@@ -251,19 +279,19 @@ const cases: Case[] = [
   ],
   [
     'progress 0.00 is applied',
-    [...rows().map(actions.addItem), actions.updateProgress({ percent: '0.00', index: 1 })],
-    (s) => s.Extraction.extractionsList[1],
-    { ...rows()[1], percent: '0.00', index: 1 },
+    [...rows().map(actions.addItem), actions.updateProgress('u1', { percent: '0.00', index: 1 })],
+    (s) => s.Extraction.extractionsList[0],
+    { ...rows()[0], percent: '0.00', index: 1 },
   ],
   [
-    'progress past the last row changes nothing',
-    [...rows().map(actions.addItem), actions.updateProgress({ percent: '10.00', index: 2 })],
+    'progress of an unknown key changes nothing',
+    [...rows().map(actions.addItem), actions.updateProgress('u9', { percent: '10.00', index: 0 })],
     (s) => s.Extraction.extractionsList,
     rows(),
   ],
   [
     'progress with an empty percent changes nothing',
-    [...rows().map(actions.addItem), actions.updateProgress({ percent: '', index: 0 })],
+    [...rows().map(actions.addItem), actions.updateProgress('u1', { percent: '', index: 0 })],
     (s) => s.Extraction.extractionsList,
     rows(),
   ],

@@ -2,8 +2,17 @@ import { extractionTypes, type ExtractionPayloads } from '../actionTypes';
 import type { ExtractionState, Row } from '../types';
 import { createReducer } from './createReducer';
 
+/** A real task id: rows without one match nothing. */
+export function hasId(id: unknown): boolean {
+  return id !== undefined && id !== null && id !== '';
+}
+
 function sameId(row: Row, id: unknown): boolean {
-  return id !== undefined && (row.taskId === id || row.id === id);
+  return hasId(id) && (row.taskId === id || row.id === id);
+}
+
+function isUpload(row: Row, uploadKey: unknown): boolean {
+  return typeof uploadKey === 'string' && uploadKey !== '' && row.uploadKey === uploadKey;
 }
 
 export const extractionReducer = createReducer<ExtractionState, ExtractionPayloads>(
@@ -13,15 +22,22 @@ export const extractionReducer = createReducer<ExtractionState, ExtractionPayloa
     ADD_EXTRACTION_ITEM: (state, { item }) => ({
       extractionsList: [...state.extractionsList, item],
     }),
-    UPDATE_EXTRACTION_ITEM: (state, payload) => {
-      const item: Row = payload.item ?? {};
-      const taskId = payload.taskId;
-      const at = state.extractionsList.findIndex(
-        (row) => row.name === item.name && row.createTime === item.createTime,
+    // An upload row is found by its own local key; when a refresh already
+    // listed the task, that row is folded into the upload row, never doubled.
+    UPDATE_EXTRACTION_ITEM: (state, { uploadKey, taskId }) => {
+      const at = state.extractionsList.findIndex((row) => isUpload(row, uploadKey));
+      if (at < 0 || !hasId(taskId)) return state;
+      const listed = state.extractionsList.find((row, i) => i !== at && sameId(row, taskId));
+      const merged = {
+        ...state.extractionsList[at],
+        ...listed,
+        showProgress: false,
+        taskId,
+        key: taskId,
+      };
+      const rows = state.extractionsList.flatMap((row, i) =>
+        i === at ? [merged] : row === listed ? [] : [row],
       );
-      if (at < 0) return state;
-      const rows = [...state.extractionsList];
-      rows[at] = { ...item, showProgress: false, taskId, key: taskId };
       return { extractionsList: rows };
     },
     DELETE_EXTRACTION_ITEM: (state, { taskIds }) => {
@@ -39,13 +55,14 @@ export const extractionReducer = createReducer<ExtractionState, ExtractionPayloa
       }
       return { extractionsList: rows };
     },
-    UPDATE_EXTRACTION_ITEM_PROGRESS: (state, { progress }) => {
+    UPDATE_EXTRACTION_ITEM_PROGRESS: (state, { uploadKey, progress }) => {
       // Checked here too: the upload callbacks hand on what the transfer reports.
       const { percent, index } = (progress ?? {}) as { percent?: unknown; index?: unknown };
-      if (typeof percent !== 'string' || percent === '' || typeof index !== 'number') return state;
-      if (!state.extractionsList[index]) return state;
+      if (typeof percent !== 'string' || percent === '') return state;
+      const at = state.extractionsList.findIndex((row) => isUpload(row, uploadKey));
+      if (at < 0) return state;
       const rows = [...state.extractionsList];
-      rows[index] = { ...rows[index], percent, index };
+      rows[at] = { ...rows[at], percent, index };
       return { extractionsList: rows };
     },
   },

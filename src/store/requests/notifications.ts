@@ -68,3 +68,54 @@ export const getUnreadNotificationCount =
 /** The sidebar's and login page's refresh of the list and the count. */
 export const refreshNotifications = (): StoreRequest => (dispatch) =>
   Promise.all([dispatch(getNotifications()), dispatch(getUnreadNotificationCount())]);
+
+export interface NoticeLists {
+  newNotificationsList: Row[];
+  notificationsList: Row[];
+}
+
+/** R: the read ids that are not receipts, in list order. */
+export function readIdsOf(list: Row[]): unknown[] {
+  return list.filter((item) => item.read === 1 && item.type !== receipt).map((item) => item.id);
+}
+
+export const readNotifications =
+  (id: unknown, lists: NoticeLists): StoreRequest =>
+  async (dispatch, _getState, services) => {
+    const body = await services.api.postJSON(services.urls.readNotifications, {
+      notificationId: id,
+    });
+    const list = lists.newNotificationsList;
+    const read = readIdsOf(list);
+    const allRead = read.length === list.length;
+    if (loggedIn(services)) {
+      if (allRead) dispatch(assistAction('UPDATE_UNREADCOUNT', { unreadCount: 0 }));
+      dispatch(getUnreadNotificationCount()).catch(() => undefined);
+      services.expiring.setItem(storageKeys.notificationsSet, read);
+      if (codeOf(body) === 200) {
+        dispatch(assistAction('readNotifications', { newNotificationsList: list }));
+      }
+      return body;
+    }
+    if (allRead) dispatch(assistAction('UPDATE_UNREADCOUNT', { unreadCount: 0 }));
+    services.expiring.setItem(storageKeys.notificationsSet, read);
+    dispatch(getUnreadNotificationCount()).catch(() => undefined);
+    return { unLoadRead: id };
+  };
+
+export const deleteNotification =
+  (id: unknown, lists: NoticeLists): StoreRequest =>
+  async (dispatch, _getState, { api, urls }) => {
+    const body = await api.postJSON(urls.deleteNotification, { notificationId: id });
+    if (codeOf(body) === 200) {
+      dispatch(
+        assistAction('getNotificationsSuccess', { notificationsList: lists.newNotificationsList }),
+      );
+    }
+    return body;
+  };
+
+export const postFeedback =
+  (form: FormData): StoreRequest =>
+  (_dispatch, _getState, { api, urls }) =>
+    api.postFormData(urls.feedback, form);

@@ -41,8 +41,8 @@ describe('start-up update prompt', () => {
 
   it.each([
     // [type, cancel text, requests after cancel, events after cancel]
-    [1, '取消', ['showWindowButtons', 'exit'], []],
-    [2, '下次再说', ['showWindowButtons'], ['Click Cancel Update']],
+    [1, '取消', ['showWindowButtons', 'setCaptureKey', 'exit'], []],
+    [2, '下次再说', ['showWindowButtons', 'setCaptureKey'], ['Click Cancel Update']],
   ])('type %i: controls off first, cancel "%s"', (updateType, cancelText, requests, events) => {
     const record = vi.fn();
     const info = { version: '1.10.0', updateType, updateContent: '修复若干问题' };

@@ -22,12 +22,23 @@ describe('the return to the select tool after a change', () => {
     ['"paste" after a bond', 'paste' as const, 'bond', 'bond'],
     ['true after a bond', true, 'bond', 'select'],
     ['false after a paste', false, 'paste', 'paste'],
-  ] as const)('%s', (_name, resetToSelect, tool, after) => {
+  ] as const)('%s', async (_name, resetToSelect, tool, after) => {
     const { store, handlers } = bridged({ resetToSelect });
     const opts = tool === 'paste' ? mol([['C', 0, 0]]) : { type: 1, stereo: 0 };
     store.dispatch({ type: 'ACTION', action: { tool, opts } });
     handlers.onChange({});
+    await Promise.resolve();
     expect(store.getState().actionState!.activeTool.tool).toBe(after);
+  });
+
+  it('a change raised inside the reducer (an undo from the toolbar) reads the store after it', async () => {
+    const { store, handlers } = bridged({ resetToSelect: true });
+    store.dispatch({ type: 'ACTION', action: { tool: 'bond', opts: { type: 1, stereo: 0 } } });
+    expect(() =>
+      store.dispatch({ type: 'ACTION', action: () => void handlers.onChange({}) }),
+    ).not.toThrow();
+    await Promise.resolve();
+    expect(store.getState().actionState!.activeTool.tool).toBe('select');
   });
 
   it('after an undo under the paste tool it waits a turn', async () => {

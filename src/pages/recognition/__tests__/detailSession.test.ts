@@ -172,6 +172,21 @@ describe('paste intake and recognition', () => {
     expect(h.ui.guide).toBe(1);
   });
 
+  it('a recognition request that fails ends the loading with a message; the same picture may be sent again', async () => {
+    const file = pictureFile('lost');
+    h.handlers.set(upload, () => Promise.reject(new Error('timeout of 60000ms exceeded')));
+    h.clipboard.items = [{ type: 'image/png', file }];
+    h.session.mount();
+    await wait(10);
+    expect(h.state().loading).toBe(false);
+    expect(h.toasts).toContainEqual({ kind: 'error', text: t.recognitionFailed });
+    h.handlers.set(upload, () => recognised(12));
+    h.session.paste();
+    await wait(10);
+    expect(h.pathsCalled(upload)).toHaveLength(2);
+    expect(h.state().molecularData.id).toBe(12);
+  });
+
   it('stores the empty record for an unknown code and shows nothing else', async () => {
     await mountWith(pictureFile('x'), { code: 500, data: null, info: '' });
     expect(h.state()).toMatchObject({ molecularData: {}, hasResult: false, loading: false });

@@ -280,8 +280,13 @@ export class DetailSession {
           this.handleAnswer(body, file, sessionid, generation);
         });
       })
-      // A transport failure is not reported; the overlay offers the cancel.
-      .catch(() => undefined);
+      // A lost or timed-out request would leave the overlay up for good: end it and say so.
+      .catch(() => {
+        if (!this.isCurrent(generation)) return;
+        this.submitting = false;
+        d.dispatch(setLoading(false));
+        d.toast.error(t.recognitionFailed);
+      });
   }
 
   private handleAnswer(body: unknown, file: File, sessionid: string, generation: number): void {

@@ -1,0 +1,252 @@
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ServiceState } from '../context';
+import type { ServiceDatabase } from '../database';
+import { recognitionState } from '../recognition/service';
+import { recognisePicture } from '../recognition/recognize';
+import { runProgram, type ProgramRun } from './program';
+
+// Batch extraction tasks. A task is uploaded (10), submitted (15), queued for
+// extraction (20), running (25), then done (30) or failed (29, status "fail").
+// One task runs at a time: a PDF is split into page pictures by pdftoppm, a
+// picture is one page, and each page goes through OSRA like a capture.
+export const taskStates = {
+  uploaded: 10,
+  submitted: 15,
+  queued: 20,
+  running: 25,
+  failed: 29,
+  done: 30,
+};
+
+export interface BatchOptions {
+  pdftoppmCommand: string;
+  /** Pages read from one PDF; later pages are left out. */
+  maxPages: number;
+  /** Resolution of the page pictures. */
+  dpi: number;
+  splitTimeoutMs: number;
+  /** A task still running past this fails. */
+  taskTimeoutMs: number;
+  maxFileBytes: number;
+  /** Test mode: a pause before each step, so every state can be seen. */
+  stepDelayMs: number;
+}
+
+export const defaultBatchOptions: BatchOptions = {
+  pdftoppmCommand: 'pdftoppm',
+  maxPages: 20,
+  dpi: 150,
+  splitTimeoutMs: 60_000,
+  taskTimeoutMs: 10 * 60_000,
+  maxFileBytes: 30 * 1024 * 1024,
+  stepDelayMs: 0,
+};
+
+const schema = `
+CREATE TABLE IF NOT EXISTS batch_tasks (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  accountId INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  file TEXT NOT NULL,
+  state INTEGER NOT NULL,
+  status TEXT NOT NULL DEFAULT '',
+  currentNum INTEGER NOT NULL DEFAULT 0,
+  pages INTEGER NOT NULL DEFAULT 0,
+  extractConfig TEXT NOT NULL DEFAULT '',
+  removed INTEGER NOT NULL DEFAULT 0,
+  ctime INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS batch_tasks_account ON batch_tasks (accountId, removed);
+CREATE TABLE IF NOT EXISTS batch_results (
+  taskId INTEGER NOT NULL,
+  page INTEGER NOT NULL,
+  smiles TEXT NOT NULL,
+  mol TEXT NOT NULL,
+  PRIMARY KEY (taskId, page)
+);
+`;
+
+export interface TaskRow {
+  id: number;
+  accountId: number;
+  name: string;
+  file: string;
+  state: number;
+  status: string;
+  currentNum: number;
+  pages: number;
+  extractConfig: string;
+  removed: number;
+  ctime: number;
+}
+
+export interface BatchState {
+  options: BatchOptions;
+  db: ServiceDatabase;
+  folder: string;
+  enqueue(taskId: number): void;
+  /** Ends a queued or running task (it is being removed). */
+  cancel(taskId: number): void;
+  stop(): void;
+}
+
+const states = new WeakMap<ServiceState, BatchState>();
+
+export function batchState(service: ServiceState): BatchState {
+  let found = states.get(service);
+  if (!found) {
+    found = createBatchState(service);
+    states.set(service, found);
+  }
+  return found;
+}
+
+function createBatchState(service: ServiceState): BatchState {
+  const options = { ...defaultBatchOptions, ...(service.options.batch ?? {}) };
+  const db = service.db;
+  db.exec(schema);
+  const folder = join(service.options.dataDir, 'batch');
+  const queue: number[] = [];
+  let running: { id: number; cancelled: boolean; program: ProgramRun | null } | null = null;
+  let stopped = false;
+  const osra = () => recognitionState(service).osra;
+  const log = service.options.log;
+
+  const set = (id: number, fields: Partial<TaskRow>) => {
+    if (stopped) return;
+    const names = Object.keys(fields);
+    db.prepare(
+      `UPDATE batch_tasks SET ${names.map((n) => `${n} = ?`).join(', ')} WHERE id = ?`,
+    ).run(...names.map((n) => fields[n as keyof TaskRow]), id);
+  };
+
+  const pause = () =>
+    options.stepDelayMs > 0
+      ? new Promise((done) => setTimeout(done, options.stepDelayMs))
+      : Promise.resolve();
+
+  async function pagesOf(task: TaskRow, job: NonNullable<typeof running>): Promise<string[]> {
+    const source = join(recognitionState(service).uploadDir, task.file);
+    if (!task.file.endsWith('.pdf')) return [source];
+    const out = join(folder, `pages-${task.id}`);
+    rmSync(out, { recursive: true, force: true });
+    mkdirSync(out, { recursive: true });
+    job.program = runProgram(
+      options.pdftoppmCommand,
+      [
+        '-png',
+        '-r',
+        String(options.dpi),
+        '-f',
+        '1',
+        '-l',
+        String(options.maxPages),
+        source,
+        join(out, 'page'),
+      ],
+      options.splitTimeoutMs,
+    );
+    const { code } = await job.program.done;
+    job.program = null;
+    if (code !== 0) throw new Error(`pdftoppm ended with code ${String(code)}`);
+    return readdirSync(out)
+      .filter((name) => /^page-\d+\.png$/.test(name))
+      .sort((a, b) => Number(/\d+/.exec(a)![0]) - Number(/\d+/.exec(b)![0]))
+      .slice(0, options.maxPages)
+      .map((name) => join(out, name));
+  }
+
+  async function run(id: number): Promise<void> {
+    const task = db.prepare('SELECT * FROM batch_tasks WHERE id = ?').get(id) as
+      TaskRow | undefined;
+    if (!task || task.removed || task.state !== taskStates.queued) return;
+    const job = { id, cancelled: false, program: null as ProgramRun | null };
+    running = job;
+    const deadline = Date.now() + options.taskTimeoutMs;
+    const over = () => job.cancelled || stopped;
+    try {
+      await pause();
+      if (over()) return;
+      set(id, { state: taskStates.running, currentNum: 0 });
+      const pages = await pagesOf(task, job);
+      set(id, { pages: pages.length });
+      let found = 0;
+      for (const [index, page] of pages.entries()) {
+        await pause();
+        if (over()) return;
+        if (Date.now() > deadline) throw new Error('task time limit');
+        const structure = await recognisePicture(osra(), `batch:${id}`, page, over);
+        if (over()) return;
+        if (structure) {
+          found += 1;
+          db.prepare('INSERT OR REPLACE INTO batch_results VALUES (?, ?, ?, ?)').run(
+            id,
+            index + 1,
+            structure.smiles,
+            structure.mol,
+          );
+          set(id, { currentNum: found });
+        }
+      }
+      set(id, { state: taskStates.done, status: '' });
+    } catch (error) {
+      if (!over()) {
+        log(`[localservice] batch task ${id} failed: ${String(error)}`);
+        set(id, { state: taskStates.failed, status: 'fail' });
+      }
+    } finally {
+      running = null;
+      if (!stopped) rmSync(join(folder, `pages-${id}`), { recursive: true, force: true });
+    }
+  }
+
+  let pumping = false;
+  async function pump(): Promise<void> {
+    if (pumping) return;
+    pumping = true;
+    try {
+      while (!stopped && queue.length > 0) await run(queue.shift()!);
+    } finally {
+      pumping = false;
+    }
+  }
+
+  const state: BatchState = {
+    options,
+    db,
+    folder,
+    enqueue(taskId) {
+      if (stopped || queue.includes(taskId)) return;
+      queue.push(taskId);
+      void pump();
+    },
+    cancel(taskId) {
+      const at = queue.indexOf(taskId);
+      if (at >= 0) queue.splice(at, 1);
+      if (running?.id === taskId) {
+        running.cancelled = true;
+        running.program?.kill();
+        osra().cancel(`batch:${taskId}`);
+      }
+    },
+    stop() {
+      stopped = true;
+      queue.length = 0;
+      if (running) {
+        running.cancelled = true;
+        running.program?.kill();
+        osra().cancel(`batch:${running.id}`);
+      }
+    },
+  };
+  // Tasks that a stopped service left waiting or running start again.
+  const left = db
+    .prepare('SELECT id FROM batch_tasks WHERE state IN (?, ?) AND removed = 0 ORDER BY id')
+    .all(taskStates.queued, taskStates.running) as { id: number }[];
+  for (const { id } of left) {
+    set(id, { state: taskStates.queued });
+    state.enqueue(id);
+  }
+  return state;
+}

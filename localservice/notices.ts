@@ -1,0 +1,159 @@
+import { apiPaths } from '../src/api/apiPaths';
+import type { Answer, Endpoint, RequestContext } from './context';
+import { pictureExtension, type FormBody } from './recognition/upload';
+import { validate } from './validate';
+
+// Notifications: public ones (no account) for everyone, receipts and personal
+// ones for their account; read and removed marks are kept per account.
+// Feedback is kept with its pictures and answered by a receipt notification.
+const schema = `
+CREATE TABLE IF NOT EXISTS notification_removals (
+  notificationId INTEGER NOT NULL,
+  accountId INTEGER NOT NULL,
+  PRIMARY KEY (notificationId, accountId)
+);
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  accountId INTEGER NOT NULL,
+  content TEXT NOT NULL,
+  contact TEXT NOT NULL,
+  pictures TEXT NOT NULL,
+  createdAt INTEGER NOT NULL
+);
+`;
+
+export const feedbackLimits = { pictures: 4, content: 300, contact: 64 };
+const receipt = 3;
+
+const ready = new WeakSet<object>();
+function db(ctx: RequestContext) {
+  const found = ctx.state.db;
+  if (!ready.has(found)) {
+    found.exec(schema);
+    ready.add(found);
+  }
+  return found;
+}
+
+interface NoticeRow {
+  id: number;
+  type: number;
+  title: string;
+  content: string;
+  imgUrls: string;
+  link: string;
+  activeTime: number;
+  read: number;
+}
+
+/** The notifications a caller sees, newest first; `read` from the caller's own marks. */
+function visible(ctx: RequestContext): NoticeRow[] {
+  const accountId = ctx.account?.id ?? null;
+  return db(ctx)
+    .prepare(
+      `SELECT n.id, n.type, n.title, n.content, n.imgUrls, n.link, n.activeTime,
+         EXISTS (SELECT 1 FROM notification_reads r WHERE r.notificationId = n.id AND r.accountId = ?) AS read
+       FROM notifications n
+       WHERE (n.accountId IS NULL OR n.accountId = ?)
+         AND NOT EXISTS (SELECT 1 FROM notification_removals m WHERE m.notificationId = n.id AND m.accountId = ?)
+       ORDER BY n.activeTime DESC, n.id DESC LIMIT 200`,
+    )
+    .all(accountId, accountId, accountId) as NoticeRow[];
+}
+
+function list(ctx: RequestContext): Answer {
+  const rows = visible(ctx).map((row) => ({
+    ...row,
+    activeTime: new Date(row.activeTime).toISOString(),
+  }));
+  return { code: 200, data: rows };
+}
+
+/** Unread among what the caller sees; without a login every visible notification counts. */
+function unreadCount(ctx: RequestContext): Answer {
+  return { code: 200, data: { unreadCount: visible(ctx).filter((row) => !row.read).length } };
+}
+
+function noticeId(ctx: RequestContext): number {
+  const body = validate<{ notificationId: number }>(ctx.body, {
+    notificationId: { type: 'integer' },
+  });
+  return body.notificationId;
+}
+
+function read(ctx: RequestContext): Answer {
+  const id = noticeId(ctx);
+  // Without a login the page keeps its own read set; nothing is stored here.
+  if (!ctx.account) return { code: 200, data: null };
+  const ids = visible(ctx)
+    .map((row) => row.id)
+    .filter((each) => id === 0 || each === id);
+  if (id !== 0 && ids.length === 0) return { code: 404, info: '消息不存在' };
+  const mark = db(ctx).prepare(
+    'INSERT OR IGNORE INTO notification_reads (notificationId, accountId) VALUES (?, ?)',
+  );
+  for (const each of ids) mark.run(each, ctx.account.id);
+  return { code: 200, data: null };
+}
+
+function remove(ctx: RequestContext): Answer {
+  const id = noticeId(ctx);
+  if (!visible(ctx).some((row) => row.id === id)) return { code: 404, info: '消息不存在' };
+  db(ctx)
+    .prepare(
+      'INSERT OR IGNORE INTO notification_removals (notificationId, accountId) VALUES (?, ?)',
+    )
+    .run(id, ctx.account!.id);
+  return { code: 200, data: null };
+}
+
+function feedback(ctx: RequestContext): Answer {
+  const form = ctx.body as FormBody;
+  const content = form.fields.content ?? '';
+  const contact = form.fields.contact ?? '';
+  if (!content.trim()) return { code: 400, info: '请输入反馈内容' };
+  if ([...content].length > feedbackLimits.content) return { code: 400, info: '反馈内容过长' };
+  if ([...contact].length > feedbackLimits.contact) return { code: 400, info: '联系方式过长' };
+  const pictures = form.fileLists.pics ?? [];
+  for (const picture of pictures) picture.kept = true;
+  const store = db(ctx);
+  store
+    .prepare(
+      'INSERT INTO feedback (accountId, content, contact, pictures, createdAt) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(
+      ctx.account!.id,
+      content,
+      contact,
+      JSON.stringify(pictures.map((picture) => picture.name)),
+      ctx.now,
+    );
+  store
+    .prepare(
+      'INSERT INTO notifications (type, title, content, activeTime, accountId) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(receipt, '反馈回执', `您的反馈：${content}`, ctx.now, ctx.account!.id);
+  return { code: 200, data: null };
+}
+
+export const noticeEndpoints: readonly Endpoint[] = [
+  { method: 'GET', path: apiPaths.getNotifications, auth: 'optional', handle: list },
+  {
+    method: 'GET',
+    path: apiPaths.getUnreadNotificationCount,
+    auth: 'optional',
+    handle: unreadCount,
+  },
+  { method: 'POST', path: apiPaths.readNotifications, auth: 'optional', handle: read },
+  { method: 'POST', path: apiPaths.deleteNotification, auth: 'required', handle: remove },
+  {
+    method: 'POST',
+    path: apiPaths.feedback,
+    auth: 'required',
+    body: 'form',
+    accept: pictureExtension,
+    maxFiles: feedbackLimits.pictures,
+    maxBytes: feedbackLimits.pictures * 10 * 1024 * 1024 + 64 * 1024,
+    handle: feedback,
+  },
+];

@@ -1,0 +1,1 @@
+export { ExtractionPage } from './ExtractionPage';

@@ -1,0 +1,1 @@
+export { FavoritesPage, HistoryPage } from './HistoryPage';

@@ -1,0 +1,1 @@
+export { ShortcutSettings } from './ShortcutSettings';

@@ -1,0 +1,1 @@
+export { TipPage } from './TipPage';
