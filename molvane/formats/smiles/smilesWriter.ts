@@ -7,6 +7,7 @@ import { BondDirections } from './bondDirections';
 import { CisTransBonds, PARITY } from './cisTransBonds';
 import { DepthFirstWalk } from './depthFirstWalk';
 import type { Neighbour } from './neighbours';
+import { canPerceiveInPlace, withPerception } from './perceptionScratch';
 import { StereoCentreFinder } from './stereoCentreFinder';
 
 const T = Bond.PATTERN.TYPE;
@@ -34,6 +35,7 @@ export class SmilesWriter {
   directions = new BondDirections();
 
   saveMolecule(struct: Struct): string {
+    if (canPerceiveInPlace(struct)) return withPerception(struct, () => this.write(struct));
     const mol = struct.clone();
     checkExpansionSize(mol);
     for (const sgid of expansionOrder(mol)) {
@@ -49,7 +51,11 @@ export class SmilesWriter {
     // Hydrogens are counted after the expansion, so the copies carry them like the originals.
     mol.prepareLoopStructure();
     mol.setImplicitHydrogen();
+    return this.write(mol);
+  }
 
+  /** Writes `mol`, whose rings and hydrogen counts are perceived. */
+  private write(mol: Struct): string {
     mol.atoms.forEach((atom, aid) => this.atoms.set(aid, new _Atom(atom.implicitH)));
     mol.bonds.forEach((bond, bid) => {
       const begin = this.atoms.get(bond.begin)!;
