@@ -266,7 +266,7 @@ describe('atoms, rings and pieces', () => {
   });
 
   it('writes the same text as on a copy of the structure', () => {
-    for (const make of [ring, stale, marked, () => tetra(UP), () => biphenyl()]) {
+    for (const make of [() => ring(6), stale, marked, () => tetra(UP), () => biphenyl()]) {
       const s = make();
       expect(writeSmiles(s)).toBe(writeSmiles(s.clone()));
     }

@@ -13,8 +13,8 @@ export function canPerceiveInPlace(struct: Struct): boolean {
 }
 
 /**
- * Runs ring perception and hydrogen counting on `struct`, calls `use` and restores what they
- * changed, also when `use` throws.
+ * Makes `struct`'s half-bonds, sorted neighbour lists and hydrogen counts, calls `use` (which
+ * may trace the rings, `findLoops`) and restores what they changed, also when `use` throws.
  */
 export function withPerception<T>(struct: Struct, use: () => T): T {
   const halfBonds = struct.halfBonds;
@@ -32,7 +32,12 @@ export function withPerception<T>(struct: Struct, use: () => T): T {
   try {
     // as on a fresh copy: only a group's own mark makes hydrogens explicit
     for (const atom of atoms) atom.hasImplicitH = false;
-    struct.prepareLoopStructure();
+    // the steps of a full perception but the ring tracing, in its order: hydrogen counts
+    // read the neighbours sorted
+    struct.initHalfBonds();
+    struct.initNeighbors();
+    struct.updateHalfBonds();
+    struct.sortNeighbors();
     struct.setImplicitHydrogen();
     return use();
   } finally {
