@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SmilesWriter, writeSmiles } from '..';
-import { AtomList, type Struct } from '../../model';
-import { build, withArrow, withSGroup } from './fixtures';
+import { AtomList } from '../../model';
+import { build, snapshot, withArrow, withSGroup } from './fixtures';
 
 const A = 4; // aromatic bond
 const UP = 1;
@@ -162,31 +162,6 @@ describe('atoms, rings and pieces', () => {
     expect(writeSmiles(build(['C']))).toBe('C');
   });
 
-  // Everything the drawing reads: rings, half-bonds and their records, neighbour lists,
-  // hydrogen counts and valence marks, as values and as the very objects it holds.
-  const snapshot = (s: Struct) => {
-    const plain = (v: unknown): unknown =>
-      v instanceof Map || v instanceof Set
-        ? [...v].map(plain)
-        : Array.isArray(v)
-          ? v.map(plain)
-          : v && typeof v === 'object'
-            ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plain(x)]))
-            : v;
-    const records = [s.halfBonds, s.loops, ...[...s.halfBonds.values()], ...[...s.loops.values()]];
-    return {
-      values: JSON.stringify(
-        plain({
-          atoms: s.atoms,
-          bonds: s.bonds,
-          halfBonds: s.halfBonds,
-          loops: s.loops,
-          sgroups: [...s.sgroups.values()].map((sg) => [sg.type, sg.atoms, sg.data]),
-        }),
-      ),
-      objects: [...records, ...[...s.atoms.values()].map((a) => a.neighbors)],
-    };
-  };
   const bare = () => {
     const s = ring(6);
     s.halfBonds.clear();
