@@ -92,6 +92,26 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/**
+ * Median times of `a` and `b`, run in turns so that a burst of load on a shared machine falls
+ * on both sides rather than on one.
+ */
+function timedPair(runs: number, a: () => void, b: () => void): [number, number] {
+  a(); // warm-up
+  b();
+  const ta: number[] = [];
+  const tb: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    let t0 = performance.now();
+    a();
+    ta.push(performance.now() - t0);
+    t0 = performance.now();
+    b();
+    tb.push(performance.now() - t0);
+  }
+  return [median(ta), median(tb)];
+}
+
 function timed(runs: number, fn: () => void): number {
   fn(); // warm-up
   const times: number[] = [];
@@ -129,7 +149,7 @@ function rdkit(texts: string[]): void {
 
 const sets: [string, string[], number][] = [];
 const nci = nciSet();
-if (nci) sets.push([`NCI sample (${nci.length} molfiles)`, nci, 9]);
+if (nci) sets.push([`NCI sample (${nci.length} molfiles)`, nci, 15]);
 else console.log('NCI sample skipped: rdkit-data is not installed');
 sets.push(['ring tree of 1 000 atoms', [ringTree(1000)], 9]);
 sets.push(['ring tree of 10 000 atoms', [ringTree(10000)], 5]);
@@ -138,8 +158,11 @@ sets.push(['polyene of 250 atoms', [polyene(250)], 9]);
 console.log('set                            ours ms   RDKit ms   ratio   ours per 1000 atoms');
 for (const [name, texts, runs] of sets) {
   const atoms = texts.reduce((n, t) => n + readMolfile(t).atoms.size, 0);
-  const a = timed(runs, () => ours(texts));
-  const b = timed(runs, () => rdkit(texts));
+  const [a, b] = timedPair(
+    runs,
+    () => ours(texts),
+    () => rdkit(texts),
+  );
   console.log(
     `${name.padEnd(30)} ${a.toFixed(1).padStart(8)} ${b.toFixed(1).padStart(10)} ${(a / b)
       .toFixed(2)

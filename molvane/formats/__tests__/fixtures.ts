@@ -175,3 +175,29 @@ export function v3000Rxn(reactants: string[][], products: string[][]): string {
     'M  END',
   ].join('\n');
 }
+
+// Everything the drawing reads: rings, half-bonds and their records, neighbour lists,
+// hydrogen counts and valence marks, as values and as the very objects it holds.
+export function snapshot(s: Struct) {
+  const plain = (v: unknown): unknown =>
+    v instanceof Map || v instanceof Set
+      ? [...v].map(plain)
+      : Array.isArray(v)
+        ? v.map(plain)
+        : v && typeof v === 'object'
+          ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, plain(x)]))
+          : v;
+  const records = [s.halfBonds, s.loops, ...[...s.halfBonds.values()], ...[...s.loops.values()]];
+  return {
+    values: JSON.stringify(
+      plain({
+        atoms: s.atoms,
+        bonds: s.bonds,
+        halfBonds: s.halfBonds,
+        loops: s.loops,
+        sgroups: [...s.sgroups.values()].map((sg) => [sg.type, sg.atoms, sg.data]),
+      }),
+    ),
+    objects: [...records, ...[...s.atoms.values()].map((a) => a.neighbors)],
+  };
+}

@@ -2,9 +2,9 @@
 // writes the same text, and a graph document reads back into one that writes the same document.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { graphFormat, readMolfile, writeMolfile } from '..';
+import { graphFormat, readMolfile, writeMolfile, writeSmiles } from '..';
 import { RxnArrow, RxnPlus, Struct, Vec2 } from '../../model';
-import { fixedClock } from './fixtures';
+import { fixedClock, snapshot } from './fixtures';
 import { structArb } from './generatedStructs';
 import { FAMILIES, checkHostile, hostileInput } from './hostileInputs';
 
@@ -37,6 +37,32 @@ describe('round trips over generated structures', () => {
         if (plus !== null) s.rxnPluses.add(new RxnPlus({ pp: new Vec2(plus, -1) }));
         const doc = json(graphFormat.toGraph(s));
         expect(json(graphFormat.toGraph(graphFormat.fromGraph(doc)))).toEqual(doc);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('SMILES over generated structures', () => {
+  it('leaves the structure as it was and writes what its copy writes', () => {
+    const smiles = (s: Struct) => {
+      try {
+        return writeSmiles(s);
+      } catch (e) {
+        return (e as Error).message;
+      }
+    };
+    fc.assert(
+      fc.property(structArb, ({ s, arrow, plus }) => {
+        if (arrow !== null) s.rxnArrows.add(new RxnArrow({ pp: new Vec2(arrow, 1) }));
+        if (plus !== null) s.rxnPluses.add(new RxnPlus({ pp: new Vec2(plus, -1) }));
+        s.prepareLoopStructure();
+        const before = snapshot(s);
+        const text = smiles(s);
+        const after = snapshot(s);
+        expect(after.values).toBe(before.values);
+        after.objects.forEach((o, i) => expect(o).toBe(before.objects[i]));
+        expect(text).toBe(smiles(s.clone()));
       }),
       { numRuns: 300 },
     );

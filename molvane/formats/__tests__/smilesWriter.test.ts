@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SmilesWriter, writeSmiles } from '..';
 import { AtomList } from '../../model';
-import { build, withArrow, withSGroup } from './fixtures';
+import { build, snapshot, withArrow, withSGroup } from './fixtures';
 
 const A = 4; // aromatic bond
 const UP = 1;
@@ -162,13 +162,89 @@ describe('atoms, rings and pieces', () => {
     expect(writeSmiles(build(['C']))).toBe('C');
   });
 
-  it('leaves the structure handed in unchanged', () => {
+  const bare = () => {
     const s = ring(6);
-    const before = JSON.stringify([...s.atoms.values()].map((a) => [a.label, a.pp.x, a.pp.y]));
-    writeSmiles(s);
-    expect(JSON.stringify([...s.atoms.values()].map((a) => [a.label, a.pp.x, a.pp.y]))).toBe(
-      before,
+    s.halfBonds.clear();
+    s.bonds.forEach((b) => {
+      b.hb1 = b.hb2 = null;
+    });
+    s.atoms.forEach((a) => {
+      a.neighbors = [];
+    });
+    return s;
+  };
+  const stale = () => {
+    // perceived as the editor left it, then changed without perceiving again
+    const s = ring(6, 'C', 1);
+    s.prepareLoopStructure();
+    s.setImplicitHydrogen();
+    s.bonds.get(0)!.type = 2;
+    s.atoms.get(0)!.charge = 1;
+    return s;
+  };
+  const marked = () => {
+    const s = build(
+      ['C', 'N', 'O'],
+      [
+        [0, 1],
+        [1, 2],
+      ],
     );
+    withSGroup(s, 'DAT', [1], { fieldName: 'MRV_IMPLICIT_H', fieldValue: 'IMPL_H1' });
+    return s;
+  };
+  const twoImplicitH = () =>
+    build(
+      [
+        { label: 'C', x: 0, y: 0, explicitValence: 5 },
+        { label: 'F', x: 0, y: -1 },
+        { label: 'Cl', x: 1, y: 0.5 },
+        { label: 'Br', x: -1, y: 0.5 },
+      ],
+      [
+        [0, 1, 1, UP],
+        [0, 2],
+        [0, 3],
+      ],
+    );
+  const multiple = () => {
+    const s = build(
+      ['C', 'N', 'O'],
+      [
+        [0, 1],
+        [1, 2],
+      ],
+    );
+    withSGroup(s, 'MUL', [1], { mul: 3 });
+    return s;
+  };
+  it.each([
+    ['a structure never perceived', () => ring(6)],
+    ['a structure without half-bonds', bare],
+    ['a ring perceived, then edited', stale],
+    ['an atom marked with explicit hydrogens', marked],
+    ['a failed write', twoImplicitH],
+    ['a wedged stereocentre', () => tetra(UP)],
+    ['a multiple group', multiple],
+  ])('leaves the structure handed in exactly as it was: %s', (_, make) => {
+    const s = make();
+    const before = snapshot(s);
+    try {
+      writeSmiles(s);
+    } catch {
+      // a write that fails must restore the structure too
+    }
+    const after = snapshot(s);
+    expect(after.values).toBe(before.values);
+    after.objects.forEach((o, i) => expect(o).toBe(before.objects[i]));
+    expect(after.objects).toHaveLength(before.objects.length);
+  });
+
+  it('writes the same text as on a copy of the structure', () => {
+    for (const make of [() => ring(6), stale, marked, () => tetra(UP), () => biphenyl()]) {
+      const s = make();
+      expect(writeSmiles(s)).toBe(writeSmiles(s.clone()));
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 // Double bonds whose drawing fixes a cis or trans configuration.
 import { Bond, Vec2, type Struct } from '../../model';
-import type { NeighbourSource } from './neighbours';
+import type { Neighbour, NeighbourSource } from './neighbours';
 
 export const PARITY = { NONE: 0, CIS: 1, TRANS: 2 } as const;
 
@@ -23,12 +23,13 @@ export class CisTransBonds {
     this.bonds.forEach(fn);
   }
 
+  /** Only double bonds have entries: any other bond has no configuration. */
   getParity(bid: number): number {
-    return this.bonds.get(bid)!.parity;
+    return this.bonds.get(bid)?.parity ?? PARITY.NONE;
   }
 
   getSubstituents(bid: number): number[] {
-    return this.bonds.get(bid)!.substituents;
+    return this.bonds.get(bid)?.substituents ?? [];
   }
 
   /** 1 when the two substituents lie on the same side of the bond beg–end, −1 opposite, 0 undecided. */
@@ -46,16 +47,24 @@ export class CisTransBonds {
   }
 
   samesides(iBeg: number, iEnd: number, iNeiBeg: number, iNeiEnd: number): number {
-    const pos = (aid: number) => this.molecule.atoms.get(aid)!.pp;
-    return this.sameside(pos(iBeg), pos(iEnd), pos(iNeiBeg), pos(iNeiEnd));
+    const atoms = this.molecule.atoms;
+    return this.sameside(
+      atoms.get(iBeg)!.pp,
+      atoms.get(iEnd)!.pp,
+      atoms.get(iNeiBeg)!.pp,
+      atoms.get(iNeiEnd)!.pp,
+    );
+  }
+
+  private hydrogen(aid: number): boolean {
+    return aid < 0 || this.molecule.atoms.get(aid)!.pureHydrogen();
   }
 
   sortSubstituents(subst: number[]): boolean {
-    const hydrogen = (aid: number) => aid < 0 || this.molecule.atoms.get(aid)!.pureHydrogen();
-    const h0 = hydrogen(subst[0]);
-    const h1 = hydrogen(subst[1]);
-    const h2 = hydrogen(subst[2]);
-    const h3 = hydrogen(subst[3]);
+    const h0 = this.hydrogen(subst[0]);
+    const h1 = this.hydrogen(subst[1]);
+    const h2 = this.hydrogen(subst[2]);
+    const h3 = this.hydrogen(subst[3]);
     if (h0 && h1) return false;
     if (h2 && h3) return false;
     if (h1) subst[1] = -1;
@@ -82,20 +91,27 @@ export class CisTransBonds {
     if (neiBeg.length < 2 || neiBeg.length > 3 || neiEnd.length < 2 || neiEnd.length > 3)
       return false;
     subst.splice(0, subst.length, -1, -1, -1, -1);
-    const collect = (list: typeof neiBeg, first: number): boolean => {
-      for (const nei of list) {
-        if (nei.bid === bid) continue;
-        if (mol.bonds.get(nei.bid)!.type !== Bond.PATTERN.TYPE.SINGLE) return false;
-        if (subst[first] === -1) subst[first] = nei.aid;
-        else subst[first + 1] = nei.aid;
-      }
-      return true;
-    };
-    if (!collect(neiBeg, 0) || !collect(neiEnd, 2)) return false;
+    if (!this.collect(neiBeg, bid, subst, 0) || !this.collect(neiEnd, bid, subst, 2)) return false;
     if (subst[1] !== -1 && this.samesides(bond.begin, bond.end, subst[0], subst[1]) !== -1)
       return false;
     if (subst[3] !== -1 && this.samesides(bond.begin, bond.end, subst[2], subst[3]) !== -1)
       return false;
+    return true;
+  }
+
+  /** Puts the single-bonded neighbours other than `bid` at `first` and `first + 1`. */
+  private collect(
+    list: readonly Neighbour[],
+    bid: number,
+    subst: number[],
+    first: number,
+  ): boolean {
+    for (const nei of list) {
+      if (nei.bid === bid) continue;
+      if (this.molecule.bonds.get(nei.bid)!.type !== Bond.PATTERN.TYPE.SINGLE) return false;
+      if (subst[first] === -1) subst[first] = nei.aid;
+      else subst[first + 1] = nei.aid;
+    }
     return true;
   }
 
@@ -105,15 +121,20 @@ export class CisTransBonds {
     const bond = mol.bonds.get(bid)!;
     const { CIS_TRANS, EITHER } = Bond.PATTERN.STEREO;
     if (bond.stereo === CIS_TRANS || bond.stereo === EITHER) return true;
-    const wavy = (aid: number) =>
-      this.neighbours(aid).some(
-        (nei) => nei.bid !== bid && mol.bonds.get(nei.bid)!.stereo === EITHER,
-      );
-    return wavy(bond.begin) || wavy(bond.end);
+    return this.wavyAt(bond.begin, bid) || this.wavyAt(bond.end, bid);
+  }
+
+  private wavyAt(aid: number, bid: number): boolean {
+    const EITHER = Bond.PATTERN.STEREO.EITHER;
+    for (const nei of this.neighbours(aid))
+      if (nei.bid !== bid && this.molecule.bonds.get(nei.bid)!.stereo === EITHER) return true;
+    return false;
   }
 
   build(): void {
+    const DOUBLE = Bond.PATTERN.TYPE.DOUBLE;
     this.molecule.bonds.forEach((bond, bid) => {
+      if (bond.type !== DOUBLE) return;
       const ct: CisTransBond = { parity: PARITY.NONE, substituents: [] };
       this.bonds.set(bid, ct);
       if (!this.isGeomStereoBond(bid, ct.substituents)) return;

@@ -1,5 +1,4 @@
 // The depth-first order in which the SMILES writer names atoms, with branches and ring closures.
-import type { IdSet } from '../../model';
 import type { NeighbourSource } from './neighbours';
 
 export interface VertexDesc {
@@ -37,8 +36,8 @@ export class DepthFirstWalk {
     atomIds: Iterable<number>,
     bondIds: Iterable<number>,
     private readonly neighbours: NeighbourSource,
-    readonly components: IdSet[],
-    readonly nReactants: number,
+    readonly components: readonly Iterable<number>[],
+    readonly nReactants = 0,
   ) {
     for (const aid of atomIds)
       this.vertices.set(aid, { dfs_state: 0, parent_vertex: 0, parent_edge: 0, branches: 0 });
@@ -51,7 +50,8 @@ export class DepthFirstWalk {
    */
   private nextRoot(state: WalkState): number {
     while (state.cid < this.components.length) {
-      const ids = (state.ids ??= [...this.components[state.cid]]);
+      const component = this.components[state.cid];
+      const ids = (state.ids ??= Array.isArray(component) ? component : [...component]);
       while (state.at < ids.length && this.vertices.get(ids[state.at])?.dfs_state !== 0) state.at++;
       if (state.at < ids.length) return ids[state.at];
       state.cid++;

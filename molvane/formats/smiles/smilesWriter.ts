@@ -7,6 +7,7 @@ import { BondDirections } from './bondDirections';
 import { CisTransBonds, PARITY } from './cisTransBonds';
 import { DepthFirstWalk } from './depthFirstWalk';
 import type { Neighbour } from './neighbours';
+import { canPerceiveInPlace, withPerception } from './perceptionScratch';
 import { StereoCentreFinder } from './stereoCentreFinder';
 
 const T = Bond.PATTERN.TYPE;
@@ -29,11 +30,17 @@ export class SmilesWriter {
   writtenAtoms: number[] = [];
   writtenComponents = 0;
   atoms = new Map<number, _Atom>();
-  inLoop = new Set<number>();
+  private inLoop: Set<number> | null = null;
+  private ringsOf: Struct | null = null;
+  private ringsTraced = true;
   cis_trans: CisTransBonds | null = null;
   directions = new BondDirections();
 
   saveMolecule(struct: Struct): string {
+    if (canPerceiveInPlace(struct)) {
+      this.ringsTraced = false;
+      return withPerception(struct, () => this.write(struct));
+    }
     const mol = struct.clone();
     checkExpansionSize(mol);
     for (const sgid of expansionOrder(mol)) {
@@ -49,7 +56,11 @@ export class SmilesWriter {
     // Hydrogens are counted after the expansion, so the copies carry them like the originals.
     mol.prepareLoopStructure();
     mol.setImplicitHydrogen();
+    return this.write(mol);
+  }
 
+  /** Writes `mol`, whose rings and hydrogen counts are perceived. */
+  private write(mol: Struct): string {
     mol.atoms.forEach((atom, aid) => this.atoms.set(aid, new _Atom(atom.implicitH)));
     mol.bonds.forEach((bond, bid) => {
       const begin = this.atoms.get(bond.begin)!;
@@ -63,23 +74,28 @@ export class SmilesWriter {
       begin.neighbours.push({ aid: bond.end, bid });
       end.neighbours.push({ aid: bond.begin, bid });
     });
-    mol.loops.forEach((loop) => {
-      if (loop.hbs.length <= 6)
-        for (const hb of loop.hbs) this.inLoop.add(mol.halfBonds.get(hb)!.bid);
-    });
-
+    this.ringsOf = mol;
     this.markCisTrans(mol);
 
-    const components = mol.getComponents();
-    const all = [...components.reactants, ...components.products];
     const neighbours = (aid: number) => this.atoms.get(aid)!.neighbours;
-    const walk = new DepthFirstWalk(
-      mol.atoms.keys(),
-      mol.bonds.keys(),
-      neighbours,
-      all,
-      components.reactants.length,
-    );
+    let walk: DepthFirstWalk;
+    if (mol.rxnArrows.size === 0 && mol.rxnPluses.size === 0) {
+      // One side: each piece is walked from its first atom, and the pieces are found in the
+      // order of their first atoms, so the atoms' own order roots the same walk.
+      walk = new DepthFirstWalk(mol.atoms.keys(), mol.bonds.keys(), neighbours, [
+        [...mol.atoms.keys()],
+      ]);
+    } else {
+      const components = mol.getComponents();
+      const all = [...components.reactants, ...components.products];
+      walk = new DepthFirstWalk(
+        mol.atoms.keys(),
+        mol.bonds.keys(),
+        neighbours,
+        all,
+        components.reactants.length,
+      );
+    }
     walk.walk();
     this.rebuildNeighbours(walk);
     this.findStereoCentres(mol);
@@ -298,7 +314,16 @@ export class SmilesWriter {
     if (needBrackets) this.smiles += ']';
   }
 
+  /** Whether the bond lies on a drawn ring of at most six bonds; rings are traced when first asked. */
   isBondInRing(bid: number): boolean {
+    if (!this.inLoop) {
+      const mol = this.ringsOf!;
+      if (!this.ringsTraced) mol.findLoops();
+      this.inLoop = new Set();
+      for (const loop of mol.loops.values())
+        if (loop.hbs.length <= 6)
+          for (const hb of loop.hbs) this.inLoop.add(mol.halfBonds.get(hb)!.bid);
+    }
     return this.inLoop.has(bid);
   }
 
