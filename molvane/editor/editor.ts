@@ -88,6 +88,7 @@ export class Editor {
   private readonly clientArea: HTMLElement;
   private readonly routers: [EditorEventName, (e: MouseEvent) => void][] = [];
   private readonly outsideRelease = (e: MouseEvent): void => this.releasedOutside(e);
+  private gestureDropped = false;
 
   constructor(clientArea: HTMLElement, options: EditorOptions = {}) {
     this.clientArea = clientArea;
@@ -300,8 +301,12 @@ export class Editor {
   }
 
   private step(back: boolean): void {
-    // A pending asynchronous placement owns the structure until it settles.
-    if (isEditLocked(this.render.ctab.molecule)) throw new Error(EDIT_BUSY);
+    // A pending asynchronous placement owns the structure until it settles; the
+    // refusal is the person's to read, not a failure of the caller.
+    if (isEditLocked(this.render.ctab.molecule)) {
+      this.message({ error: EDIT_BUSY });
+      return;
+    }
     if (back ? !this.history.canUndo() : !this.history.canRedo()) {
       // Fails with the history's own text.
       if (back) this.history.undo(() => this.render.ctab);
@@ -413,6 +418,19 @@ export class Editor {
     startLongPress(this, tool);
   }
 
+  /**
+   * Escape: the running gesture of the current tool is dropped with its
+   * preview, and nothing enters the history.
+   */
+  cancel(): void {
+    const tool = this._tool;
+    if (!tool) return;
+    if (tool.abort) tool.abort();
+    else tool.cancel?.();
+    // the release and click of the dropped gesture are not an edit of their own
+    this.gestureDropped = true;
+  }
+
   /** The current tool's cancel, when it has one. */
   private cancelTool(): void {
     this._tool?.cancel?.();
@@ -420,9 +438,15 @@ export class Editor {
 
   private route(name: EditorEventName, event: MouseEvent): void {
     const tool = this._tool;
+    const right = event.which === 3 || event.button === 2;
+    // A right release is no end of a left gesture and no click of its own.
+    if (name === 'mouseup' && right) return;
+    if (name === 'mousedown') this.gestureDropped = false;
+    else if (this.gestureDropped && (name === 'mouseup' || name === 'click' || name === 'dblclick'))
+      return;
     if (name !== 'mouseup' && name !== 'mouseleave') {
       const target = event.target as Element | null;
-      if (event.which === 3 || event.button === 2 || !target || target.nodeName === 'DIV') {
+      if (right || !target || target.nodeName === 'DIV') {
         this.hover(null);
         return;
       }

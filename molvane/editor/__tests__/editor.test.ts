@@ -260,13 +260,30 @@ describe('pointer routing', () => {
     return calls;
   }
 
-  it('a right-button press only clears the hover; its release still reaches the tool', () => {
+  it('a right-button press only clears the hover, and its release reaches no tool', () => {
     const h = new EditorHarness().load(chain3());
     const calls = recorder(h);
     h.down([1, 0], { button: 2 });
     h.up([1, 0], { button: 2 });
     h.down([1, 0]);
-    expect(calls).toEqual(['up2', 'down0']);
+    expect(calls).toEqual(['down0']);
+  });
+
+  it.each([
+    // The S-group tool opens its dialog on a release over an atom or a bond.
+    ['sgroup on an atom', 'sgroup', 'tap 1,0 right', 0],
+    ['sgroup on a bond', 'sgroup', 'tap 0.5,0 right', 0],
+    // A right press and release inside a left drag is no end of it.
+    ['bond drag', 'bond', 'down 2,0; move 3,1; down 3,1 right; up 3,1 right', 0],
+  ])('a right release is no click: %s', async (_, tool, script, entries) => {
+    const h = new EditorHarness({ answers: { sgroupEdit: { type: 'GEN' } } }).load(chain3());
+    const before = h.dump();
+    h.editor.tool(tool as ToolName, tool === 'bond' ? { type: 1, stereo: 0 } : undefined);
+    runScript(h, script);
+    await h.settle();
+    expect(h.requests).toEqual([]);
+    expect(h.editor.historySize().undo).toBe(entries);
+    if (tool !== 'bond') expect(h.dump()).toEqual(before);
   });
 
   it('an event on the client area itself goes no further', () => {
@@ -390,6 +407,38 @@ describe('a gesture that leaves the canvas', () => {
       expect(h.editor.historySize().undo).toBe(0);
     },
   );
+
+  describe('Escape mid-drag drops the gesture', () => {
+    const more: [string, string, () => unknown, string][] = [
+      ['rotate', 'rotate', () => undefined, 'down 2,0; move 2,1'],
+      ['select move', 'select', () => 'rectangle', 'down 2,0; move 3,1'],
+      ['select rectangle', 'select', () => 'rectangle', 'down -1,-1; move 1.5,1'],
+      ['select lasso', 'select', () => 'lasso', 'down -1,-1; move 3,-1; move 3,1'],
+      ['eraser rectangle', 'eraser', () => 1, 'down -1,-1; move 1.5,1'],
+      ['S-group rectangle', 'sgroup', () => undefined, 'down -1,-1; move 1.5,1'],
+    ];
+    it.each([...previews, ...more])('%s', async (_, tool, opts, script) => {
+      const h = new EditorHarness({ answers: { sgroupEdit: { type: 'GEN' } } }).load(fixture());
+      const before = h.dump();
+      const t = h.editor.tool(tool as ToolName, opts());
+      // a selection made before the press is what the select tool goes back to
+      if (tool === 'select') h.editor.selection({ atoms: [2] });
+      const selected = h.editor.selection();
+      runScript(h, script);
+      h.editor.cancel();
+      expect(h.dump()).toEqual(before);
+      expect(t?.dragCtx ?? null).toBeNull();
+      expect(h.area.querySelectorAll('path[stroke="gray"]')).toHaveLength(0);
+      // the release and click that follow are no edit either
+      const last = script.split(';').pop()!.trim().split(/\s+/)[1];
+      runScript(h, `up ${last}; click ${last}`);
+      await h.settle();
+      expect(h.dump()).toEqual(before);
+      expect(h.editor.historySize()).toEqual({ undo: 0, redo: 0 });
+      expect(h.requests).toEqual([]);
+      if (tool === 'select') expect(h.editor.selection()).toEqual(selected);
+    });
+  });
 
   it.each([
     ['rotate', 'rotate', undefined, 'down 2,0; move 2,1'],
@@ -552,8 +601,17 @@ describe('undo and redo while the aromatic pass waits', () => {
     h.tap(Vec2.centre(ends[0], ends[1]));
     await h.settle();
     const waiting = h.dump();
-    expect(() => h.editor.undo()).toThrow('Another edit is in progress');
-    expect(() => h.editor.redo()).toThrow('Another edit is in progress');
+    h.editor.undo();
+    h.editor.redo();
+    // a second placement while the first waits is refused the same way
+    h.tap(Vec2.centre(ends[0], ends[1]));
+    h.dblclick(Vec2.centre(ends[0], ends[1]));
+    await h.settle();
+    expect(h.messages.filter((m) => m.error)).toEqual([
+      { error: 'Another edit is in progress' },
+      { error: 'Another edit is in progress' },
+      { error: 'Another edit is in progress' },
+    ]);
     expect(h.dump()).toEqual(waiting);
     expect(h.editor.historySize()).toEqual({ undo: 1, redo: 0 });
     fail(new Error('service down'));

@@ -125,16 +125,59 @@ export function templateOnBond(
   propagateSGroups(action, rs, added, bond.begin);
   const attachAttrs = Bond.getAttrHash(tBond) as AttrRecord;
   const bonds: number[] = [];
+  const shared: number[] = [];
   tmpl.bonds.forEach((tb) => {
     const begin = map.get(tb.begin)!;
     const end = map.get(tb.end)!;
     const existing = struct.findBondId(begin, end);
     if (existing === null)
       bonds.push(run(rs, action, new op.BondAdd(begin, end, tb)).data.bid as number);
-    else action.mergeWith(setBondAttrs(rs, existing, attachAttrs, true));
+    else shared.push(existing);
   });
+  // A shared bond takes the template's order only where neither end goes over
+  // its valence with it; otherwise the structure's bond stays as it is.
+  for (const existing of shared) {
+    const current = struct.bonds.get(existing)!;
+    const wanted = attachAttrs.type as number | undefined;
+    if (wanted !== undefined && wanted !== current.type) {
+      const ends = [current.begin, current.end];
+      if (ends.some((aid) => overValence(struct, aid, existing, wanted))) continue;
+    }
+    action.mergeWith(setBondAttrs(rs, existing, attachAttrs, true));
+  }
   action.operations.reverse();
   return [action, { atoms: added, bonds }];
+}
+
+const bondOrder: Record<number, number> = {
+  [Bond.PATTERN.TYPE.SINGLE]: 1,
+  [Bond.PATTERN.TYPE.DOUBLE]: 2,
+  [Bond.PATTERN.TYPE.TRIPLE]: 3,
+};
+
+/**
+ * Whether the atom would go over its valence with bond `bid` of type `type`.
+ * Counted from the bonds themselves: neighbour lists are rebuilt only when the
+ * edit is drawn. Aromatic and query bonds are left to the toolkit's judgement.
+ */
+function overValence(struct: Struct, aid: number, bid: number, type: number): boolean {
+  const atom = struct.atoms.get(aid);
+  if (!atom) return false;
+  let conn = 0;
+  let countable = true;
+  struct.bonds.forEach((bond, id) => {
+    if (bond.begin !== aid && bond.end !== aid) return;
+    const order = bondOrder[id === bid ? type : bond.type];
+    if (order === undefined) countable = false;
+    else conn += order;
+  });
+  if (!countable) return false;
+  const { implicitH, badConn } = atom;
+  atom.calcValence(conn);
+  const over = atom.badConn;
+  atom.implicitH = implicitH;
+  atom.badConn = badConn;
+  return over;
 }
 
 export function templateOnCanvas(

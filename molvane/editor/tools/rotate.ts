@@ -133,6 +133,17 @@ class RotateTool implements Tool {
     this.mouseup();
   }
 
+  abort(): void {
+    const editor = this.editor;
+    const ctx = this.dragCtx;
+    if (!ctx) return;
+    this.dragCtx = null;
+    undoPreview(editor, ctx);
+    editor.hover(null);
+    editor.render.update();
+    dropMessage(editor);
+  }
+
   mouseleave(): void {
     this.mouseup();
   }

@@ -86,7 +86,11 @@ class SelectTool implements Tool {
     const editor = this.editor;
     editor.hover(null);
     const ci = editor.findItem(event, this.maps(event));
-    const ctx: DragCtx = { item: ci, xy0: editor.render.page2obj(event) };
+    const ctx: DragCtx = {
+      item: ci,
+      xy0: editor.render.page2obj(event),
+      selection0: editor.selection(),
+    };
     this.dragCtx = ctx;
     if (!ci || ci.map === 'atoms') editor.startLongPress(this);
     if (!ci) {
@@ -179,6 +183,22 @@ class SelectTool implements Tool {
     if (this.lassoHelper.running()) editor.selection(this.lassoHelper.end() as SelectionRecord);
     this.dragCtx = null;
     editor.hover(null);
+  }
+
+  abort(): void {
+    const editor = this.editor;
+    const ctx = this.dragCtx;
+    if (!ctx) return;
+    ctx.stopTapping?.();
+    this.dragCtx = null;
+    undoPreview(editor, ctx);
+    editor.hover(null);
+    if (this.lassoHelper.running()) {
+      this.lassoHelper.end();
+      editor.selection((ctx.selection0 as SelectionRecord | null) ?? null);
+    }
+    editor.render.update();
+    dropMessage(editor);
   }
 
   mouseleave(): void {

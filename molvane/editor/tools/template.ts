@@ -20,6 +20,7 @@ import {
   withFuse,
 } from './preview';
 import type { DragCtx, Tool } from './tool';
+import { EDIT_BUSY, isEditLocked } from '../operations';
 
 export interface TemplateOptions {
   struct: Struct;
@@ -122,6 +123,11 @@ class TemplateTool implements Tool {
   mousedown(event: MouseEvent): void {
     const editor = this.editor;
     editor.hover(null);
+    // a placement still waiting for the toolkit owns the structure
+    if (isEditLocked(editor.render.ctab.molecule)) {
+      editor.message({ error: EDIT_BUSY });
+      return;
+    }
     const item = editor.findItem(event, this.findItems);
     const ctx: TemplateCtx = { xy0: editor.render.page2obj(event), item };
     this.dragCtx = ctx;
@@ -236,19 +242,32 @@ class TemplateTool implements Tool {
   /** The placement on a bond with the aromatic pass; recorded when its answer arrives. */
   private placeOnBond(bid: number, flip: boolean): void {
     const editor = this.editor;
-    const result = templateOnBondEither(
-      editor.render.ctab,
-      this.template,
-      bid,
-      aromaticServices(editor),
-      flip,
-      true,
-    ) as Promise<Placed> | Placed;
-    Promise.resolve(result).then(([action, placed]) => {
-      const mergeItems = hoverFuse(editor, placed, this);
-      editor.hover(null, this);
-      editor.update(withFuse(editor, action, mergeItems));
-    });
+    const rs = editor.render.ctab;
+    let result: Promise<Placed> | Placed;
+    try {
+      result = templateOnBondEither(
+        rs,
+        this.template,
+        bid,
+        aromaticServices(editor),
+        flip,
+        true,
+      ) as Promise<Placed> | Placed;
+    } catch (err) {
+      result = Promise.reject(err as Error);
+    }
+    Promise.resolve(result).then(
+      ([action, placed]) => {
+        // a structure loaded meanwhile is not the one the placement was made on
+        if (editor.render.ctab !== rs) return;
+        const mergeItems = hoverFuse(editor, placed, this);
+        editor.hover(null, this);
+        editor.update(withFuse(editor, action, mergeItems));
+      },
+      (err: unknown) => {
+        editor.message({ error: err instanceof Error ? err.message : String(err) });
+      },
+    );
   }
 
   cancel(): void {

@@ -29,6 +29,8 @@ export interface Tool {
   dblclick?: PointerHandler;
   mouseleave?: PointerHandler;
   cancel?: () => void;
+  /** Escape mid-gesture, where `cancel` would record it: the gesture goes with its preview. */
+  abort?: () => void;
 }
 
 /** Builds a tool, or performs its edit at once and answers nothing. */

@@ -79,6 +79,27 @@ describe('templates on bonds', () => {
   });
 });
 
+describe('a shared bond keeps a valid order without the toolkit', () => {
+  const cyclohexane = () => {
+    const s = benzene();
+    s.bonds.forEach((b) => (b.type = 1));
+    return s;
+  };
+  // structure, its bond, template bond, the shared bond's type after the fuse
+  it.each([
+    ['benzene single bond between doubles, template double', benzene, 1, 0, 1],
+    ['cyclohexane single bond, template double', cyclohexane, 1, 0, 2],
+    ['benzene double bond, template single', benzene, 0, 1, 1],
+    ['benzene double bond, template double', benzene, 0, 0, 2],
+  ])('%s', (_name, make, bid, tbid, type) => {
+    const rs = ModelMirror.of(make());
+    templateOnBond(rs, templateOf(benzene(), 0, tbid), bid, true);
+    rs.update();
+    expect(rs.molecule.bonds.get(bid)!.type).toBe(type);
+    rs.molecule.atoms.forEach((atom) => expect(atom.badConn).toBe(false));
+  });
+});
+
 describe('the aromatic pass', () => {
   const place = (rs: ModelMirror, services: AromaticServices) =>
     templateOnBondAromatic(rs, templateOf(benzene()), 0, services, (r, t, b) =>
