@@ -171,6 +171,9 @@ export function createPaper(element: HTMLElement, width: number, height: number)
     paper.canvas.setAttribute('height', String(h));
   };
   paper.setSize(width, height);
+  // an inline paper leaves room for a text descender below it, and a paper as
+  // tall as its client area would then scroll
+  paper.canvas.style.display = 'block';
   addShortcuts(paper as unknown as Parameters<typeof addShortcuts>[0]);
   return paper;
 }

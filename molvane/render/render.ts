@@ -217,14 +217,29 @@ export class Render {
     const ext = new Vec2(options.scale, options.scale);
     const d = bb.sz().length() > 0 ? bb.extend(ext, ext) : bb;
     const zoom = options.zoom;
-    const visible = new Box2Abs(this.scrollPos(), new Vec2(cw / zoom - 20, ch / zoom - 20));
+    // The visible part in paper units. The paper always holds all of it once the
+    // view is scrolled, so a scroll by a shift below is never cut short by the
+    // browser: a cut would move the drawing under a pointer that is dragging it,
+    // and the drag would run away.
+    const scroll = this.scrollPos();
+    const c = new Vec2(cw, ch);
+    const visible = new Box2Abs(scroll.scaled(1 / zoom), scroll.add(c).scaled(1 / zoom));
     let f = Box2Abs.union(visible, d);
     // room left empty above or left of everything stays on the paper
     if (!fit) f = Box2Abs.union(f, new Box2Abs(0, 0, 0, 0));
-    const sz = f.sz().floor();
+    const shift0 = f.p0.negated().ceil();
+    const end = f.p1.add(shift0);
+    // Rounded down only where the view rests at the paper's start and the content
+    // fits: there nothing can be cut, and the paper makes no scroll bar.
+    const axis = (e: number, s: number, sh: number, vEnd: number, dEnd: number) =>
+      s + sh * zoom > 0 || dEnd > vEnd ? Math.ceil(e - 1e-9) : Math.floor(e + 1e-9);
+    const sz = new Vec2(
+      axis(end.x, scroll.x, shift0.x, visible.p1.x, d.p1.x),
+      axis(end.y, scroll.y, shift0.y, visible.p1.y, d.p1.y),
+    );
     if (sz.x !== this.sz.x || sz.y !== this.sz.y) this.setPaperSize(sz);
     options.offset = options.offset ?? new Vec2();
-    const shift = f.p0.negated().ceil();
+    const shift = shift0;
     if (shift.x !== 0 || shift.y !== 0) {
       this.setOffset(options.offset.add(shift));
       this.ctab.translate(shift);

@@ -62,7 +62,7 @@ describe('render view', () => {
   it('sizes an empty scrolling view to the visible box without a shift', () => {
     const render = new Render(scrollable(400, 300), { zoom: 1 });
     render.update();
-    expect(render.sz).toEqual(new Vec2(380, 280));
+    expect(render.sz).toEqual(new Vec2(400, 300));
     expect(render.options.offset).toEqual(new Vec2(0, 0));
   });
 
