@@ -1,4 +1,5 @@
 import { Struct, Vec2 } from '../model';
+import { isSGroupSaveFailure } from '../formats';
 import { EditorHistory } from './editor-history';
 import {
   createEditorEvents,
@@ -304,7 +305,7 @@ export class Editor {
     // A pending asynchronous placement owns the structure until it settles; the
     // refusal is the person's to read, not a failure of the caller.
     if (isEditLocked(this.render.ctab.molecule)) {
-      this.message({ error: EDIT_BUSY });
+      this.message({ info: EDIT_BUSY });
       return;
     }
     if (back ? !this.history.canUndo() : !this.history.canRedo()) {
@@ -407,6 +408,20 @@ export class Editor {
       request(value: P): Promise<EditorAnswerFor<N, P>>;
     };
     return channel.request(value);
+  }
+
+  /**
+   * A save that failed: the message line names the reason and, for a group
+   * that cannot be written, the group, whose atoms are selected to show it.
+   */
+  reportSaveFailure(err: unknown): void {
+    if (isSGroupSaveFailure(err)) {
+      const sgroup = this.render.ctab.molecule.sgroups.get(err.sgid);
+      if (sgroup) this.selection({ atoms: [...sgroup.atoms] });
+      this.message({ info: `S-group ${err.sgid} (${err.sgType}): ${err.reason}` });
+      return;
+    }
+    this.message({ info: err instanceof Error ? err.message : String(err) });
   }
 
   message(msg: EditorMessage): void {

@@ -2,6 +2,8 @@ export { readMolfile, detectMolfileVersion, parseCTFile } from './molfile/molfil
 export type { MolfileReadOptions } from './molfile/molfileReader';
 export { writeMolfile, MolfileCodec } from './molfile/molfileCodec';
 export type { MolfileWriteOptions } from './molfile/molfileCodec';
+export { isSGroupSaveFailure } from './molfile/sgroupSaving';
+export type { SGroupSaveFailure } from './molfile/sgroupSaving';
 export { molfileFormat, molfileUtils } from './molfile/molfileFormat';
 export { fmtInfo } from './molfile/fmtInfo';
 export { v2000Reader } from './molfile/v2000Reader';

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import '../../render/__tests__/domSetup';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { RxnArrow, RxnPlus, Struct, Vec2 } from '../../model';
+import { RxnArrow, RxnPlus, SGroup, Struct, Vec2 } from '../../model';
+import { writeMolfile } from '../../formats';
 import { ethanol } from '../../render/__tests__/fixtures';
 import { EditAction } from '../actions';
 import { setAtomAttrs } from '../builders';
@@ -607,10 +608,11 @@ describe('undo and redo while the aromatic pass waits', () => {
     h.tap(Vec2.centre(ends[0], ends[1]));
     h.dblclick(Vec2.centre(ends[0], ends[1]));
     await h.settle();
-    expect(h.messages.filter((m) => m.error)).toEqual([
-      { error: 'Another edit is in progress' },
-      { error: 'Another edit is in progress' },
-      { error: 'Another edit is in progress' },
+    // shown on the message line, never an unhandled rejection
+    expect(h.messages.filter((m) => m.info)).toEqual([
+      { info: 'Another edit is in progress' },
+      { info: 'Another edit is in progress' },
+      { info: 'Another edit is in progress' },
     ]);
     expect(h.dump()).toEqual(waiting);
     expect(h.editor.historySize()).toEqual({ undo: 1, redo: 0 });
@@ -643,5 +645,35 @@ describe('degenerate gestures', () => {
     const after = h.dump();
     h.editor.tool('select', 'rectangle');
     expect(h.dump()).toEqual(after);
+  });
+});
+
+describe('a save that fails', () => {
+  it('names the group that became unsaveable and the reason, and selects the group', () => {
+    // a repeating unit on the middle atom: two crossing bonds until one end is erased
+    const s = chain3();
+    const sg = new SGroup('SRU');
+    Object.assign(sg.data, { connectivity: 'ht', subscript: 'n' });
+    sg.id = s.sgroups.add(sg);
+    s.atomAddToSGroup(sg.id, 1);
+    s.sGroupForest.insert(sg);
+    const h = new EditorHarness().load(s);
+    expect(() => writeMolfile(h.struct())).not.toThrow();
+    h.editor.tool('eraser', 1);
+    h.tap([0, 0]);
+    let failure: unknown = null;
+    try {
+      writeMolfile(h.struct());
+    } catch (err) {
+      failure = err;
+    }
+    expect(String(failure)).toBe('Error: Error: Unsupported cross-bonds number');
+    h.editor.reportSaveFailure(failure);
+    expect(h.messages[h.messages.length - 1]).toEqual({
+      info: 'S-group 0 (SRU): Unsupported cross-bonds number',
+    });
+    expect(h.editor.selection()).toEqual({ atoms: [1] });
+    h.editor.reportSaveFailure(new Error('disk full'));
+    expect(h.messages[h.messages.length - 1]).toEqual({ info: 'disk full' });
   });
 });

@@ -125,7 +125,7 @@ class TemplateTool implements Tool {
     editor.hover(null);
     // a placement still waiting for the toolkit owns the structure
     if (isEditLocked(editor.render.ctab.molecule)) {
-      editor.message({ error: EDIT_BUSY });
+      editor.message({ info: EDIT_BUSY });
       return;
     }
     const item = editor.findItem(event, this.findItems);
@@ -265,7 +265,7 @@ class TemplateTool implements Tool {
         editor.update(withFuse(editor, action, mergeItems));
       },
       (err: unknown) => {
-        editor.message({ error: err instanceof Error ? err.message : String(err) });
+        editor.message({ info: err instanceof Error ? err.message : String(err) });
       },
     );
   }

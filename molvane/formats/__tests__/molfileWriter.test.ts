@@ -257,8 +257,14 @@ describe('S-group lines', () => {
       ],
     );
     withSGroup(s, 'MUL', [0], { mul: 2 });
+    // a plain error that names the group it could not write
     expect(() => write(s, { ignoreErrors: true })).toThrow(
-      new Error('Error: Unsupported cross-bonds number'),
+      expect.objectContaining({
+        constructor: Error,
+        message: 'Error: Unsupported cross-bonds number',
+        sgid: 0,
+        sgType: 'MUL',
+      }),
     );
   });
 

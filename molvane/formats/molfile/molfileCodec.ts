@@ -8,7 +8,7 @@ import { valenceCode } from './fmtInfo';
 import { oneLine } from './lines';
 import { checkExpansionSize, expansionOrder } from './multipleGroups';
 import { parseCTFile } from './molfileReader';
-import { SGroupError, prepareForSaving, saveToMolfile } from './sgroupSaving';
+import { SGroupError, prepareForSaving, sgroupSaveFailure, saveToMolfile } from './sgroupSaving';
 
 export const V2000_SIZE_ERROR = 'V2000 cannot hold more than 999 atoms or bonds';
 
@@ -179,7 +179,7 @@ export class MolfileCodec {
         (prepareForSaving[sg.type] ?? prepareForSaving.GEN)(sg, mol);
       } catch (e) {
         if (!ignoreErrors || !(e instanceof SGroupError))
-          throw new Error('Error: ' + (e instanceof Error ? e.message : String(e)));
+          throw sgroupSaveFailure(e instanceof Error ? e.message : String(e), sgid, sg.type);
         toRemove.push(sgid);
         continue;
       }

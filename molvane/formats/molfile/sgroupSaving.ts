@@ -14,6 +14,26 @@ export class SGroupError extends Error {
   }
 }
 
+/** A plain writer failure that also tells which group could not be written. */
+export interface SGroupSaveFailure extends Error {
+  reason: string;
+  sgid: number;
+  sgType: string;
+}
+
+/**
+ * The writer's "Error: " failure of a group: a plain error as every failure of
+ * the formats is, with the group's id and type, so that whoever saves can tell
+ * the person which group it is.
+ */
+export function sgroupSaveFailure(reason: string, sgid: number, sgType: string): SGroupSaveFailure {
+  return Object.assign(new Error('Error: ' + reason), { reason, sgid, sgType });
+}
+
+export function isSGroupSaveFailure(err: unknown): err is SGroupSaveFailure {
+  return err instanceof Error && typeof (err as Partial<SGroupSaveFailure>).sgid === 'number';
+}
+
 export interface SaveContext {
   molecule: Struct;
   mapping: Map<number, number>;
