@@ -13,12 +13,7 @@ interface EditorPage {
   loadSpread(): void;
   toClient(p: XY): XY;
 }
-declare global {
-  interface Window {
-    __editor: EditorPage;
-    __ready?: boolean;
-  }
-}
+type EdgeWindow = Window & { __editor: EditorPage; __ready?: boolean };
 
 let ctx: E2EContext;
 let page: Page;
@@ -29,7 +24,7 @@ beforeAll(async () => {
   page = await ctx.browser.newPage({ viewport: { width: 900, height: 600 } });
   problems = watchPage(page);
   await page.goto(`${ctx.server.url}e2e/pages/editor/index.html`);
-  await page.waitForFunction(() => window.__ready);
+  await page.waitForFunction(() => (window as EdgeWindow).__ready);
 });
 afterAll(async () => {
   await ctx?.close();
@@ -57,7 +52,7 @@ const cases = tools.flatMap((tool) =>
 /** Client position of every atom, by id. */
 const atomsOnScreen = (): Promise<[number, XY][]> =>
   page.evaluate(() => {
-    const ed = window.__editor;
+    const ed = (window as EdgeWindow).__editor;
     return [...ed.editor.struct().atoms.entries()].map(
       ([id, a]) => [id, ed.toClient([a.pp.x, a.pp.y])] as [number, XY],
     );
@@ -67,7 +62,7 @@ describe('a drag that starts at the edge of the paper', () => {
   it.each(cases)('%s at the %s edge, %s', async (tool, _e, _v, at, by, zoom, scrolled) => {
     const origin = await page.evaluate(
       ([zoom, scrolled]) => {
-        const ed = window.__editor;
+        const ed = (window as EdgeWindow).__editor;
         const area = document.getElementById('area')!;
         ed.editor.tool('select', 'rectangle');
         if (scrolled) ed.loadSpread();
@@ -86,13 +81,15 @@ describe('a drag that starts at the edge of the paper', () => {
     const release: XY = [press[0] + by[0], press[1] + by[1]];
     if (tool === 'select') {
       // an atom at the press point to drag
-      await page.evaluate(() => window.__editor.editor.tool('atom', { label: 'N' }));
+      await page.evaluate(() =>
+        (window as EdgeWindow).__editor.editor.tool('atom', { label: 'N' }),
+      );
       await page.mouse.click(press[0], press[1]);
     }
     const before = new Set((await atomsOnScreen()).map(([id]) => id));
     await page.evaluate(
       (tool) =>
-        window.__editor.editor.tool(
+        (window as EdgeWindow).__editor.editor.tool(
           tool,
           tool === 'bond' ? { type: 1, stereo: 0 } : tool === 'select' ? 'rectangle' : undefined,
         ),
