@@ -86,6 +86,7 @@ export class Render {
     this.clientArea.scrollLeft += delta.x * zoom;
     this.clientArea.scrollTop += delta.y * zoom;
     this.options.offset = newOffset;
+    this.ctab.setRootOffset(newOffset);
   }
 
   setZoom(zoom: number): void {
@@ -174,6 +175,7 @@ export class Render {
     this.paper.clear();
     this.ctab = new RenderStruct(struct, this);
     this.options.offset = new Vec2();
+    this.ctab.setRootOffset(this.options.offset);
     this.fitNext = true;
     this.update(false);
   }

@@ -1,7 +1,8 @@
 import type { PaperItem, Render } from '../../../molvane/render';
 import { isSet } from '../../../molvane/render';
 
-// Plain-data summary of what a view drew, in paper coordinates (offset included),
+// Plain-data summary of what a view drew, in paper coordinates (offset included, as the
+// drawing's group carries it),
 // so browser tests can check real geometry without reaching into the page.
 
 export interface Box {
@@ -56,9 +57,20 @@ function flatten(items: PaperItem[]): PaperItem[] {
   return items.flatMap((item) => (isSet(item) ? flatten(item.items) : [item]));
 }
 
+/** Translation of the groups that hold a node, up to the paper (the drawing's offset). */
+function heldShift(node: Element): Point {
+  let [x, y] = [0, 0];
+  for (let el = node.parentElement; el && el.tagName !== 'svg'; el = el.parentElement) {
+    const m = (el as unknown as SVGGraphicsElement).transform?.baseVal.consolidate()?.matrix;
+    if (m) [x, y] = [x + m.e, y + m.f];
+  }
+  return [x, y];
+}
+
 function boxOf(item: PaperItem): Box {
   const b = item.getBBox();
-  return { x: b.x, y: b.y, x2: b.x2, y2: b.y2 };
+  const [tx, ty] = heldShift((item as unknown as { node: Element }).node);
+  return { x: b.x + tx, y: b.y + ty, x2: b.x2 + tx, y2: b.y2 + ty };
 }
 
 function textOf(item: PaperItem): Text {
@@ -71,7 +83,8 @@ function textOf(item: PaperItem): Text {
 function piecesOf(item: PaperItem): Point[][] {
   const node = (item as unknown as { node: SVGGraphicsElement }).node;
   const m = node.transform.baseVal.consolidate()?.matrix;
-  const [tx, ty] = m ? [m.e, m.f] : [0, 0];
+  const [hx, hy] = heldShift(node);
+  const [tx, ty] = m ? [m.e + hx, m.f + hy] : [hx, hy];
   return (node.getAttribute('d') ?? '')
     .split('M')
     .filter((s) => s.trim().length > 0)
@@ -140,7 +153,8 @@ export function geometry(render: Render): Geometry {
     texts: [...canvas.querySelectorAll('text')].map((node) => {
       const b = (node as SVGGraphicsElement).getBBox();
       const m = (node as SVGGraphicsElement).transform.baseVal.consolidate()?.matrix;
-      const [tx, ty] = m ? [m.e, m.f] : [0, 0];
+      const [hx, hy] = heldShift(node);
+      const [tx, ty] = m ? [m.e + hx, m.f + hy] : [hx, hy];
       const box = { x: b.x + tx, y: b.y + ty, x2: b.x + b.width + tx, y2: b.y + b.height + ty };
       return {
         ...box,
@@ -149,7 +163,10 @@ export function geometry(render: Render): Geometry {
         cy: (box.y + box.y2) / 2,
       };
     }),
-    order: [...canvas.children].map((el) => el.getAttribute('class') ?? el.tagName),
+    // the drawing's group stands for the elements it holds
+    order: [...canvas.children]
+      .flatMap((el) => (el === ctab.root ? [...el.children] : [el]))
+      .map((el) => el.getAttribute('class') ?? el.tagName),
     viewBox: canvas.getAttribute('viewBox'),
     elementCount: canvas.querySelectorAll('*').length,
   };

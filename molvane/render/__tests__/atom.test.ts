@@ -120,7 +120,7 @@ describe('atom labels', () => {
       const label = textPieces(ratom.visel)[0];
       const w = label.text.length * 0.6 * label.size;
       const h = 1.2 * label.size;
-      expect(label.cx - render.options.offset.x).toBeCloseTo((sign * (w - h)) / 2);
+      expect(label.cx).toBeCloseTo((sign * (w - h)) / 2);
     },
   );
 
@@ -179,7 +179,7 @@ describe('atom labels', () => {
     const label = textPieces(ratom.visel)[0];
     const [, y0] = (warning.getAttribute('d') ?? '').match(/M\s*-?[\d.]+[ ,](-?[\d.]+)/)!;
     // h / 2 + g below the label's centre
-    expect(Number(y0) + render.options.offset.y).toBeCloseTo(label.cy + (1.2 * label.size) / 2 + 1);
+    expect(Number(y0)).toBeCloseTo(label.cy + (1.2 * label.size) / 2 + 1);
     render.options.showValenceWarnings = false;
     render.update(true);
     const before = render.paper.canvas.querySelector('.warningsLayer')!.previousElementSibling;
@@ -217,7 +217,7 @@ describe('atom labels', () => {
     );
     const marks = textPieces(ratom.visel).filter((p) => p.text.startsWith('\u2217'));
     expect(marks.map((m) => m.text)).toEqual(['\u2217', "\u2217''"]);
-    const origin = ratom.a.pp.scaled(40).add(render.options.offset);
+    const origin = ratom.a.pp.scaled(40);
     const angle = (m: { cx: number; cy: number }) =>
       (Math.atan2(m.cy - origin.y, m.cx - origin.x) * 180) / Math.PI;
     expect(angle(marks[0])).toBeCloseTo(180);

@@ -20,8 +20,10 @@ const layerNames = [
 ].map((n) => n + 'Layer');
 
 /** Class names of the paper's children in document order (layer markers and the rest). */
+/** The drawing's elements in paper order: all of them inside the group that carries the offset. */
 function paperOrder(canvas: SVGSVGElement): string[] {
-  return [...canvas.children]
+  const root = canvas.querySelector('g.content')!;
+  return [...root.children]
     .filter((el) => el.tagName !== 'desc' && el.tagName !== 'defs')
     .map((el) => el.getAttribute('class') ?? el.tagName);
 }
@@ -49,7 +51,7 @@ describe('layers', () => {
     const at = (name: string) => order.indexOf(name);
     const plate = render.ctab.atoms.get(0)!.selectionPlate!;
     const indexOf = (node: Element) =>
-      [...render.paper.canvas.children]
+      [...render.ctab.root.children]
         .filter((el) => el.tagName !== 'desc' && el.tagName !== 'defs')
         .indexOf(node);
     const plateIndex = indexOf((plate as unknown as { node: Element }).node);
@@ -87,9 +89,7 @@ describe('change marks and the update pass', () => {
     expect(before(2)).toBe(oxygen);
     expect(oxygen.removed).toBeFalsy();
     expect(before(0)).not.toBe(carbon);
-    expect(ctab.atoms.get(0)!.label!.path.getBBox().x2).toBeCloseTo(
-      -0.5 * 40 + render.options.offset.x + 7.8,
-    );
+    expect(ctab.atoms.get(0)!.label!.path.getBBox().x2).toBeCloseTo(-0.5 * 40 + 7.8);
   });
 
   it('redraws a moved atom with its bonds and neighbours, not the rest of its chain', () => {
@@ -138,13 +138,24 @@ describe('change marks and the update pass', () => {
     expect(render.ctab.connectedComponents.size).toBe(2);
   });
 
-  it('moves every element and box with translate', () => {
+  it('carries the offset once, on the group of the drawing, and moves only the boxes with translate', () => {
     const render = drawn(ethanol());
     const visel = render.ctab.atoms.get(2)!.visel;
     const box = visel.boundingBox!;
+    const drawnAt = visel.paths[0].getBBox().x;
+    // transforms of the elements' own (label pieces placed beside their atom)
+    const own = () =>
+      [...render.paper.canvas.querySelectorAll('[transform]')]
+        .filter((el) => el !== render.ctab.root)
+        .map((el) => el.getAttribute('transform'));
+    const placed = own();
     render.ctab.translate(new Vec2(5, -3));
+    render.setOffset(render.options.offset.add(new Vec2(5, -3)));
     expect(visel.boundingBox!.p0.x).toBeCloseTo(box.p0.x + 5);
-    expect(visel.paths[0].getBBox().x).toBeCloseTo(box.p0.x + 5);
+    expect(visel.paths[0].getBBox().x).toBeCloseTo(drawnAt);
+    const { x, y } = render.options.offset;
+    expect(render.ctab.root.getAttribute('transform')).toBe(`translate(${x},${y})`);
+    expect(own()).toEqual(placed);
     expect(() => new Visel('atom').translate(1, 2, 3)).toThrow(
       'One vector or two scalar arguments expected',
     );
@@ -410,7 +421,6 @@ describe('rings dropped by an edit', () => {
   }
 
   function picture(render: ReturnType<typeof drawn>): string[] {
-    const { offset } = render.options;
     const out: string[] = [];
     for (const name of ['atoms', 'bonds', 'reloops'] as const)
       render.ctab.map(name).forEach((item) => {
@@ -418,7 +428,7 @@ describe('rings dropped by an edit', () => {
           if (el.removed) continue;
           const b = bbox(el);
           const node = (el as unknown as { node: Element }).node;
-          const box = [b.x - offset.x, b.y - offset.y, b.width, b.height].map((v) => v.toFixed(2));
+          const box = [b.x, b.y, b.width, b.height].map((v) => v.toFixed(2));
           const style = ['stroke', 'fill', 'stroke-dasharray'].map((a) => node.getAttribute(a));
           out.push([name, el.type, ...box, node.textContent ?? '', ...style].join(' '));
         }

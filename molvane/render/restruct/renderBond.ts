@@ -89,11 +89,8 @@ export class RenderBond extends RenderObject {
     this.boldStereo = boldEnds(bid, this, restruct);
     bondRecalc(this, restruct, options);
     this.doubleBondShift = doubleBondShift(this, restruct.molecule);
-    // as drawing leaves it: the box before the move by the offset
-    if (this.path && !this.path.removed) {
-      const b = bbox(this.path);
-      this.rbb = relBox({ ...b, x: b.x - options.offset.x, y: b.y - options.offset.y });
-    }
+    // as drawing leaves it: the box before the offset, which the group carries
+    if (this.path && !this.path.removed) this.rbb = relBox(bbox(this.path));
   }
 
   /**
@@ -110,14 +107,14 @@ export class RenderBond extends RenderObject {
     const hb2 = restruct.molecule.halfBonds.get(this.b.hb2!)!;
     const now = parseLinePath(pathLineSegment(hb1.p, hb2.p));
     const drawn = path.attr('path') as (string | number)[][] | undefined;
-    const moved = (path as unknown as { _translateAbs?: { x: number; y: number } })._translateAbs;
-    if (!now || !drawn || !moved || drawn.length !== now.length) return false;
-    const { offset } = options;
-    if (moved.x === offset.x && moved.y === offset.y) return String(drawn) === String(now);
-    // the shift since drawing, in paper units; a line shifted by it within a
-    // millionth of a unit is the same line
-    const dx = moved.x - offset.x;
-    const dy = moved.y - offset.y;
+    // the shift since drawing, in paper units (the offset is the group's, not the line's)
+    const moved = (path as unknown as { _translateAbs?: { x: number; y: number } })
+      ._translateAbs ?? { x: 0, y: 0 };
+    if (!now || !drawn || drawn.length !== now.length) return false;
+    if (moved.x === 0 && moved.y === 0) return String(drawn) === String(now);
+    // a line shifted by it within a millionth of a unit is the same line
+    const dx = moved.x;
+    const dy = moved.y;
     const close = (a: unknown, b: unknown) => Math.abs(Number(a) - Number(b)) < 1e-6;
     return now.every(
       (seg, i) =>

@@ -16,11 +16,10 @@ export class RenderEnhancedFlag extends BoxHighlightedObject {
     super('enhancedFlag');
   }
 
-  /** The text's box without the offset; none for no text or an empty one. */
+  /** The text's box as drawn, before the offset; none for no text or an empty one. */
   highlightPath(render: Render): PaperElement | null {
-    const box = itemBox(this.path);
-    if (!box) return null;
-    const bb = box.translate(render.options.offset.negated());
+    const bb = itemBox(this.path);
+    if (!bb) return null;
     const sz = bb.sz();
     return render.paper.rect(bb.p0.x, bb.p0.y, sz.x, sz.y);
   }

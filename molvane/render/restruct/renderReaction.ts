@@ -1,4 +1,4 @@
-import { Box2Abs, Vec2, type RxnArrow, type RxnPlus } from '../../model';
+import { Vec2, type RxnArrow, type RxnPlus } from '../../model';
 import { drawPrimitives as draw } from '../draw';
 import type { RenderOptions } from '../options';
 import { bbox, type Paper, type PaperElement, type PaperItem } from '../paper';
@@ -8,11 +8,9 @@ import { obj2scaled } from '../scaleConv';
 import { RenderObject } from './renderObject';
 import type { RenderStruct } from './renderStruct';
 
-/** Elements drawn above every layer: moved by the offset, boxed, no layer. */
-export function addUnlayered(item: RenderObject, path: PaperItem, options: RenderOptions): void {
-  const offset = options.offset;
-  if (offset) path.translateAbs(offset.x, offset.y);
-  item.visel.add(path, Box2Abs.fromRelBox(relBox(bbox(path))));
+/** Elements drawn above every layer, boxed, in no layer. */
+export function addUnlayered(restruct: RenderStruct, item: RenderObject, path: PaperItem): void {
+  restruct.addUnlayered(item.visel, path);
 }
 
 abstract class RenderReactionSymbol extends RenderObject {
@@ -56,7 +54,7 @@ export class RenderRxnArrow extends RenderReactionSymbol {
       new Vec2(c.x + options.scale, c.y),
       options,
     );
-    addUnlayered(this, path, options);
+    addUnlayered(restruct, this, path);
   }
 }
 
@@ -73,6 +71,6 @@ export class RenderRxnPlus extends RenderReactionSymbol {
 
   show(restruct: RenderStruct, _id: number, options: RenderOptions): void {
     const c = obj2scaled(this.item.pp, options);
-    addUnlayered(this, draw.plus(restruct.render.paper, c, options), options);
+    addUnlayered(restruct, this, draw.plus(restruct.render.paper, c, options));
   }
 }

@@ -209,6 +209,6 @@ export class RenderSimpleObject extends RenderObject {
 
   show(restruct: RenderStruct, _id: number, options: RenderOptions): void {
     const pos = this.item.pos.map((v) => obj2scaled(v, options));
-    addUnlayered(this, this.shape(restruct.render.paper, pos), options);
+    addUnlayered(restruct, this, this.shape(restruct.render.paper, pos));
   }
 }

@@ -1,5 +1,5 @@
 import { Bond, Box2Abs, IdMap, IdSet, Vec2, type Struct } from '../../model';
-import type { PaperElement, PaperItem } from '../paper';
+import { isSet, type PaperElement, type PaperItem } from '../paper';
 import type { Render } from '../render';
 import { itemBox, RenderObject } from './renderObject';
 import { RenderAtom } from './renderAtom';
@@ -11,6 +11,12 @@ import { RenderFragment, RenderRGroup } from './renderRGroup';
 import { RenderDataLabel, RenderSGroup } from './renderSGroup';
 import { RenderSimpleObject } from './renderSimpleObject';
 import type { Visel } from './visel';
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+function flatten(item: PaperItem): PaperElement[] {
+  return isSet(item) ? item.items.flatMap(flatten) : [item as PaperElement];
+}
 
 export const LAYER_MAP = {
   background: 0,
@@ -128,6 +134,8 @@ export class RenderStruct {
   structChanged = false;
   initialized = false;
   layers: PaperElement[] = [];
+  /** The group that holds every layer and carries the view's offset. */
+  root!: SVGGElement;
   connectedComponents = new IdMap<IdSet>();
   /**
    * Bonds and atoms of dropped rings, to be marked once rings are found again
@@ -178,11 +186,39 @@ export class RenderStruct {
 
   private initLayers(): void {
     const paper = this.render.paper;
+    const canvas = paper.canvas;
+    this.root = canvas.ownerDocument.createElementNS(SVG_NS, 'g');
+    this.root.setAttribute('class', 'content');
+    canvas.appendChild(this.root);
+    this.setRootOffset(this.render.options.offset ?? new Vec2());
     for (const name of Object.keys(LAYER_MAP)) {
-      const marker = paper.rect(0, 0, 10, 10).attr({ fill: '#000', opacity: '0.0' }).toFront();
+      const marker = paper.rect(0, 0, 10, 10).attr({ fill: '#000', opacity: '0.0' });
       marker.node.setAttribute('class', name + 'Layer');
+      this.root.appendChild(marker.node);
       this.layers.push(marker);
     }
+  }
+
+  /**
+   * Moves the whole drawing to the view's offset: one transform on the group
+   * that holds every layer, so no drawn element carries the offset itself.
+   */
+  setRootOffset(offset: Vec2): void {
+    this.root.setAttribute('transform', 'translate(' + offset.x + ',' + offset.y + ')');
+  }
+
+  /** Whether the drawing's group is still on the paper (a newer `setMolecule` clears it). */
+  private onPaper(): boolean {
+    return this.root.parentNode !== null;
+  }
+
+  /** Elements drawn above every layer: boxed in paper coordinates, no layer. */
+  addUnlayered(visel: Visel, path: PaperItem): void {
+    if (!this.onPaper()) return;
+    const offset = this.render.options.offset;
+    const bb = itemBox(path);
+    visel.add(path, bb ? bb.translate(offset) : null);
+    for (const el of flatten(path)) this.root.appendChild(el.node);
   }
 
   addReObjectPath(
@@ -194,15 +230,13 @@ export class RenderStruct {
   ): void {
     if (!path) return;
     const marker = this.layers[LAYER_MAP[group as LayerName]];
-    if (!marker || marker.removed || !marker.node.parentNode) return;
+    if (!marker || marker.removed || !this.onPaper()) return;
+    // the element stays where it was drawn; its box is in paper coordinates
     const offset = this.render.options.offset;
     for (const item of Array.isArray(path) ? path : [path]) {
       let bb = visible ? itemBox(item) : null;
       const ext = pos && bb ? bb.translate(pos.negated()) : null;
-      if (offset) {
-        item.translateAbs(offset.x, offset.y);
-        if (bb) bb = bb.translate(offset);
-      }
+      if (bb && offset) bb = bb.translate(offset);
       visel.add(item, bb, ext);
       item.insertBefore(marker);
     }
@@ -302,8 +336,12 @@ export class RenderStruct {
     return model.empty ? new Box2Abs(0, 0, 0, 0) : new Box2Abs(model.min, model.max);
   }
 
+  /**
+   * Follows a change of the offset by `d`: the boxes move, the drawn elements
+   * move with the drawing's group (`setRootOffset`).
+   */
   translate(d: Vec2): void {
-    this.eachItem((item) => item.visel.translate(d));
+    this.eachItem((item) => item.visel.translateBoxes(d));
   }
 
   setSelection(selection?: RenderSelection | null): void {

@@ -39,6 +39,12 @@ export class Visel {
     this.boundingBox = null;
   }
 
+  /** The boxes only: the elements move with the group that holds them. */
+  translateBoxes(delta: Vec2): void {
+    this.boxes = this.boxes.map((b) => b.translate(delta));
+    if (this.boundingBox) this.boundingBox = this.boundingBox.translate(delta);
+  }
+
   translate(...args: (Vec2 | number)[]): void {
     if (args.length > 2) throw new Error('One vector or two scalar arguments expected');
     const delta =

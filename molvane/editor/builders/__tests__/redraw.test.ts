@@ -25,7 +25,6 @@ function elements(items: PaperItem[]): PaperItem[] {
  * its text and style, sorted: a copy of the model numbers its items anew.
  */
 function picture(render: Render): string[] {
-  const { offset } = render.options;
   const out: string[] = [];
   const r = (v: number) => v.toFixed(1);
   for (const map of maps)
@@ -35,7 +34,8 @@ function picture(render: Render): string[] {
         const b = bbox(el);
         const node = (el as unknown as { node: globalThis.Element }).node;
         const style = ['stroke', 'fill', 'stroke-dasharray'].map((a) => node.getAttribute(a));
-        const box = [b.x - offset.x, b.y - offset.y, b.width, b.height].map(r);
+        // drawn before the offset: the drawing's group carries it
+        const box = [b.x, b.y, b.width, b.height].map(r);
         out.push([map, el.type, ...box, node.textContent ?? '', ...style].join(' '));
       }
     });
