@@ -115,7 +115,7 @@ describe('atom labels', () => {
     'moves an atom list label to the %s, away from its hydrogens',
     (_side, others, sign) => {
       const list = new AtomList({ notList: true, ids: [7, 8] });
-      const { render, ratom } = atomView([['L#', 0, 0, { atomList: list }], ...others], [[0, 1]]);
+      const { ratom } = atomView([['L#', 0, 0, { atomList: list }], ...others], [[0, 1]]);
       expect(ratom.label!.text).toBe('![N,O]');
       const label = textPieces(ratom.visel)[0];
       const w = label.text.length * 0.6 * label.size;
@@ -207,7 +207,7 @@ describe('atom labels', () => {
   });
 
   it('draws attachment marks along the free direction, the second 30° further', () => {
-    const { render, ratom } = atomView(
+    const { ratom } = atomView(
       [
         ['C', 0, 0, { attpnt: 3 }],
         ['C', 1, 0],

@@ -1,9 +1,8 @@
 import { Vec2, type RxnArrow, type RxnPlus } from '../../model';
 import { drawPrimitives as draw } from '../draw';
 import type { RenderOptions } from '../options';
-import { bbox, type Paper, type PaperElement, type PaperItem } from '../paper';
+import type { Paper, PaperElement, PaperItem } from '../paper';
 import type { Render } from '../render';
-import { relBox } from '../renderUtil';
 import { obj2scaled } from '../scaleConv';
 import { RenderObject } from './renderObject';
 import type { RenderStruct } from './renderStruct';
