@@ -117,6 +117,7 @@ export class Editor {
   destroy(): void {
     this.cancelTool();
     cancelPendingAbbrDialog(this);
+    this.render.destroy();
     this.clientArea.ownerDocument.removeEventListener('mouseup', this.outsideRelease);
     for (const name of domEventNames) this.event[name].dispose();
   }
@@ -173,6 +174,7 @@ export class Editor {
     const struct = this.render.ctab.molecule;
     const zoom = this.render.options.zoom;
     this.cancelTool();
+    this.render.destroy();
     this.clientArea.replaceChildren();
     this.render = new Render(this.clientArea, { scale: 40, ...value });
     this.render.setMolecule(struct);

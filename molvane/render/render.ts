@@ -33,9 +33,31 @@ export class Render {
   /** Whether some drawn line stands at the one-device-pixel floor. */
   private linesRaised = false;
 
+  /**
+   * The client size and scroll position as the page last reported them, so the
+   * update pass reads no layout: a resize observer and scroll events keep them.
+   * Null where the page has no resize observer; then they are read each time.
+   */
+  private client: Vec2 | null = null;
+  private scroll = new Vec2();
+  private readonly resizeObserver: ResizeObserver | null = null;
+  private readonly onScroll = (): void => {
+    this.scroll = new Vec2(this.clientArea.scrollLeft, this.clientArea.scrollTop);
+  };
+
   constructor(clientArea: HTMLElement, opt: UserRenderOptions = {}) {
     this.clientArea = clientArea;
     this.userOpts = opt;
+    const view = clientArea.ownerDocument.defaultView;
+    if (view && typeof view.ResizeObserver === 'function') {
+      this.client = new Vec2(clientArea.clientWidth, clientArea.clientHeight);
+      this.resizeObserver = new view.ResizeObserver(() => {
+        this.client = new Vec2(clientArea.clientWidth, clientArea.clientHeight);
+      });
+      this.resizeObserver.observe(clientArea);
+      this.onScroll();
+      clientArea.addEventListener('scroll', this.onScroll, { passive: true });
+    }
     this.paper = createPaper(
       clientArea,
       Math.max(clientArea.clientWidth - 10, 0),
@@ -68,8 +90,35 @@ export class Render {
     return this.view2obj(new Vec2(event.pageX - left, event.pageY - top));
   }
 
+  /** The scroll position read from the page, at pointer events (layout is settled then). */
   scrollPos(): Vec2 {
-    return new Vec2(this.clientArea.scrollLeft, this.clientArea.scrollTop);
+    this.onScroll();
+    return this.scroll;
+  }
+
+  /** Ends what the view listens to; its paper stays as drawn. */
+  destroy(): void {
+    this.resizeObserver?.disconnect();
+    this.clientArea.removeEventListener('scroll', this.onScroll);
+  }
+
+  private clientSize(): Vec2 {
+    return this.client ?? new Vec2(this.clientArea.clientWidth, this.clientArea.clientHeight);
+  }
+
+  /** The scroll position without a layout read where the page reports it. */
+  private knownScroll(): Vec2 {
+    return this.client ? this.scroll : this.scrollPos();
+  }
+
+  /** Scrolls to (x, y), kept as the browser keeps it: within the paper. */
+  private scrollTo(x: number, y: number): void {
+    const zoom = this.options.zoom;
+    const c = this.clientSize();
+    const clamp = (v: number, max: number) => Math.max(0, Math.min(v, Math.max(0, max)));
+    this.scroll = new Vec2(clamp(x, this.sz.x * zoom - c.x), clamp(y, this.sz.y * zoom - c.y));
+    this.clientArea.scrollLeft = x;
+    this.clientArea.scrollTop = y;
   }
 
   setPaperSize(sz: Vec2): void {
@@ -83,8 +132,8 @@ export class Render {
   setOffset(newOffset: Vec2): void {
     const zoom = this.options.zoom;
     const delta = newOffset.sub(this.options.offset);
-    this.clientArea.scrollLeft += delta.x * zoom;
-    this.clientArea.scrollTop += delta.y * zoom;
+    const scroll = this.knownScroll();
+    this.scrollTo(scroll.x + delta.x * zoom, scroll.y + delta.y * zoom);
     this.options.offset = newOffset;
     this.ctab.setRootOffset(newOffset);
   }
@@ -146,10 +195,8 @@ export class Render {
   }
 
   setScrollOffset(x: number, y: number): void {
-    const clientArea = this.clientArea;
     const zoom = this.options.zoom;
-    const w = clientArea.clientWidth;
-    const h = clientArea.clientHeight;
+    const { x: w, y: h } = this.clientSize();
     const grow = (pos: number, client: number, size: number) => {
       let g = pos < 0 ? -pos : 0;
       const beyond = client + pos - size * zoom;
@@ -165,8 +212,7 @@ export class Render {
         this.setOffset(this.options.offset.add(d));
       }
     }
-    clientArea.scrollLeft = x;
-    clientArea.scrollTop = y;
+    this.scrollTo(x, y);
     this.fitNext = true;
     this.update(false);
   }
@@ -200,8 +246,9 @@ export class Render {
     const options = this.options;
     const offset = options.offset ?? new Vec2();
     const bb = this.ctab.getVBoxObj().transform(obj2scaled, options).translate(offset);
-    const cw = this.clientArea.clientWidth || 100;
-    const ch = this.clientArea.clientHeight || 100;
+    const client = this.clientSize();
+    const cw = client.x || 100;
+    const ch = client.y || 100;
     if (options.autoScale) {
       const margin = options.autoScaleMargin;
       if (cw < 2 * margin + 1 || ch < 2 * margin + 1)
@@ -223,7 +270,7 @@ export class Render {
     // view is scrolled, so a scroll by a shift below is never cut short by the
     // browser: a cut would move the drawing under a pointer that is dragging it,
     // and the drag would run away.
-    const scroll = this.scrollPos();
+    const scroll = this.knownScroll();
     const c = new Vec2(cw, ch);
     const visible = new Box2Abs(scroll.scaled(1 / zoom), scroll.add(c).scaled(1 / zoom));
     let f = Box2Abs.union(visible, d);

@@ -68,6 +68,124 @@ function timeDrag(size: number, selected: number, moves: number): number[] {
   return times;
 }
 
+/** Style and layout forced now, as the next frame would do them: the frame's share of the work. */
+function settleFrame(): void {
+  void area.getBoundingClientRect();
+  void (area.firstElementChild as SVGSVGElement | null)?.getBBox?.();
+}
+
+/** Atom ids of a loaded structure ordered by distance from its middle. */
+function byDistanceFromMiddle(struct: Struct): { ids: number[]; middle: Vec2 } {
+  let sum = new Vec2();
+  struct.atoms.forEach((a) => (sum = sum.add(a.pp)));
+  const middle = sum.scaled(1 / struct.atoms.size);
+  const ids = [...struct.atoms.keys()].sort(
+    (a, b) =>
+      Vec2.dist(struct.atoms.get(a)!.pp, middle) - Vec2.dist(struct.atoms.get(b)!.pp, middle),
+  );
+  return { ids, middle };
+}
+
+/**
+ * Milliseconds of each mouse move of a drag, script and the frame's style and
+ * layout: the `selected` atoms nearest the middle of a honeycomb of about
+ * `size` atoms (all of them when `selected` is 0), pressed at the middle one.
+ */
+function timeDragFrames(size: number, selected: number, moves: number): number[] {
+  const { struct } = honeycomb(size);
+  editor.struct(struct);
+  editor.tool('select', 'rectangle');
+  const { ids } = byDistanceFromMiddle(struct);
+  editor.selection(selected > 0 ? { atoms: ids.slice(0, selected) } : 'all');
+  const start = struct.atoms.get(ids[0])!.pp;
+  fire('mousedown', toClient([start.x, start.y]));
+  settleFrame();
+  const times: number[] = [];
+  for (let i = 1; i <= moves; i++) {
+    const a = (i / moves) * 4 * Math.PI;
+    const p = toClient([start.x + 0.6 * Math.sin(a), start.y + 0.6 * (1 - Math.cos(a))]);
+    const t0 = performance.now();
+    fire('mousemove', p);
+    settleFrame();
+    times.push(performance.now() - t0);
+  }
+  fire('mouseup', toClient([start.x + 0.6, start.y]));
+  editor.undo();
+  return times;
+}
+
+/**
+ * Milliseconds of the steps of a large move with their redraw and frame: the
+ * drag's release that records it, then undo and redo in turn, `rounds` times.
+ */
+function timeMoveSteps(
+  size: number,
+  moved: number,
+  rounds: number,
+): { perform: number[]; undo: number[]; redo: number[] } {
+  const { struct } = honeycomb(size);
+  editor.struct(struct);
+  editor.tool('select', 'rectangle');
+  const { ids } = byDistanceFromMiddle(struct);
+  const out = { perform: [] as number[], undo: [] as number[], redo: [] as number[] };
+  const time = (list: number[], step: () => void) => {
+    const t0 = performance.now();
+    step();
+    settleFrame();
+    list.push(performance.now() - t0);
+  };
+  editor.selection({ atoms: ids.slice(0, moved) });
+  const start = struct.atoms.get(ids[0])!.pp;
+  fire('mousedown', toClient([start.x, start.y]));
+  fire('mousemove', toClient([start.x + 0.3, start.y + 0.2]));
+  settleFrame();
+  time(out.perform, () => fire('mouseup', toClient([start.x + 0.4, start.y + 0.2])));
+  for (let i = 0; i < rounds; i++) {
+    time(out.undo, () => editor.undo());
+    time(out.redo, () => editor.redo());
+  }
+  return out;
+}
+
+/**
+ * Milliseconds of the update pass alone after `moved` atoms near the middle of
+ * a honeycomb of about `size` atoms move, `rounds` times there and back.
+ */
+function timeUpdateAfterMove(size: number, moved: number, rounds: number): number[] {
+  const { struct } = honeycomb(size);
+  editor.struct(struct);
+  editor.tool('select', 'rectangle');
+  const { ids } = byDistanceFromMiddle(struct);
+  editor.selection({ atoms: ids.slice(0, moved) });
+  const start = struct.atoms.get(ids[0])!.pp;
+  fire('mousedown', toClient([start.x, start.y]));
+  fire('mousemove', toClient([start.x + 0.3, start.y + 0.2]));
+  fire('mouseup', toClient([start.x + 0.3, start.y + 0.2]));
+  settleFrame();
+  const times: number[] = [];
+  const render = editor.render;
+  const originalUpdate = render.update.bind(render);
+  let measured = 0;
+  render.update = (force?: boolean) => {
+    const t0 = performance.now();
+    originalUpdate(force);
+    measured += performance.now() - t0;
+  };
+  try {
+    for (let i = 0; i < rounds; i++) {
+      for (const step of [() => editor.undo(), () => editor.redo()]) {
+        measured = 0;
+        step();
+        times.push(measured);
+        settleFrame();
+      }
+    }
+  } finally {
+    render.update = originalUpdate;
+  }
+  return times;
+}
+
 /** Two ethanes far apart, so the paper outgrows the client area with empty space between. */
 function spread(): Struct {
   const struct = new Struct();
@@ -105,5 +223,8 @@ page.__editor = {
   toClient,
   textCentres,
   timeDrag,
+  timeDragFrames,
+  timeMoveSteps,
+  timeUpdateAfterMove,
 };
 page.__ready = true;
