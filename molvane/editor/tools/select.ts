@@ -1,4 +1,7 @@
+import type { Vec2 } from '../../model';
 import type { Editor } from '../editor';
+import { operationTable } from '../operations';
+import type { Visel } from '../../render';
 import { calcAngle, degrees } from '../../render';
 import { moveSelection, setAtomAttrs, setBondAttrs } from '../builders';
 import type { ClosestItem } from '../hit';
@@ -122,7 +125,9 @@ class SelectTool implements Tool {
       }
       undoPreview(editor, ctx);
       const expSel = editor.explicitSelected();
-      ctx.action = moveSelection(rs, expSel, pos.sub(ctx.xy0!));
+      const d = pos.sub(ctx.xy0!);
+      ctx.action = moveSelection(rs, expSel, d);
+      holdMoved(editor, ctx, d);
       ctx.mergeItems = hoverFuse(editor, expSel, this);
       editor.update(ctx.action, true);
       return;
@@ -140,6 +145,7 @@ class SelectTool implements Tool {
     const ctx = this.dragCtx;
     ctx?.stopTapping?.();
     if (ctx?.item) {
+      editor.render.ctab.endGroupMove();
       const action = withFuse(editor, ctx.action, ctx.mergeItems);
       editor.hover(null);
       if (ctx.mergeItems) editor.selection(null);
@@ -179,6 +185,7 @@ class SelectTool implements Tool {
     const editor = this.editor;
     const ctx = this.dragCtx;
     ctx?.stopTapping?.();
+    editor.render.ctab.endGroupMove();
     if (ctx?.action) editor.update(ctx.action);
     if (this.lassoHelper.running()) editor.selection(this.lassoHelper.end() as SelectionRecord);
     this.dragCtx = null;
@@ -191,6 +198,7 @@ class SelectTool implements Tool {
     if (!ctx) return;
     ctx.stopTapping?.();
     this.dragCtx = null;
+    editor.render.ctab.endGroupMove();
     undoPreview(editor, ctx);
     editor.hover(null);
     if (this.lassoHelper.running()) {
@@ -204,6 +212,35 @@ class SelectTool implements Tool {
   mouseleave(): void {
     this.cancel();
   }
+}
+
+/**
+ * The drag's moved atoms, bonds and rings are held in moving groups from its
+ * first move on, so each later move shifts them with one transform per layer;
+ * they are written back when the drag ends.
+ */
+function holdMoved(editor: Editor, ctx: DragCtx, d: Vec2): void {
+  const rs = editor.render.ctab;
+  const scale = editor.render.options.scale;
+  const base = ctx.heldFrom as Vec2 | undefined;
+  if (base) {
+    rs.moveGroup(d.sub(base).scaled(scale));
+    return;
+  }
+  ctx.heldFrom = d;
+  const visels: Visel[] = [];
+  for (const operation of ctx.action?.operations ?? []) {
+    const item =
+      operation instanceof operationTable.AtomMove
+        ? rs.atoms.get(operation.data.aid)
+        : operation instanceof operationTable.BondMove
+          ? rs.bonds.get(operation.data.bid)
+          : operation instanceof operationTable.LoopMove
+            ? rs.reloops.get(operation.data.id)
+            : undefined;
+    if (item) visels.push(item.visel);
+  }
+  rs.beginGroupMove(visels);
 }
 
 function isLoneAtomSelection(sel: SelectionRecord | null, aid: number): boolean {

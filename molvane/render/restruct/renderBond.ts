@@ -90,7 +90,11 @@ export class RenderBond extends RenderObject {
     bondRecalc(this, restruct, options);
     this.doubleBondShift = doubleBondShift(this, restruct.molecule);
     // as drawing leaves it: the box before the offset, which the group carries
-    if (this.path && !this.path.removed) this.rbb = relBox(bbox(this.path));
+    if (this.path && !this.path.removed) {
+      const b = bbox(this.path);
+      const held = restruct.heldShift(this.visel, this.path);
+      this.rbb = relBox({ ...b, x: b.x + held.x, y: b.y + held.y });
+    }
   }
 
   /**
@@ -108,8 +112,12 @@ export class RenderBond extends RenderObject {
     const now = parseLinePath(pathLineSegment(hb1.p, hb2.p));
     const drawn = path.attr('path') as (string | number)[][] | undefined;
     // the shift since drawing, in paper units (the offset is the group's, not the line's)
-    const moved = (path as unknown as { _translateAbs?: { x: number; y: number } })
-      ._translateAbs ?? { x: 0, y: 0 };
+    const own = (path as unknown as { _translateAbs?: { x: number; y: number } })._translateAbs ?? {
+      x: 0,
+      y: 0,
+    };
+    const held = restruct.heldShift(this.visel, path);
+    const moved = { x: own.x + held.x, y: own.y + held.y };
     if (!now || !drawn || drawn.length !== now.length) return false;
     if (moved.x === 0 && moved.y === 0) return String(drawn) === String(now);
     // a line shifted by it within a millionth of a unit is the same line

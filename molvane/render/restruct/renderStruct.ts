@@ -136,6 +136,7 @@ export class RenderStruct {
   layers: PaperElement[] = [];
   /** The group that holds every layer and carries the view's offset. */
   root!: SVGGElement;
+  private moving: { groups: SVGGElement[]; shift: Vec2; visels: Visel[] } | null = null;
   connectedComponents = new IdMap<IdSet>();
   /**
    * Bonds and atoms of dropped rings, to be marked once rings are found again
@@ -207,6 +208,70 @@ export class RenderStruct {
     this.root.setAttribute('transform', 'translate(' + offset.x + ',' + offset.y + ')');
   }
 
+  /**
+   * Holds the drawn elements of the given items in one moving group per layer,
+   * so a drag moves them with one transform per layer instead of one per
+   * element. Their boxes keep following every move as before.
+   */
+  beginGroupMove(visels: Iterable<Visel>): void {
+    this.endGroupMove();
+    if (!this.onPaper()) return;
+    const doc = this.root.ownerDocument;
+    const groups = this.layers.map((marker) => {
+      const g = doc.createElementNS(SVG_NS, 'g');
+      g.setAttribute('class', 'moving');
+      this.root.insertBefore(g, marker.node);
+      return g;
+    });
+    const top = doc.createElementNS(SVG_NS, 'g');
+    top.setAttribute('class', 'moving');
+    this.root.appendChild(top);
+    const items: Visel[] = [];
+    for (const visel of visels) {
+      visel.paths.forEach((path, i) => {
+        if (path.removed) return;
+        const layer = visel.layers[i] ?? -1;
+        const group = layer >= 0 ? groups[layer] : top;
+        for (const el of flatten(path)) if (!el.removed) group.appendChild(el.node);
+        visel.grouped.add(path);
+      });
+      items.push(visel);
+    }
+    this.moving = { groups: [...groups, top], shift: new Vec2(), visels: items };
+  }
+
+  /** Moves the held elements by `shift` (paper units) from where they were held. */
+  moveGroup(shift: Vec2): void {
+    if (!this.moving) return;
+    this.moving.shift = shift;
+    const t = 'translate(' + shift.x + ',' + shift.y + ')';
+    for (const g of this.moving.groups) g.setAttribute('transform', t);
+  }
+
+  /** The elements go back to their layers, each moved once by the group's shift. */
+  endGroupMove(): void {
+    const moving = this.moving;
+    if (!moving) return;
+    this.moving = null;
+    const { x, y } = moving.shift;
+    for (const visel of moving.visels) {
+      visel.paths.forEach((path, i) => {
+        if (!visel.grouped.delete(path) || path.removed) return;
+        if (x !== 0 || y !== 0) path.translateAbs(x, y);
+        const layer = visel.layers[i] ?? -1;
+        const marker = this.layers[layer];
+        if (marker) path.insertBefore(marker);
+        else for (const el of flatten(path)) this.root.appendChild(el.node);
+      });
+    }
+    for (const g of moving.groups) g.remove();
+  }
+
+  /** The shift a moving group adds to an element's own translation. */
+  heldShift(visel: Visel, path: PaperItem): Vec2 {
+    return this.moving && visel.grouped.has(path) ? this.moving.shift : new Vec2();
+  }
+
   /** Whether the drawing's group is still on the paper (a newer `setMolecule` clears it). */
   private onPaper(): boolean {
     return this.root.parentNode !== null;
@@ -217,7 +282,7 @@ export class RenderStruct {
     if (!this.onPaper()) return;
     const offset = this.render.options.offset;
     const bb = itemBox(path);
-    visel.add(path, bb ? bb.translate(offset) : null);
+    visel.add(path, bb ? bb.translate(offset) : null, null, -1);
     for (const el of flatten(path)) this.root.appendChild(el.node);
   }
 
@@ -237,7 +302,7 @@ export class RenderStruct {
       let bb = visible ? itemBox(item) : null;
       const ext = pos && bb ? bb.translate(pos.negated()) : null;
       if (bb && offset) bb = bb.translate(offset);
-      visel.add(item, bb, ext);
+      visel.add(item, bb, ext, LAYER_MAP[group as LayerName]);
       item.insertBefore(marker);
     }
   }

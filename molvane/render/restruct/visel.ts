@@ -20,11 +20,16 @@ export class Visel {
   boxes: Box2Abs[] = [];
   exts: Box2Abs[] = [];
   boundingBox: Box2Abs | null = null;
+  /** Per path, the index of the layer it was put in; −1 above every layer. */
+  layers: number[] = [];
+  /** Paths held in a moving group: the group's transform moves them, not their own. */
+  readonly grouped = new Set<PaperItem>();
 
   constructor(readonly type: ViselType) {}
 
-  add(path: PaperItem, bb?: Box2Abs | null, ext?: Box2Abs | null): void {
+  add(path: PaperItem, bb?: Box2Abs | null, ext?: Box2Abs | null, layer = -1): void {
     this.paths.push(path);
+    this.layers.push(layer);
     if (bb) {
       this.boxes.push(bb);
       this.boundingBox = this.boundingBox ? Box2Abs.union(this.boundingBox, bb) : bb.clone();
@@ -34,6 +39,8 @@ export class Visel {
 
   clear(): void {
     this.paths = [];
+    this.layers = [];
+    this.grouped.clear();
     this.boxes = [];
     this.exts = [];
     this.boundingBox = null;
@@ -49,7 +56,7 @@ export class Visel {
     if (args.length > 2) throw new Error('One vector or two scalar arguments expected');
     const delta =
       args.length === 1 ? (args[0] as Vec2) : new Vec2(args[0] as number, args[1] as number);
-    for (const path of this.paths) path.translateAbs(delta.x, delta.y);
+    for (const path of this.paths) if (!this.grouped.has(path)) path.translateAbs(delta.x, delta.y);
     this.boxes = this.boxes.map((b) => b.translate(delta));
     if (this.boundingBox) this.boundingBox = this.boundingBox.translate(delta);
   }

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Vec2, type Struct } from '../../../model';
-import { bbox, isSet, Render, type PaperItem } from '../../../render';
+import { bbox, isSet, Render, type PaperItem, type Visel } from '../../../render';
 import { clientArea, installSvgPolyfills } from '../../../render/__tests__/domSetup';
 import { honeycomb, patch } from '../../../../e2e/pages/hit/engine-scenario';
 import type { EditAction } from '../../actions';
 import { ModelMirror, type Mirror } from '../../operations';
 import { addBond, deleteSelection, mergeAtoms, moveSelection, setBondAttrs } from '..';
 import { graph } from './fixtures';
+import { EditorHarness } from '../../harness/editor-harness';
 
 beforeAll(() => installSvgPolyfills());
 
@@ -28,16 +29,23 @@ function picture(render: Render): string[] {
   const out: string[] = [];
   const r = (v: number) => v.toFixed(1);
   for (const map of maps)
-    (render.ctab[map] as Map<number, { visel: { paths: PaperItem[] } }>).forEach((item) => {
-      for (const el of elements(item.visel.paths)) {
-        if (el.removed) continue;
-        const b = bbox(el);
-        const node = (el as unknown as { node: globalThis.Element }).node;
-        const style = ['stroke', 'fill', 'stroke-dasharray'].map((a) => node.getAttribute(a));
-        // drawn before the offset: the drawing's group carries it
-        const box = [b.x, b.y, b.width, b.height].map(r);
-        out.push([map, el.type, ...box, node.textContent ?? '', ...style].join(' '));
-      }
+    (render.ctab[map] as Map<number, { visel: Visel }>).forEach((item) => {
+      // selection plates and hover highlights are the editor's, not the structure's drawing
+      for (const path of item.visel.paths.filter(
+        (_p, i) => item.visel.layers[i] !== 1 && item.visel.layers[i] !== 2,
+      ))
+        for (const el of elements([path])) {
+          if (el.removed) continue;
+          // an element held in a dragged group is where the group puts it
+          const held = render.ctab.heldShift(item.visel, path);
+          const own = bbox(el);
+          const b = { ...own, x: own.x + held.x, y: own.y + held.y };
+          const node = (el as unknown as { node: globalThis.Element }).node;
+          const style = ['stroke', 'fill', 'stroke-dasharray'].map((a) => node.getAttribute(a));
+          // drawn before the offset: the drawing's group carries it
+          const box = [b.x, b.y, b.width, b.height].map(r);
+          out.push([map, el.type, ...box, node.textContent ?? '', ...style].join(' '));
+        }
     });
   return out.sort();
 }
@@ -153,6 +161,45 @@ describe('the redraw after an edit, its undo and its redo matches a drawing from
     const redo = step(() => undo.perform(render.ctab));
     step(() => redo.perform(render.ctab));
   });
+});
+
+describe('a selection dragged as one group', () => {
+  it.each([
+    ['part of a chain, its crossing bonds stretched', [0, 1, 2], 1],
+    ['a whole fragment', [0, 1, 2, 3, 4, 5, 6], 1],
+    ['a wedge end', [1, 4], 4],
+  ] as [string, number[], number][])(
+    '%s: after every move and the release it looks as drawn from scratch',
+    (_name, atoms, pressed) => {
+      const h = new EditorHarness({ options: { scale: 40 } });
+      h.load(atoms.includes(6) ? twoChains() : wedges());
+      const render = h.editor.render;
+      const check = () =>
+        expect(picture(render)).toEqual(fromScratch(render.ctab.molecule.clone()));
+      h.editor.tool('select', 'rectangle');
+      h.editor.selection({ atoms });
+      const start = h.struct().atoms.get(pressed)!.pp;
+      h.down(start);
+      for (const d of [
+        [0.3, 0.1],
+        [0.6, -0.4],
+        [-0.2, 0.5],
+      ]) {
+        h.move(start.add(new Vec2(d[0], d[1])));
+        check();
+        // one moving group per layer and one above them carry the drag
+        expect(render.paper.canvas.querySelectorAll('g.moving')).toHaveLength(7);
+      }
+      h.up(start.add(new Vec2(-0.2, 0.5)));
+      check();
+      expect(render.paper.canvas.querySelectorAll('g.moving')).toHaveLength(0);
+      h.editor.undo();
+      check();
+      h.editor.redo();
+      check();
+      h.destroy();
+    },
+  );
 });
 
 describe('what an edit marks for redraw does not grow with the structure', () => {
