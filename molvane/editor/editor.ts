@@ -90,6 +90,12 @@ export class Editor {
   private readonly routers: [EditorEventName, (e: MouseEvent) => void][] = [];
   private readonly outsideRelease = (e: MouseEvent): void => this.releasedOutside(e);
   private gestureDropped = false;
+  private heldMove: {
+    ctab: RenderStructLike;
+    entry: EditAction;
+    base: Vec2;
+    total: Vec2;
+  } | null = null;
 
   constructor(clientArea: HTMLElement, options: EditorOptions = {}) {
     this.clientArea = clientArea;
@@ -291,6 +297,17 @@ export class Editor {
     this.render.update();
   }
 
+  /**
+   * Keeps the move just recorded held in its moving groups: its undo and redo
+   * then shift the groups instead of every element. `base` is the shift the
+   * held elements had when they were taken into the groups, `total` the move,
+   * both in paper units.
+   */
+  holdMove(base: Vec2, total: Vec2): void {
+    const entry = this.history.stack[this.history.ptr - 1];
+    this.heldMove = entry ? { ctab: this.render.ctab, entry, base, total } : null;
+  }
+
   historySize(): { undo: number; redo: number } {
     return this.history.size();
   }
@@ -321,9 +338,20 @@ export class Editor {
       this.event.change.dispatch(undefined);
       return;
     }
-    const entry = back
-      ? this.history.undo(() => this.render.ctab)
-      : this.history.redo(() => this.render.ctab);
+    const ctab = this.render.ctab;
+    const held = this.heldMove;
+    const next = this.history.stack[back ? this.history.ptr - 1 : this.history.ptr];
+    let entry: EditAction;
+    if (held && held.ctab === ctab && ctab.isGroupHeld() && next === held.entry) {
+      entry = ctab.whileHeld(() =>
+        back ? this.history.undo(() => ctab) : this.history.redo(() => ctab),
+      );
+      ctab.moveGroup(back ? held.base.negated() : held.total.sub(held.base));
+      held.entry = entry;
+    } else {
+      this.heldMove = null;
+      entry = back ? this.history.undo(() => ctab) : this.history.redo(() => ctab);
+    }
     this.event.change.dispatch(entry);
     this.render.update();
   }

@@ -47,6 +47,8 @@ export type MirrorMapKey =
 export type MirrorObjectClass = new (item: never, ...rest: never[]) => MirrorObject;
 
 export interface Mirror {
+  /** Called before every operation: a view ends what it holds for a drag or a replayed move. */
+  beforeOperation?(): void;
   render: MirrorRender;
   molecule: Struct;
   atoms: Map<number, MirrorAtom>;

@@ -20,6 +20,7 @@ export class Operation {
 
   perform(rs: Mirror): Operation {
     assertEditable(rs.molecule);
+    rs.beforeOperation?.();
     this.execute(rs);
     if (!this.inverted) {
       this.inverted = this.invert();

@@ -123,13 +123,17 @@ class SelectTool implements Tool {
           editor.message({ info: degrees(calcAngle(ctx.xy0!, pos)) + 'º' });
         }
       }
-      undoPreview(editor, ctx);
       const expSel = editor.explicitSelected();
       const d = pos.sub(ctx.xy0!);
-      ctx.action = moveSelection(rs, expSel, d);
+      // the next preview moves what the groups hold
+      const action = rs.whileHeld(() => {
+        undoPreview(editor, ctx);
+        return moveSelection(rs, expSel, d);
+      });
+      ctx.action = action;
       holdMoved(editor, ctx, d);
       ctx.mergeItems = hoverFuse(editor, expSel, this);
-      editor.update(ctx.action, true);
+      editor.update(action, true);
       return;
     }
     if (this.lassoHelper.running()) {
@@ -145,11 +149,19 @@ class SelectTool implements Tool {
     const ctx = this.dragCtx;
     ctx?.stopTapping?.();
     if (ctx?.item) {
-      editor.render.ctab.endGroupMove();
+      const rs = editor.render.ctab;
+      const held = ctx.heldFrom as Vec2 | undefined;
+      // a merge is an operation of its own: it writes the held elements back first
       const action = withFuse(editor, ctx.action, ctx.mergeItems);
       editor.hover(null);
       if (ctx.mergeItems) editor.selection(null);
+      const large = editor.explicitSelected().atoms.length >= HELD_AFTER_RELEASE;
+      if (!large || !held || !ctx.action) rs.endGroupMove();
       editor.update(action);
+      if (rs.isGroupHeld() && held && ctx.last) {
+        const scale = editor.render.options.scale;
+        editor.holdMove(held.scaled(scale), (ctx.last as Vec2).scaled(scale));
+      }
     } else if (this.lassoHelper.running()) {
       const sel = this.lassoHelper.end() as SelectionRecord;
       editor.selection(this.merging(event) ? mergeSelections(sel, editor.selection(), false) : sel);
@@ -185,7 +197,7 @@ class SelectTool implements Tool {
     const editor = this.editor;
     const ctx = this.dragCtx;
     ctx?.stopTapping?.();
-    editor.render.ctab.endGroupMove();
+    if (ctx?.heldFrom) editor.render.ctab.endGroupMove();
     if (ctx?.action) editor.update(ctx.action);
     if (this.lassoHelper.running()) editor.selection(this.lassoHelper.end() as SelectionRecord);
     this.dragCtx = null;
@@ -219,10 +231,14 @@ class SelectTool implements Tool {
  * first move on, so each later move shifts them with one transform per layer;
  * they are written back when the drag ends.
  */
+/** From this many moved atoms a released move stays held for its undo and redo. */
+const HELD_AFTER_RELEASE = 50;
+
 function holdMoved(editor: Editor, ctx: DragCtx, d: Vec2): void {
   const rs = editor.render.ctab;
   const scale = editor.render.options.scale;
   const base = ctx.heldFrom as Vec2 | undefined;
+  ctx.last = d;
   if (base) {
     rs.moveGroup(d.sub(base).scaled(scale));
     return;

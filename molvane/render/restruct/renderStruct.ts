@@ -137,6 +137,7 @@ export class RenderStruct {
   /** The group that holds every layer and carries the view's offset. */
   root!: SVGGElement;
   private moving: { groups: SVGGElement[]; shift: Vec2; visels: Visel[] } | null = null;
+  private holding = 0;
   connectedComponents = new IdMap<IdSet>();
   /**
    * Bonds and atoms of dropped rings, to be marked once rings are found again
@@ -265,6 +266,29 @@ export class RenderStruct {
       });
     }
     for (const g of moving.groups) g.remove();
+  }
+
+  /** Whether elements are held in moving groups now. */
+  isGroupHeld(): boolean {
+    return this.moving !== null;
+  }
+
+  /**
+   * Runs operations that move exactly what the groups hold (a drag's next
+   * preview, the undo or redo of a held move); any other operation first writes
+   * the held elements back.
+   */
+  whileHeld<T>(run: () => T): T {
+    this.holding++;
+    try {
+      return run();
+    } finally {
+      this.holding--;
+    }
+  }
+
+  beforeOperation(): void {
+    if (this.moving && this.holding === 0) this.endGroupMove();
   }
 
   /** The shift a moving group adds to an element's own translation. */

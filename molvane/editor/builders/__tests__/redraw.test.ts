@@ -202,6 +202,41 @@ describe('a selection dragged as one group', () => {
   );
 });
 
+describe('a large move held in its groups for undo and redo', () => {
+  it('looks as drawn from scratch after the release, undo, redo and the next edit', () => {
+    const h = new EditorHarness({ options: { scale: 40 } });
+    h.load(honeycomb(120));
+    const render = h.editor.render;
+    const groups = () => render.paper.canvas.querySelectorAll('g.moving').length;
+    const check = () => expect(picture(render)).toEqual(fromScratch(render.ctab.molecule.clone()));
+    const ids = [...h.struct().atoms.keys()];
+    h.editor.tool('select', 'rectangle');
+    h.editor.selection({ atoms: ids });
+    const start = h.struct().atoms.get(ids[0])!.pp;
+    h.down(start)
+      .move(start.add(new Vec2(0.2, 0.1)))
+      .move(start.add(new Vec2(0.7, 0.4)));
+    h.up(start.add(new Vec2(0.7, 0.4)));
+    check();
+    expect(groups()).toBe(7);
+    h.editor.undo();
+    check();
+    expect(groups()).toBe(7);
+    h.editor.redo();
+    check();
+    h.editor.undo();
+    // any other edit writes the held elements back first
+    h.editor.tool('atom', { label: 'N' });
+    h.tap(h.struct().atoms.get(ids[1])!.pp);
+    check();
+    expect(groups()).toBe(0);
+    h.editor.undo();
+    h.editor.redo();
+    check();
+    h.destroy();
+  });
+});
+
 describe('what an edit marks for redraw does not grow with the structure', () => {
   const marked = (size: number, edit: Edit) => {
     const rs = ModelMirror.of(honeycomb(size));
