@@ -149,7 +149,9 @@ export class Render {
   private deviceScale(): number {
     const canvas = this.paper.canvas;
     const box = canvas.viewBox?.baseVal;
-    const shown = canvas.getBoundingClientRect?.().width ?? 0;
+    // the pixel width the paper was given: measuring the page here would make the
+    // browser lay it out in every update pass
+    const shown = Number(canvas.getAttribute('width')) || 0;
     if (!box || !(box.width > 0) || !(shown > 0)) return 0;
     return (shown / box.width) * (globalThis.devicePixelRatio || 1);
   }
