@@ -132,6 +132,7 @@ export class AtomMove extends Operation {
     const atom = rs.molecule.atoms.get(aid);
     if (!atom) throw new Error('Atom ' + aid + ' not found');
     atom.pp = atom.pp.add(d);
+    rs.atomMoved?.(aid);
     rs.atoms.get(aid)?.visel.translate(scaledDelta(rs, d));
     this.data.d = d.negated();
     if (!this.data.noinvalidate) atomRule(rs, aid, 1, this.data.shifted);

@@ -49,6 +49,8 @@ export type MirrorObjectClass = new (item: never, ...rest: never[]) => MirrorObj
 export interface Mirror {
   /** Called before every operation: a view ends what it holds for a drag or a replayed move. */
   beforeOperation?(): void;
+  /** An atom's position changed: a view measures the rings through it again. */
+  atomMoved?(aid: number): void;
   render: MirrorRender;
   molecule: Struct;
   atoms: Map<number, MirrorAtom>;

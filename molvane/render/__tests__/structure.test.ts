@@ -385,6 +385,8 @@ describe('sizing and ring measurement after partial passes', () => {
     const atom = struct.atoms.get(0)!;
     atom.pp = atom.pp.add(new Vec2(0.3, -0.2));
     if (level !== null) render.ctab.markAtom(0, level);
+    // a move reports every atom it moves, marked or not
+    else render.ctab.atomMoved(0);
     render.update();
     render.ctab.markBond(6, 1); // far from the ring: rings are shown again
     render.update();

@@ -137,6 +137,10 @@ export class RenderStruct {
   /** The group that holds every layer and carries the view's offset. */
   root!: SVGGElement;
   private moving: { groups: SVGGElement[]; shift: Vec2; visels: Visel[] } | null = null;
+  /** Rings to check in the next showing (−1: all), rings that drew something, atoms moved since. */
+  private loopsToCheck = new Set<number>();
+  private drawingLoops = new Set<number>();
+  private movedAtoms = new Set<number>();
   private holding = 0;
   connectedComponents = new IdMap<IdSet>();
   /**
@@ -502,7 +506,13 @@ export class RenderStruct {
    * and so the counts that place second lines, are those it had).
    */
   updateLoops(before?: Map<number, number>): void {
-    this.reloops.forEach((reloop) => this.clearVisel(reloop.visel));
+    // only rings that drew something have elements to clear
+    if (before) {
+      for (const lid of this.drawingLoops) {
+        const reloop = this.reloops.get(lid);
+        if (reloop) this.clearVisel(reloop.visel);
+      }
+    } else this.reloops.forEach((reloop) => this.clearVisel(reloop.visel));
     const ret = this.molecule.findLoops();
     const found = new Set(ret.newLoops);
     for (const bid of ret.bondsToMark) {
@@ -510,8 +520,15 @@ export class RenderStruct {
       if (this.passing) this.ringBonds.add(bid);
       else this.markBond(bid, 1);
     }
-    for (const lid of ret.newLoops)
+    for (const lid of ret.newLoops) {
       this.reloops.set(lid, new RenderLoop(this.molecule.loops.get(lid)!));
+      this.loopsToCheck.add(lid);
+    }
+  }
+
+  /** An atom moved: the rings through it are measured again when next shown. */
+  atomMoved(aid: number): void {
+    this.movedAtoms.add(aid);
   }
 
   private drawsAsBefore(bid: number, before: Map<number, number>, found: Set<number>): boolean {
@@ -535,8 +552,20 @@ export class RenderStruct {
     const hbs = this.molecule.halfBonds;
     const invalidate = (hbid: number | null) => {
       const lid = hbid === null ? undefined : hbs.get(hbid)?.loop;
-      if (lid !== undefined && lid >= 0) this.reloops.get(lid)?.invalidate();
+      if (lid !== undefined && lid >= 0) {
+        this.reloops.get(lid)?.invalidate();
+        this.loopsToCheck.add(lid);
+      }
     };
+    for (const aid of this.movedAtoms) {
+      const atom = this.molecule.atoms.get(aid);
+      if (!atom) continue;
+      for (const hbid of atom.neighbors) {
+        const lid = hbs.get(hbid)?.loop;
+        if (lid !== undefined && lid >= 0) this.loopsToCheck.add(lid);
+      }
+    }
+    this.movedAtoms.clear();
     this.atomsChanged.forEach((_, aid) => {
       const atom = this.molecule.atoms.get(aid);
       if (atom) for (const hbid of atom.neighbors) invalidate(hbid);
@@ -578,10 +607,25 @@ export class RenderStruct {
   showLoops(guard: Guard = unguarded): void {
     const options = this.render.options;
     this.invalidateLoopsOfMarked();
-    this.reloops.forEach((reloop, rid) => {
+    // Only rings that changed, moved, are new or draw something are checked;
+    // a forced pass checks every ring.
+    const all = this.loopsToCheck.has(-1);
+    const candidates = all
+      ? [...this.reloops.keys()]
+      : [...this.loopsToCheck, ...this.drawingLoops];
+    if (all) this.drawingLoops.clear();
+    this.loopsToCheck.clear();
+    for (const rid of new Set(candidates)) {
+      const reloop = this.reloops.get(rid);
+      if (!reloop) {
+        this.drawingLoops.delete(rid);
+        continue;
+      }
       if (reloop.needsShow(options, this.molecule))
         guard('reloops', rid, () => reloop.show(this, rid, options));
-    });
+      if (reloop.visel.paths.length > 0 || reloop.loop.aromatic) this.drawingLoops.add(rid);
+      else this.drawingLoops.delete(rid);
+    }
   }
 
   showReactionSymbols(guard: Guard = unguarded): void {
@@ -820,6 +864,7 @@ export class RenderStruct {
     this.initialized = true;
     this.verifyLoops();
     const updLoops = force || this.structChanged;
+    if (force) this.loopsToCheck.add(-1);
     if (updLoops) this.updateLoops(loopsBefore);
     const hydrogens = new Map<number, string>();
     this.ringAtoms.forEach((aid) => {

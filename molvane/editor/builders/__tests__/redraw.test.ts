@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Vec2, type Struct } from '../../../model';
-import { bbox, isSet, Render, type PaperItem, type Visel } from '../../../render';
+import { bbox, isSet, Render, RenderLoop, type PaperItem, type Visel } from '../../../render';
 import { clientArea, installSvgPolyfills } from '../../../render/__tests__/domSetup';
 import { honeycomb, patch } from '../../../../e2e/pages/hit/engine-scenario';
 import type { EditAction } from '../../actions';
@@ -234,6 +234,28 @@ describe('a large move held in its groups for undo and redo', () => {
     h.editor.redo();
     check();
     h.destroy();
+  });
+});
+
+describe('the rings an update checks do not grow with the structure', () => {
+  const checked = (size: number) => {
+    const render = new Render(clientArea(), { scale: 40 });
+    render.setMolecule(honeycomb(size));
+    const spy = vi.spyOn(RenderLoop.prototype, 'needsShow');
+    try {
+      const undo = cornerMove(render.ctab, 20);
+      render.update();
+      undo.perform(render.ctab);
+      render.update();
+      return spy.mock.calls.length;
+    } finally {
+      spy.mockRestore();
+    }
+  };
+  it('a corner move and its undo at 100 and 800 atoms', () => {
+    const small = checked(100);
+    expect(small).toBeGreaterThan(0);
+    expect(checked(800)).toBe(small);
   });
 });
 
