@@ -161,7 +161,7 @@ export class Render {
    * would otherwise draw hairlines. A line's own width is kept beside it, so zooming in again
    * gives it back; above the floor nothing changes.
    */
-  private floorLineWidths(): void {
+  private floorLineWidths(fresh?: Element[]): void {
     const k = this.deviceScale();
     if (k === 0) return;
     const floor = 1 / k;
@@ -169,7 +169,11 @@ export class Render {
     if (!this.linesRaised && floor <= 0.4 * this.options.lineWidth) return;
     let raised = false;
     const floorText = String(floor);
-    for (const el of this.paper.canvas.querySelectorAll('[stroke-width]')) {
+    // after an edit only what it drew is new; the rest stands as the last sweep left it
+    const lines = fresh
+      ? fresh.filter((el) => el.hasAttribute('stroke-width'))
+      : this.paper.canvas.querySelectorAll('[stroke-width]');
+    for (const el of lines) {
       const now = el.getAttribute('stroke-width')!;
       // a line drawn again since it was raised holds its own width once more
       const kept = el.getAttribute(RAISED_TO) === now ? el.getAttribute(OWN_WIDTH) : null;
@@ -186,7 +190,7 @@ export class Render {
         el.removeAttribute(RAISED_TO);
       }
     }
-    this.linesRaised = raised;
+    this.linesRaised = fresh ? this.linesRaised || raised : raised;
   }
 
   setViewBox(_zoom?: number): void {
@@ -240,7 +244,9 @@ export class Render {
     const fit = this.fitNext || force;
     this.fitNext = false;
     this.sizePaper(fit);
-    this.floorLineWidths();
+    const fresh = this.ctab.takeDrawn();
+    // a fitted view may change its scale with any pass: it sweeps every line
+    this.floorLineWidths(force || this.options.autoScale ? undefined : fresh);
     if (failure) throw failure;
   }
 

@@ -139,6 +139,7 @@ export class RenderStruct {
   private moving: { groups: SVGGElement[]; shift: Vec2; visels: Visel[] } | null = null;
   /** Rings to check in the next showing (−1: all), rings that drew something, atoms moved since. */
   private loopsToCheck = new Set<number>();
+  private drawn: Element[] = [];
   private drawingLoops = new Set<number>();
   private movedAtoms = new Set<number>();
   private holding = 0;
@@ -272,6 +273,13 @@ export class RenderStruct {
     for (const g of moving.groups) g.remove();
   }
 
+  /** The elements drawn since the last call, for the view's line-width floor. */
+  takeDrawn(): Element[] {
+    const drawn = this.drawn;
+    this.drawn = [];
+    return drawn;
+  }
+
   /** Whether elements are held in moving groups now. */
   isGroupHeld(): boolean {
     return this.moving !== null;
@@ -311,7 +319,10 @@ export class RenderStruct {
     const offset = this.render.options.offset;
     const bb = itemBox(path);
     visel.add(path, bb ? bb.translate(offset) : null, null, -1);
-    for (const el of flatten(path)) this.root.appendChild(el.node);
+    for (const el of flatten(path)) {
+      this.root.appendChild(el.node);
+      this.drawn.push(el.node);
+    }
   }
 
   addReObjectPath(
@@ -332,6 +343,7 @@ export class RenderStruct {
       if (bb && offset) bb = bb.translate(offset);
       visel.add(item, bb, ext, LAYER_MAP[group as LayerName]);
       item.insertBefore(marker);
+      for (const el of flatten(item)) this.drawn.push(el.node);
     }
   }
 
