@@ -463,6 +463,12 @@ export class Editor {
     startLongPress(this, tool);
   }
 
+  /** Whether the current tool is in the middle of a press-and-drag. */
+  inGesture(): boolean {
+    const tool = this._tool as (Tool & { lassoHelper?: { running(): boolean } }) | null;
+    return !!tool && (!!tool.dragCtx || !!tool.lassoHelper?.running());
+  }
+
   /**
    * Escape: the running gesture of the current tool is dropped with its
    * preview, and nothing enters the history.

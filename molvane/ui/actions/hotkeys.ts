@@ -44,6 +44,12 @@ export function initHotkeys(
     const editor = state.editor;
     if (!editor) return;
     const key = shortcutOf(event, mac);
+    // Escape in the middle of a drag drops that gesture; only at rest does it pick a tool
+    if (key === 'Escape' && editor.inGesture()) {
+      event.preventDefault();
+      editor.cancel();
+      return;
+    }
     const selection = editor.selection();
     if (key.length === 1 && selection?.atoms && /^[\p{L}\d_]$/u.test(key)) {
       event.preventDefault();
