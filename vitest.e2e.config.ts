@@ -8,5 +8,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     maxWorkers: 4,
+    // Real windows, timers and outside programs: a test that fails is run once more, and
+    // the report still lists it as flaky.
+    retry: 1,
   },
 });
