@@ -151,6 +151,11 @@ export class RenderStruct {
   private ringBonds = new Set<number>();
   private ringAtoms = new Set<number>();
   private passing = false;
+  /**
+   * Loops of the half-bonds this pass resets, as they were before it; the
+   * others keep theirs until the rings are traced again (see drawsAsBefore).
+   */
+  private loopsBefore: Map<number, number> | null = null;
   /** Failures already reported, by item, so a broken item fails the view only once. */
   private reported = new Map<string, string>();
 
@@ -502,6 +507,7 @@ export class RenderStruct {
     for (const hbid of reloop.loop.hbs) {
       const hb = this.molecule.halfBonds.get(hbid);
       if (!hb) continue;
+      if (this.loopsBefore && !this.loopsBefore.has(hbid)) this.loopsBefore.set(hbid, hb.loop);
       hb.loop = -1;
       this.ringBonds.add(hb.bid);
       this.ringAtoms.add(hb.begin);
@@ -515,7 +521,9 @@ export class RenderStruct {
    * atoms did not change and whose two faces are as before draws the same,
    * so it is not marked again. A face is as before when it is the ring-less
    * outside, or a ring that kept its id and was not found anew (its bonds,
-   * and so the counts that place second lines, are those it had).
+   * and so the counts that place second lines, are those it had). A half-bond
+   * missing from `before` kept its loop up to the tracing (a ring found
+   * anew is not as before either way).
    */
   updateLoops(before?: Map<number, number>): void {
     // only rings that drew something have elements to clear
@@ -548,9 +556,10 @@ export class RenderStruct {
     const touched = (aid: number) => this.atomsChanged.has(aid) || this.ringAtoms.has(aid);
     if (!bond || touched(bond.begin) || touched(bond.end)) return false;
     return [bond.hb1, bond.hb2].every((hbid) => {
-      const prev = hbid === null ? undefined : before.get(hbid);
       const now = hbid === null ? undefined : this.molecule.halfBonds.get(hbid)?.loop;
-      if (prev === undefined || now !== prev) return false;
+      if (now === undefined) return false;
+      const prev = before.has(hbid!) ? before.get(hbid!)! : now;
+      if (now !== prev) return false;
       return prev < -1 || (prev >= 0 && !found.has(prev));
     });
   }
@@ -765,6 +774,7 @@ export class RenderStruct {
       return this.pass(!!force || !this.initialized);
     } finally {
       this.passing = false;
+      this.loopsBefore = null;
     }
   }
 
@@ -818,6 +828,30 @@ export class RenderStruct {
     this.ringBonds.clear();
   }
 
+  /** The loops of the half-bonds this pass may reset, and of the marked bonds. */
+  private recordLoops(before: Map<number, number>, aids: number[]): void {
+    const hbs = this.molecule.halfBonds;
+    const record = (hbid: number) => {
+      const hb = hbs.get(hbid);
+      if (hb && !before.has(hbid)) before.set(hbid, hb.loop);
+      return hb;
+    };
+    for (const aid of aids) {
+      const atom = this.molecule.atoms.get(aid);
+      if (!atom) continue;
+      for (const hbid of atom.neighbors) {
+        const hb = record(hbid);
+        if (hb) record(hb.contra);
+      }
+    }
+    // a new bond's half-bonds had no loop yet
+    this.bondsChanged.forEach((_, bid) => {
+      const bond = this.molecule.bonds.get(bid);
+      if (bond?.hb1 != null) record(bond.hb1);
+      if (bond?.hb2 != null) record(bond.hb2);
+    });
+  }
+
   private pass(force: boolean): boolean {
     for (const name of renderMapNames) {
       const changes = this.changes(name);
@@ -862,7 +896,7 @@ export class RenderStruct {
 
     // loops as they stand before the marked atoms' half-bonds are reset
     const loopsBefore = force ? undefined : new Map<number, number>();
-    if (loopsBefore) this.molecule.halfBonds.forEach((hb, hbid) => loopsBefore.set(hbid, hb.loop));
+    this.loopsBefore = loopsBefore ?? null;
     if (force) {
       this.clearConnectedComponents();
       this.molecule.initHalfBonds();
@@ -870,6 +904,7 @@ export class RenderStruct {
     }
     const changedAtoms = [...this.atomsChanged.keys()];
     for (const aid of ringAtomsBefore) if (!this.atomsChanged.has(aid)) changedAtoms.push(aid);
+    if (loopsBefore) this.recordLoops(loopsBefore, changedAtoms);
     this.molecule.updateHalfBonds(changedAtoms);
     this.molecule.sortNeighbors(changedAtoms);
     this.assignConnectedComponents();
@@ -878,6 +913,7 @@ export class RenderStruct {
     const updLoops = force || this.structChanged;
     if (force) this.loopsToCheck.add(-1);
     if (updLoops) this.updateLoops(loopsBefore);
+    this.loopsBefore = null;
     const hydrogens = new Map<number, string>();
     this.ringAtoms.forEach((aid) => {
       const atom = this.molecule.atoms.get(aid);
