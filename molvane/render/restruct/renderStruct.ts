@@ -156,6 +156,12 @@ export class RenderStruct {
    * others keep theirs until the rings are traced again (see drawsAsBefore).
    */
   private loopsBefore: Map<number, number> | null = null;
+  /**
+   * The counts of atoms and bonds when the components were last flooded. With
+   * nothing removed since and the same counts, no bond came or went, so the
+   * components stand: a move floods nothing.
+   */
+  private floodedAt: { atoms: number; bonds: number } | null = null;
   /** Failures already reported, by item, so a broken item fails the view only once. */
   private reported = new Map<string, string>();
 
@@ -382,6 +388,7 @@ export class RenderStruct {
 
   markItemRemoved(): void {
     this.structChanged = true;
+    this.floodedAt = null;
   }
 
   clearMarks(): void {
@@ -745,6 +752,7 @@ export class RenderStruct {
   }
 
   clearConnectedComponents(): void {
+    this.floodedAt = null;
     this.connectedComponents.clear();
     this.atoms.forEach((atom) => {
       atom.component = -1;
@@ -863,8 +871,16 @@ export class RenderStruct {
         });
     }
     const ringAtomsBefore = this.pruneRingMarks();
-    this.atomsChanged.forEach((_, aid) => this.connectedComponentRemoveAtom(aid));
-    for (const aid of ringAtomsBefore) this.connectedComponentRemoveAtom(aid);
+    const flooded = this.floodedAt;
+    const linksAsBefore =
+      !force &&
+      flooded !== null &&
+      flooded.atoms === this.atoms.size &&
+      flooded.bonds === this.bonds.size;
+    if (!linksAsBefore) {
+      this.atomsChanged.forEach((_, aid) => this.connectedComponentRemoveAtom(aid));
+      for (const aid of ringAtomsBefore) this.connectedComponentRemoveAtom(aid);
+    }
 
     // a fragment's box is found exactly when one of the atoms belongs to it
     const inUse = new Set<number>();
@@ -907,7 +923,10 @@ export class RenderStruct {
     if (loopsBefore) this.recordLoops(loopsBefore, changedAtoms);
     this.molecule.updateHalfBonds(changedAtoms);
     this.molecule.sortNeighbors(changedAtoms);
-    this.assignConnectedComponents();
+    if (!linksAsBefore) {
+      this.assignConnectedComponents();
+      this.floodedAt = { atoms: this.atoms.size, bonds: this.bonds.size };
+    }
     this.initialized = true;
     this.verifyLoops();
     const updLoops = force || this.structChanged;

@@ -57,6 +57,23 @@ function fromScratch(struct: Struct): string[] {
   return picture(render);
 }
 
+/**
+ * The connected components the view keeps, checked against the bonds: each
+ * atom in the one its mark names, no bond between two of them, and as many as
+ * a new view floods.
+ */
+function checkComponents(render: Render): void {
+  const rs = render.ctab;
+  const owner = new Map<number, number>();
+  rs.connectedComponents.forEach((atoms, cid) => atoms.forEach((aid) => owner.set(aid, cid)));
+  rs.atoms.forEach((ratom, aid) => expect([aid, owner.get(aid)]).toEqual([aid, ratom.component]));
+  expect(owner.size).toBe(rs.atoms.size);
+  rs.molecule.bonds.forEach((b) => expect(owner.get(b.begin)).toBe(owner.get(b.end)));
+  const fresh = new Render(clientArea(), { scale: 40 });
+  fresh.setMolecule(rs.molecule.clone());
+  expect(rs.connectedComponents.size).toBe(fresh.ctab.connectedComponents.size);
+}
+
 type Edit = (rs: Mirror) => EditAction;
 
 // C=N-C-C and O-C=C, zigzag
@@ -155,6 +172,7 @@ describe('the redraw after an edit, its undo and its redo matches a drawing from
       const inverse = perform();
       render.update();
       expect(picture(render)).toEqual(fromScratch(render.ctab.molecule.clone()));
+      checkComponents(render);
       return inverse;
     };
     const undo = step(() => edit(render.ctab));
