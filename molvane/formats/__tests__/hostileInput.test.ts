@@ -93,6 +93,46 @@ describe('multiple groups that multiply', () => {
     expect(write(s).split('\n')[3].slice(0, 6)).toBe('  8  6');
   });
 
+  it('across a polymer group they are not nested with are refused by the molfile writer', () => {
+    // a four-ring with the ×2 atom inside two polymer groups that overlap without nesting:
+    // the copies would join only one of them, so the other's crossing bonds would depend on
+    // the side the copies land on and the written file would not be written again
+    const ring = (sgroups: object[]) =>
+      graphFormat.fromGraph({
+        root: { nodes: [{ $ref: 'mol0' }] },
+        mol0: {
+          type: 'molecule',
+          atoms: [
+            [1, 1],
+            [0, 1],
+            [0, 0],
+            [1, 0],
+          ].map((location) => ({ label: 'C', location })),
+          bonds: [
+            [3, 2],
+            [1, 2],
+            [3, 0],
+            [0, 1],
+          ].map((atoms) => ({ type: 1, atoms })),
+          sgroups,
+        },
+      });
+    const crossing = ring([
+      { type: 'SRU', atoms: [2, 3] },
+      { type: 'MUL', atoms: [2], mul: 2 },
+      { type: 'SRU', atoms: [1, 2] },
+    ]);
+    expect(() => write(crossing)).toThrow('A multiple group cannot be written across a group');
+    expect(writeSmiles(crossing)).toBe('C1CCCC1');
+    // nested, the copies join the group around and the file is written again the same
+    const nested = ring([
+      { type: 'SRU', atoms: [1, 2, 3] },
+      { type: 'MUL', atoms: [2], mul: 2 },
+    ]);
+    const once = write(nested);
+    expect(write(readMolfile(once))).toBe(once);
+  });
+
   it('up to the limit are written', () => {
     const s = scattered(10);
     withSGroup(s, 'MUL', [...s.atoms.keys()], { mul: 1000 });

@@ -37,3 +37,27 @@ export function checkExpansionSize(mol: Struct): void {
     }
   }
 }
+
+export const MULTIPLE_OVERLAP_ERROR =
+  'A multiple group cannot be written across a group that it lies neither inside nor around';
+
+/**
+ * Refuses a multiple group that shares atoms with a polymer or multiple group it is not nested
+ * with: the copies join only the groups around it, so the other group's crossing bonds would
+ * depend on which side of the chain the copies land, and the file would not be written again.
+ */
+export function checkMultipleNesting(mol: Struct, sgid: number): void {
+  const sg = mol.sgroups.get(sgid)!;
+  if (!(Number(sg.data.mul) > 1)) return;
+  const around = new Set(mol.sGroupForest.getPathToRoot(sgid));
+  const own = new Set(sg.atoms);
+  const seen = new Set<number>();
+  for (const aid of own)
+    for (const other of mol.atoms.get(aid)?.sgs ?? []) {
+      if (around.has(other) || seen.has(other)) continue;
+      seen.add(other);
+      const group = mol.sgroups.get(other);
+      if (!group || (group.type !== 'SRU' && group.type !== 'MUL')) continue;
+      if (!group.atoms.every((a) => own.has(a))) throw new Error(MULTIPLE_OVERLAP_ERROR);
+    }
+}

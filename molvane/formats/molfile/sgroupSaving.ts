@@ -3,6 +3,7 @@ import { IdSet, SGroup, Vec2, type Struct } from '../../model';
 import { oneLine } from './lines';
 import { padNumber, padText, padTextRight, paddedNum } from './fields';
 import { MAX_MULTIPLIER, MULTIPLIER_ERROR } from './sGroupLoader';
+import { checkMultipleNesting } from './multipleGroups';
 
 /** A preparation failure that names its group, so `ignoreErrors` may drop that group. */
 export class SGroupError extends Error {
@@ -54,6 +55,7 @@ export function checkMultiplier(mul: unknown): void {
 export const prepareForSaving: Record<string, (sg: SGroup, mol: Struct) => void> = {
   MUL(sg, mol) {
     checkMultiplier(sg.data.mul);
+    checkMultipleNesting(mol, sg.id);
     SGroup.prepareMulForSaving(sg, mol);
   },
   SRU(sg, mol) {
