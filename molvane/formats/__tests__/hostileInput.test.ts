@@ -93,7 +93,7 @@ describe('multiple groups that multiply', () => {
     expect(write(s).split('\n')[3].slice(0, 6)).toBe('  8  6');
   });
 
-  it('across a polymer group they are not nested with are refused by the molfile writer', () => {
+  it('across a group they are not nested with are refused by the molfile writer', () => {
     // a four-ring with the ×2 atom inside two polymer groups that overlap without nesting:
     // the copies would join only one of them, so the other's crossing bonds would depend on
     // the side the copies land on and the written file would not be written again
@@ -124,6 +124,21 @@ describe('multiple groups that multiply', () => {
     ]);
     expect(() => write(crossing)).toThrow('A multiple group cannot be written across a group');
     expect(writeSmiles(crossing)).toBe('C1CCCC1');
+    // around it a polymer group and a superatom group not nested in each other: which of the
+    // two takes the copies depends on the order of the groups, which a file read back changes
+    const apart = graphFormat.fromGraph({
+      root: { nodes: [{ $ref: 'mol0' }] },
+      mol0: {
+        type: 'molecule',
+        atoms: [0, 1, 2].map((x) => ({ label: 'C', location: [x, 0] })),
+        sgroups: [
+          { type: 'SUP', atoms: [0, 1] },
+          { type: 'MUL', atoms: [0], mul: 2 },
+          { type: 'SRU', atoms: [2, 0] },
+        ],
+      },
+    });
+    expect(() => write(apart)).toThrow('A multiple group cannot be written across a group');
     // nested, the copies join the group around and the file is written again the same
     const nested = ring([
       { type: 'SRU', atoms: [1, 2, 3] },

@@ -43,21 +43,35 @@ export const MULTIPLE_OVERLAP_ERROR =
 
 /**
  * Refuses a multiple group that shares atoms with a polymer or multiple group it is not nested
- * with: the copies join only the groups around it, so the other group's crossing bonds would
- * depend on which side of the chain the copies land, and the file would not be written again.
+ * with. The copies join only the groups in one chain around it, and which of two groups around
+ * it that are not nested in each other is in that chain depends on the order of the groups:
+ * the other's crossing bonds would then depend on where the copies land, and the file written
+ * would not be written again.
  */
 export function checkMultipleNesting(mol: Struct, sgid: number): void {
   const sg = mol.sgroups.get(sgid)!;
   if (!(Number(sg.data.mul) > 1)) return;
-  const around = new Set(mol.sGroupForest.getPathToRoot(sgid));
   const own = new Set(sg.atoms);
-  const seen = new Set<number>();
+  const around: Set<number>[] = [];
+  let bracketAround = false;
+  const seen = new Set<number>([sgid]);
   for (const aid of own)
     for (const other of mol.atoms.get(aid)?.sgs ?? []) {
-      if (around.has(other) || seen.has(other)) continue;
+      if (seen.has(other)) continue;
       seen.add(other);
       const group = mol.sgroups.get(other);
-      if (!group || (group.type !== 'SRU' && group.type !== 'MUL')) continue;
-      if (!group.atoms.every((a) => own.has(a))) throw new Error(MULTIPLE_OVERLAP_ERROR);
+      if (!group || group.type === 'DAT') continue;
+      const atoms = new Set(group.atoms);
+      const crossing = group.type === 'SRU' || group.type === 'MUL';
+      if (sg.atoms.every((a) => atoms.has(a))) {
+        around.push(atoms);
+        bracketAround ||= crossing;
+      } else if (crossing && !group.atoms.every((a) => own.has(a)))
+        throw new Error(MULTIPLE_OVERLAP_ERROR);
     }
+  if (!bracketAround) return;
+  // the groups around it are one chain when each lies inside the next larger one
+  around.sort((a, b) => a.size - b.size);
+  for (let i = 1; i < around.length; i++)
+    for (const a of around[i - 1]) if (!around[i].has(a)) throw new Error(MULTIPLE_OVERLAP_ERROR);
 }
