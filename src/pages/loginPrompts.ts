@@ -1,3 +1,4 @@
+import { isLoginExpired } from '../api/envelope';
 import { usePushRoute, useReplaceRoute } from '../routes';
 import { sendShell } from '../shell';
 import { userRecord } from '../storage';
@@ -21,7 +22,7 @@ export function useLoginPrompts(how: 'push' | 'replace') {
     dispatch(setCurrentTab('molecular'));
     (how === 'push' ? push : replace)('/layout/molecular');
   };
-  return {
+  const prompts = {
     /** No stored user; `cancelLeaves` false: cancel does nothing (points page). */
     required(cancelLeaves = true) {
       antdDialogs.confirm({
@@ -50,5 +51,21 @@ export function useLoginPrompts(how: 'push' | 'replace') {
         },
       });
     },
+    /**
+     * Whether a screen's first answer leaves the user logged in: without a stored user
+     * it asks for a login, with an expired one it offers a new login.
+     */
+    loggedInAfter(hadUser: boolean, code: number | undefined): boolean {
+      if (!hadUser) {
+        prompts.required(true);
+        return false;
+      }
+      if (isLoginExpired(code)) {
+        prompts.expired();
+        return false;
+      }
+      return true;
+    },
   };
+  return prompts;
 }

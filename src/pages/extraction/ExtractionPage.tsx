@@ -1,7 +1,7 @@
 import { Button, Checkbox, Modal, Progress, Table, Tag, Upload, type UploadProps } from 'antd';
 import { useEffect, useRef, useState, type DragEvent } from 'react';
 import { useStore } from 'react-redux';
-import { codeOf, isLoginExpired } from '../../api/envelope';
+import { codeOf } from '../../api/envelope';
 import { Icon } from '../../icons';
 import { openLink } from '../../shell';
 import { userRecord } from '../../storage';
@@ -92,15 +92,7 @@ export function ExtractionPage() {
     dispatch(isAccountActive())
       .then((body) => {
         if (!live.current) return;
-        if (user?.userId) {
-          if (isLoginExpired(codeOf(body))) {
-            setIsLogin(false);
-            prompts.expired();
-          } else setIsLogin(true);
-        } else {
-          setIsLogin(false);
-          prompts.required(true);
-        }
+        setIsLogin(prompts.loggedInAfter(!!user?.userId, codeOf(body)));
       })
       .catch(() => undefined);
     return () => {

@@ -47,15 +47,7 @@ export function HistoryPage() {
     dispatch(getHistoryList())
       .then((body) => {
         if (!live.current) return;
-        if (user?.userId) {
-          if (isLoginExpired(codeOf(body))) {
-            setIsLogin(false);
-            prompts.expired();
-          } else setIsLogin(true);
-        } else {
-          setIsLogin(false);
-          prompts.required(true);
-        }
+        setIsLogin(prompts.loggedInAfter(!!user?.userId, codeOf(body)));
       })
       .catch(() => undefined);
     return () => {
