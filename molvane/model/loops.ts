@@ -108,19 +108,33 @@ function isSimple(items: HalfBond[]): boolean {
   return true;
 }
 
-export function findLoops(struct: Struct): { newLoops: number[]; bondsToMark: number[] } {
+/**
+ * Traces the faces of the untraced half-bonds (loop −1) into rings. `among`, when given,
+ * holds every untraced half-bond (and maybe others): a caller that knows what it reset
+ * spares the walk over all of them, and faces are then started in id order.
+ */
+export function findLoops(
+  struct: Struct,
+  among?: Iterable<number>,
+): { newLoops: number[]; bondsToMark: number[] } {
   const newLoops: number[] = [];
   const bondsToMark: number[] = [];
   const hbs = struct.halfBonds;
   const limit = hbs.size + 1;
-  // Half-bond ids are small whole numbers (2·bond id): an array reaches the records of a
-  // walk faster than the map does.
-  const byId: HalfBond[] = [];
-  const untraced: number[] = [];
-  hbs.forEach((hb, id) => {
-    byId[id] = hb;
-    if (hb.loop === -1) untraced.push(id);
-  });
+  let untraced: number[] = [];
+  let rec: (id: number) => HalfBond | undefined = (id) => hbs.get(id);
+  if (among) {
+    untraced = [...new Set(among)].filter((id) => hbs.get(id)?.loop === -1).sort((a, b) => a - b);
+  } else {
+    // Half-bond ids are small whole numbers (2·bond id): an array reaches the records of a
+    // walk faster than the map does.
+    const byId: HalfBond[] = [];
+    hbs.forEach((hb, id) => {
+      byId[id] = hb;
+      if (hb.loop === -1) untraced.push(id);
+    });
+    rec = (id) => byId[id];
+  }
   // Tracing most of a large drawing: positions and bond types by id in arrays too.
   let pos = atomPositions(struct);
   let bondType = (bid: number) => struct.bonds.get(bid)!.type;
@@ -138,7 +152,7 @@ export function findLoops(struct: Struct): { newLoops: number[]; bondsToMark: nu
   }
   const marked: boolean[] = [];
   for (const startId of untraced) {
-    const start = byId[startId];
+    const start = rec(startId)!;
     // A face walked from an earlier start has been traced already.
     if (start.loop !== -1) continue;
     const ids: number[] = [];
@@ -154,7 +168,7 @@ export function findLoops(struct: Struct): { newLoops: number[]; bondsToMark: nu
         closed = true;
         break;
       }
-      hb = byId[id];
+      hb = rec(id);
     }
     if (!closed) continue;
     // Most faces are simple rings; only walks that pass an atom twice need splitting.

@@ -421,8 +421,8 @@ export class Struct {
     return loops.loopHasSelfIntersections(this, loop);
   }
 
-  findLoops(): { newLoops: number[]; bondsToMark: number[] } {
-    return loops.findLoops(this);
+  findLoops(among?: Iterable<number>): { newLoops: number[]; bondsToMark: number[] } {
+    return loops.findLoops(this, among);
   }
 
   prepareLoopStructure(): void {

@@ -307,6 +307,40 @@ describe('ring perception', () => {
     expect([...s.loops.keys()]).toEqual([...before.keys()]);
   });
 
+  it('traces from the half-bonds it is given what a walk over all of them traces', () => {
+    const build = () => {
+      const s = mol(
+        [...polygon(6), ['C', 3, 0], ['C', 4, 0], ['C', 3.5, 1]],
+        [...ringBonds(6), [6, 7], [7, 8], [8, 6], [0, 6]],
+      );
+      s.prepareLoopStructure();
+      // the rings through atom 6 dropped, as the view drops them before tracing again
+      for (const hbid of s.atoms.get(6)!.neighbors) {
+        for (const id of [hbid, s.halfBonds.get(hbid)!.contra]) {
+          const lid = s.halfBonds.get(id)!.loop;
+          if (lid >= 0) {
+            for (const h of s.loops.get(lid)!.hbs) s.halfBonds.get(h)!.loop = -1;
+            s.loops.delete(lid);
+          }
+          s.halfBonds.get(id)!.loop = -1;
+        }
+      }
+      return s;
+    };
+    const all = build();
+    const full = all.findLoops();
+    const some = build();
+    const reset = [...some.halfBonds.keys()].filter((id) => some.halfBonds.get(id)!.loop === -1);
+    // a few already traced among them change nothing
+    const given = some.findLoops([...reset, 0, 1, 0]);
+    expect(given.newLoops.sort()).toEqual(full.newLoops.sort());
+    expect(given.bondsToMark.sort()).toEqual(full.bondsToMark.sort());
+    expect(ringsOf(some)).toEqual(ringsOf(all));
+    expect([...some.halfBonds.values()].map((hb) => hb.loop)).toEqual(
+      [...all.halfBonds.values()].map((hb) => hb.loop),
+    );
+  });
+
   it('splits a closed walk into simple cycles in closing order', () => {
     const s = mol(
       [

@@ -40,6 +40,8 @@ export class RenderAtom extends RenderObject {
   color = '#000000';
   component = -1;
   label?: AtomLabel;
+  /** The atom's fragment when unused fragments were last looked for. */
+  fragmentSeen?: number;
 
   constructor(atom: Atom) {
     super('atom');
@@ -48,6 +50,11 @@ export class RenderAtom extends RenderObject {
 
   static override isSelectable(): boolean {
     return true;
+  }
+
+  /** Where the atom counts in the drawing's extent while nothing of it is drawn. */
+  undrawnAt(): Vec2 {
+    return this.a.pp;
   }
 
   override getVBoxObj(render: Render): Box2Abs | null {

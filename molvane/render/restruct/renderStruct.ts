@@ -3,6 +3,7 @@ import { isSet, type PaperElement, type PaperItem } from '../paper';
 import type { Render } from '../render';
 import { itemBox, RenderObject } from './renderObject';
 import { RenderAtom } from './renderAtom';
+import { ContentExtent, Extent, type ExtentItem } from './contentExtent';
 import { RenderBond } from './renderBond';
 import { RenderEnhancedFlag } from './renderEnhancedFlag';
 import { RenderLoop } from './renderLoop';
@@ -77,27 +78,13 @@ function hydrogenState(atom: { implicitH: number; badConn: boolean }): string {
 const baseVBox = RenderObject.prototype.getVBoxObj;
 const atomVBox = RenderAtom.prototype.getVBoxObj;
 
-/** Running minimum and maximum corners, as unions of boxes give them. */
-class Extent {
-  min = new Vec2(0, 0, 0);
-  max = new Vec2(0, 0, 0);
-  empty = true;
-
-  add(p0: Vec2, p1: Vec2 = p0): void {
-    if (this.empty) {
-      this.min = new Vec2(p0);
-      this.max = new Vec2(p1);
-      this.empty = false;
-      return;
-    }
-    const { min, max } = this;
-    min.x = Math.min(min.x, p0.x);
-    min.y = Math.min(min.y, p0.y);
-    min.z = Math.min(min.z, p0.z);
-    max.x = Math.max(max.x, p1.x);
-    max.y = Math.max(max.y, p1.y);
-    max.z = Math.max(max.z, p1.z);
-  }
+/** 'drawn' when a map's items are boxed by their drawing alone, 'atom' when also by position. */
+function boxOfDrawing(name: RenderMapName): 'drawn' | 'atom' | null {
+  const getBox = (renderMaps[name].prototype as { getVBoxObj?: RenderObject['getVBoxObj'] })
+    .getVBoxObj;
+  if (getBox === baseVBox) return 'drawn';
+  if (getBox === atomVBox) return 'atom';
+  return null;
 }
 
 /** Runs the drawing of one item; the update pass collects failures instead of stopping. */
@@ -164,6 +151,16 @@ export class RenderStruct {
   private floodedAt: { atoms: number; bonds: number } | null = null;
   /** Failures already reported, by item, so a broken item fails the view only once. */
   private reported = new Map<string, string>();
+  /** Whether an item was taken out since the last pass: what was kept per item may be gone. */
+  private removedSince = false;
+  /** Half-bonds whose rings were dropped since the last pass: they are traced again. */
+  private untracedHbs = new Set<number>();
+  /** Ids of the items each map shows selected. */
+  private selectedIds = new Map<RenderMapName, Set<number>>();
+  /** The number of fragments when unused ones were last looked for. */
+  private fragmentsSeen = -1;
+  /** The union of the boxes of every item whose box is its drawn box (see contentBox). */
+  private content = new ContentExtent(() => this.extentMaps());
 
   constructor(
     public molecule: Struct,
@@ -329,6 +326,8 @@ export class RenderStruct {
     if (!this.onPaper()) return;
     const offset = this.render.options.offset;
     const bb = itemBox(path);
+    // a box of an item the content extent does not count yet: it counts everything anew
+    if (bb && !visel.slot) this.content.invalidate();
     visel.add(path, bb ? bb.translate(offset) : null, null, -1);
     for (const el of flatten(path)) {
       this.root.appendChild(el.node);
@@ -352,6 +351,7 @@ export class RenderStruct {
       let bb = visible ? itemBox(item) : null;
       const ext = pos && bb ? bb.translate(pos.negated()) : null;
       if (bb && offset) bb = bb.translate(offset);
+      if (bb && !visel.slot) this.content.invalidate();
       visel.add(item, bb, ext, LAYER_MAP[group as LayerName]);
       item.insertBefore(marker);
       for (const el of flatten(item)) this.drawn.push(el.node);
@@ -389,6 +389,8 @@ export class RenderStruct {
   markItemRemoved(): void {
     this.structChanged = true;
     this.floodedAt = null;
+    this.removedSince = true;
+    this.content.invalidate();
   }
 
   clearMarks(): void {
@@ -415,30 +417,30 @@ export class RenderStruct {
     return vbox ?? new Box2Abs(0, 0, 0, 0);
   }
 
+  /** Maps whose items' view box is their drawn box (an atom's: else its position). */
+  private extentMaps(): [string, Map<number, ExtentItem>][] {
+    return renderMapNames
+      .filter((name) => boxOfDrawing(name) !== null)
+      .map((name) => [name, this.map(name) as Map<number, ExtentItem>]);
+  }
+
   /**
    * The union of every item's view box, as the walk above gives it, without
-   * a box per item: the view is sized after every pass. Drawn boxes are
-   * gathered in paper coordinates and converted once; the conversion keeps
-   * order, so the minimum of converted values is the converted minimum.
+   * a box per item: the view is sized after every pass. Drawn boxes are kept
+   * in paper coordinates (see ContentExtent) and converted once; the
+   * conversion keeps order, so the minimum of converted values is the
+   * converted minimum.
    */
   private contentBox(): Box2Abs {
-    const drawn = new Extent();
+    const { drawn, model: kept } = this.content.read();
     const model = new Extent();
+    model.addExtent(kept);
     for (const name of renderMapNames) {
-      // one kind of item per map: its class tells how its box is found
+      if (boxOfDrawing(name) !== null) continue;
       const getBox = (renderMaps[name].prototype as { getVBoxObj?: RenderObject['getVBoxObj'] })
         .getVBoxObj;
       if (!getBox) continue;
-      const items = this.map(name).values();
-      if (getBox === baseVBox || getBox === atomVBox) {
-        for (const item of items) {
-          const bb = item.visel.boundingBox;
-          if (bb) drawn.add(bb.p0, bb.p1);
-          else if (getBox === atomVBox) model.add((item as RenderAtom).a.pp);
-        }
-        continue;
-      }
-      for (const item of items) {
+      for (const item of this.map(name).values()) {
         const box = (item as RenderObject).getVBoxObj(this.render);
         if (box) model.add(box.p0, box.p1);
       }
@@ -458,17 +460,36 @@ export class RenderStruct {
    * move with the drawing's group (`setRootOffset`).
    */
   translate(d: Vec2): void {
+    this.content.invalidate();
     this.eachItem((item) => item.visel.translateBoxes(d));
   }
 
+  /**
+   * Shows the given selection, or without one shows again the marks of what
+   * is selected: after a pass only selected items may have lost theirs (an
+   * unselected item's mark is hidden when it is unselected), so only they
+   * are visited.
+   */
   setSelection(selection?: RenderSelection | null): void {
-    const redraw = !selection;
     for (const name of renderMapNames) {
       if (!renderMaps[name].isSelectable()) continue;
-      const ids = redraw ? null : new Set(selection![name] ?? []);
-      this.map(name).forEach((item, id) => {
-        const selected = ids ? ids.has(id) : (item as RenderObject).selected;
+      const map = this.map(name);
+      const shown = this.selectedIds.get(name) ?? new Set<number>();
+      this.selectedIds.set(name, shown);
+      if (!selection) {
+        shown.forEach((id) => {
+          const item = map.get(id) as RenderObject | undefined;
+          if (item?.selected) this.showItemSelection(item, true);
+          else shown.delete(id);
+        });
+        continue;
+      }
+      const ids = new Set(selection[name] ?? []);
+      shown.clear();
+      map.forEach((item, id) => {
+        const selected = ids.has(id);
         this.showItemSelection(item as RenderObject, selected);
+        if (selected) shown.add(id);
       });
     }
   }
@@ -492,10 +513,18 @@ export class RenderStruct {
 
   // --- rings ---
 
-  verifyLoops(): void {
-    this.reloops.forEach((reloop, rid) => {
-      if (!reloop.isValid(this.molecule, rid)) this.loopRemove(rid);
-    });
+  /** Drops the rings (all, or those of `among`) whose half-bonds no longer name them. */
+  verifyLoops(among?: Iterable<number>): void {
+    if (!among) {
+      this.reloops.forEach((reloop, rid) => {
+        if (!reloop.isValid(this.molecule, rid)) this.loopRemove(rid);
+      });
+      return;
+    }
+    for (const rid of new Set(among)) {
+      const reloop = rid >= 0 ? this.reloops.get(rid) : undefined;
+      if (reloop && !reloop.isValid(this.molecule, rid)) this.loopRemove(rid);
+    }
   }
 
   /**
@@ -516,6 +545,7 @@ export class RenderStruct {
       if (!hb) continue;
       if (this.loopsBefore && !this.loopsBefore.has(hbid)) this.loopsBefore.set(hbid, hb.loop);
       hb.loop = -1;
+      this.untracedHbs.add(hbid);
       this.ringBonds.add(hb.bid);
       this.ringAtoms.add(hb.begin);
     }
@@ -540,7 +570,11 @@ export class RenderStruct {
         if (reloop) this.clearVisel(reloop.visel);
       }
     } else this.reloops.forEach((reloop) => this.clearVisel(reloop.visel));
-    const ret = this.molecule.findLoops();
+    // Only half-bonds this pass reset or whose rings were dropped are untraced,
+    // unless items were taken out (their records may have gone any way).
+    const among =
+      before && !this.removedSince ? [...before.keys(), ...this.untracedHbs] : undefined;
+    const ret = this.molecule.findLoops(among);
     const found = new Set(ret.newLoops);
     for (const bid of ret.bondsToMark) {
       if (before && this.drawsAsBefore(bid, before, found)) continue;
@@ -548,7 +582,9 @@ export class RenderStruct {
       else this.markBond(bid, 1);
     }
     for (const lid of ret.newLoops) {
-      this.reloops.set(lid, new RenderLoop(this.molecule.loops.get(lid)!));
+      const reloop = new RenderLoop(this.molecule.loops.get(lid)!);
+      this.reloops.set(lid, reloop);
+      this.content.attach('reloops', lid, reloop);
       this.loopsToCheck.add(lid);
     }
   }
@@ -556,6 +592,7 @@ export class RenderStruct {
   /** An atom moved: the rings through it are measured again when next shown. */
   atomMoved(aid: number): void {
     this.movedAtoms.add(aid);
+    this.atoms.get(aid)?.visel.slot?.touch();
   }
 
   private drawsAsBefore(bid: number, before: Map<number, number>, found: Set<number>): boolean {
@@ -860,6 +897,37 @@ export class RenderStruct {
     });
   }
 
+  /**
+   * A fragment's box is found exactly when one of the atoms belongs to it, so
+   * fragments no atom belongs to go. One can only become unused when an atom
+   * leaves it or is taken out, or when it is new: otherwise nothing is walked.
+   */
+  private dropUnusedFragments(force: boolean): void {
+    let look = force || this.removedSince || this.frags.size !== this.fragmentsSeen;
+    if (!look)
+      for (const aid of this.atomsChanged.keys()) {
+        const ratom = this.atoms.get(aid);
+        if (!ratom) continue;
+        if (ratom.fragmentSeen !== undefined && ratom.fragmentSeen !== ratom.a.fragment)
+          look = true;
+        ratom.fragmentSeen = ratom.a.fragment;
+      }
+    if (!look) return;
+    const inUse = new Set<number>();
+    this.atoms.forEach((ratom) => {
+      ratom.fragmentSeen = ratom.a.fragment;
+      inUse.add(ratom.a.fragment);
+    });
+    this.frags
+      .filter((fid) => !inUse.has(fid))
+      .forEach((frag, fid) => {
+        this.clearVisel(frag.visel);
+        this.frags.delete(fid);
+        this.molecule.frags.delete(fid);
+      });
+    this.fragmentsSeen = this.frags.size;
+  }
+
   private pass(force: boolean): boolean {
     for (const name of renderMapNames) {
       const changes = this.changes(name);
@@ -882,33 +950,35 @@ export class RenderStruct {
       for (const aid of ringAtomsBefore) this.connectedComponentRemoveAtom(aid);
     }
 
-    // a fragment's box is found exactly when one of the atoms belongs to it
-    const inUse = new Set<number>();
-    this.atoms.forEach((ratom) => inUse.add(ratom.a.fragment));
-    this.frags
-      .filter((fid) => !inUse.has(fid))
-      .forEach((frag, fid) => {
-        this.clearVisel(frag.visel);
-        this.frags.delete(fid);
-        this.molecule.frags.delete(fid);
-      });
+    this.dropUnusedFragments(force);
 
     for (const name of renderMapNames) {
       const map = this.map(name);
+      const counted = boxOfDrawing(name) !== null;
       this.changes(name).forEach((level, id) => {
         const item = map.get(id);
-        if (item) this.clearVisel(item.visel);
+        if (item) {
+          this.clearVisel(item.visel);
+          if (counted) this.content.attach(name, id, item as ExtentItem);
+        }
         if (level > 0) this.structChanged = true;
       });
     }
     if (this.ringBonds.size > 0 || this.ringAtoms.size > 0) this.structChanged = true;
-    this.sgroups.forEach((sg) => {
+    this.sgroups.forEach((sg, id) => {
       this.clearVisel(sg.visel);
       sg.highlighting = null;
       sg.selectionPlate = null;
+      this.content.attach('sgroups', id, sg);
     });
-    this.frags.forEach((frag) => this.clearVisel(frag.visel));
-    this.rgroups.forEach((rg) => this.clearVisel(rg.visel));
+    this.frags.forEach((frag, id) => {
+      this.clearVisel(frag.visel);
+      this.content.attach('frags', id, frag);
+    });
+    this.rgroups.forEach((rg, id) => {
+      this.clearVisel(rg.visel);
+      this.content.attach('rgroups', id, rg);
+    });
 
     // loops as they stand before the marked atoms' half-bonds are reset
     const loopsBefore = force ? undefined : new Map<number, number>();
@@ -928,7 +998,9 @@ export class RenderStruct {
       this.floodedAt = { atoms: this.atoms.size, bonds: this.bonds.size };
     }
     this.initialized = true;
-    this.verifyLoops();
+    // Without a removal only rings through what this pass touches can have lost a half-bond.
+    if (loopsBefore && !this.removedSince) this.verifyLoops(loopsBefore.values());
+    else this.verifyLoops();
     const updLoops = force || this.structChanged;
     if (force) this.loopsToCheck.add(-1);
     if (updLoops) this.updateLoops(loopsBefore);
@@ -967,6 +1039,8 @@ export class RenderStruct {
     this.showEnhancedFlags(guard);
     this.showSimpleObjects(guard);
     this.clearMarks();
+    this.removedSince = false;
+    this.untracedHbs.clear();
 
     // Report each broken item once; later passes draw around it silently.
     const fresh = failures.filter((f) => {

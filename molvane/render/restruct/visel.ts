@@ -14,6 +14,11 @@ export type ViselType =
   | 'loop'
   | 'simpleObject';
 
+/** Told whenever the boxes of a visel change (or it moves): the content extent's bucket. */
+export interface ViselSlot {
+  touch(): void;
+}
+
 /** Drawn elements of one render object with their boxes (paper coordinates). */
 export class Visel {
   paths: PaperItem[] = [];
@@ -24,6 +29,7 @@ export class Visel {
   layers: number[] = [];
   /** Paths held in a moving group: the group's transform moves them, not their own. */
   readonly grouped = new Set<PaperItem>();
+  slot: ViselSlot | null = null;
 
   constructor(readonly type: ViselType) {}
 
@@ -31,6 +37,7 @@ export class Visel {
     this.paths.push(path);
     this.layers.push(layer);
     if (bb) {
+      this.slot?.touch();
       this.boxes.push(bb);
       this.boundingBox = this.boundingBox ? Box2Abs.union(this.boundingBox, bb) : bb.clone();
     }
@@ -38,6 +45,7 @@ export class Visel {
   }
 
   clear(): void {
+    if (this.boundingBox) this.slot?.touch();
     this.paths = [];
     this.layers = [];
     this.grouped.clear();
@@ -48,6 +56,7 @@ export class Visel {
 
   /** The boxes only: the elements move with the group that holds them. */
   translateBoxes(delta: Vec2): void {
+    this.slot?.touch();
     this.boxes = this.boxes.map((b) => b.translate(delta));
     if (this.boundingBox) this.boundingBox = this.boundingBox.translate(delta);
   }
@@ -57,6 +66,8 @@ export class Visel {
     const delta =
       args.length === 1 ? (args[0] as Vec2) : new Vec2(args[0] as number, args[1] as number);
     for (const path of this.paths) if (!this.grouped.has(path)) path.translateAbs(delta.x, delta.y);
+    // also without boxes: an undrawn atom is counted at its position, which moved
+    this.slot?.touch();
     this.boxes = this.boxes.map((b) => b.translate(delta));
     if (this.boundingBox) this.boundingBox = this.boundingBox.translate(delta);
   }

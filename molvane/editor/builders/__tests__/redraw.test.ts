@@ -1,7 +1,16 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Vec2, type Struct } from '../../../model';
-import { bbox, isSet, Render, RenderLoop, type PaperItem, type Visel } from '../../../render';
+import {
+  bbox,
+  isSet,
+  Render,
+  RenderLoop,
+  renderMapNames,
+  type PaperItem,
+  type RenderObject,
+  type Visel,
+} from '../../../render';
 import { clientArea, installSvgPolyfills } from '../../../render/__tests__/domSetup';
 import { honeycomb, patch } from '../../../../e2e/pages/hit/engine-scenario';
 import type { EditAction } from '../../actions';
@@ -72,6 +81,24 @@ function checkComponents(render: Render): void {
   const fresh = new Render(clientArea(), { scale: 40 });
   fresh.setMolecule(rs.molecule.clone());
   expect(rs.connectedComponents.size).toBe(fresh.ctab.connectedComponents.size);
+}
+
+/**
+ * The extent the view keeps between passes is the one a walk over every
+ * item's own box gives, and every selected item shows its mark.
+ */
+function checkKept(render: Render): void {
+  const rs = render.ctab;
+  const every: Record<string, number[]> = {};
+  for (const name of renderMapNames) every[name] = [...rs.map(name).keys()];
+  const round = (b: { p0: Vec2; p1: Vec2 }) => [b.p0.x, b.p0.y, b.p1.x, b.p1.y];
+  expect(round(rs.getVBoxObj())).toEqual(round(rs.getVBoxObj(every)));
+  for (const name of renderMapNames)
+    rs.map(name).forEach((item, id) => {
+      const { selected, selectionPlate } = item as RenderObject;
+      if (selected)
+        expect([name, id, !!selectionPlate && !selectionPlate.removed]).toEqual([name, id, true]);
+    });
 }
 
 type Edit = (rs: Mirror) => EditAction;
@@ -173,6 +200,7 @@ describe('the redraw after an edit, its undo and its redo matches a drawing from
       render.update();
       expect(picture(render)).toEqual(fromScratch(render.ctab.molecule.clone()));
       checkComponents(render);
+      checkKept(render);
       return inverse;
     };
     const undo = step(() => edit(render.ctab));
@@ -192,8 +220,10 @@ describe('a selection dragged as one group', () => {
       const h = new EditorHarness({ options: { scale: 40 } });
       h.load(atoms.includes(6) ? twoChains() : wedges());
       const render = h.editor.render;
-      const check = () =>
+      const check = () => {
         expect(picture(render)).toEqual(fromScratch(render.ctab.molecule.clone()));
+        checkKept(render);
+      };
       h.editor.tool('select', 'rectangle');
       h.editor.selection({ atoms });
       const start = h.struct().atoms.get(pressed)!.pp;
@@ -226,7 +256,10 @@ describe('a large move held in its groups for undo and redo', () => {
     h.load(honeycomb(120));
     const render = h.editor.render;
     const groups = () => render.paper.canvas.querySelectorAll('g.moving').length;
-    const check = () => expect(picture(render)).toEqual(fromScratch(render.ctab.molecule.clone()));
+    const check = () => {
+      expect(picture(render)).toEqual(fromScratch(render.ctab.molecule.clone()));
+      checkKept(render);
+    };
     const ids = [...h.struct().atoms.keys()];
     h.editor.tool('select', 'rectangle');
     h.editor.selection({ atoms: ids });
@@ -259,21 +292,24 @@ describe('the rings an update checks do not grow with the structure', () => {
   const checked = (size: number) => {
     const render = new Render(clientArea(), { scale: 40 });
     render.setMolecule(honeycomb(size));
-    const spy = vi.spyOn(RenderLoop.prototype, 'needsShow');
+    const shown = vi.spyOn(RenderLoop.prototype, 'needsShow');
+    const verified = vi.spyOn(RenderLoop.prototype, 'isValid');
     try {
       const undo = cornerMove(render.ctab, 20);
       render.update();
       undo.perform(render.ctab);
       render.update();
-      return spy.mock.calls.length;
+      return { shown: shown.mock.calls.length, verified: verified.mock.calls.length };
     } finally {
-      spy.mockRestore();
+      shown.mockRestore();
+      verified.mockRestore();
     }
   };
   it('a corner move and its undo at 100 and 800 atoms', () => {
     const small = checked(100);
-    expect(small).toBeGreaterThan(0);
-    expect(checked(800)).toBe(small);
+    expect(small.shown).toBeGreaterThan(0);
+    expect(small.verified).toBeGreaterThan(0);
+    expect(checked(800)).toEqual(small);
   });
 });
 
