@@ -575,6 +575,7 @@ export class RenderStruct {
     const among =
       before && !this.removedSince ? [...before.keys(), ...this.untracedHbs] : undefined;
     const ret = this.molecule.findLoops(among);
+    this.untracedHbs.clear();
     const found = new Set(ret.newLoops);
     for (const bid of ret.bondsToMark) {
       if (before && this.drawsAsBefore(bid, before, found)) continue;
@@ -1040,7 +1041,6 @@ export class RenderStruct {
     this.showSimpleObjects(guard);
     this.clearMarks();
     this.removedSince = false;
-    this.untracedHbs.clear();
 
     // Report each broken item once; later passes draw around it silently.
     const fresh = failures.filter((f) => {

@@ -1,16 +1,7 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Vec2, type Struct } from '../../../model';
-import {
-  bbox,
-  isSet,
-  Render,
-  RenderLoop,
-  renderMapNames,
-  type PaperItem,
-  type RenderObject,
-  type Visel,
-} from '../../../render';
+import { bbox, isSet, Render, RenderLoop, type PaperItem, type Visel } from '../../../render';
 import { clientArea, installSvgPolyfills } from '../../../render/__tests__/domSetup';
 import { honeycomb, patch } from '../../../../e2e/pages/hit/engine-scenario';
 import type { EditAction } from '../../actions';
@@ -18,6 +9,7 @@ import { ModelMirror, type Mirror } from '../../operations';
 import { addBond, deleteSelection, mergeAtoms, moveSelection, setBondAttrs } from '..';
 import { graph } from './fixtures';
 import { EditorHarness } from '../../harness/editor-harness';
+import { checkKept } from './view-checks';
 
 beforeAll(() => installSvgPolyfills());
 
@@ -81,24 +73,6 @@ function checkComponents(render: Render): void {
   const fresh = new Render(clientArea(), { scale: 40 });
   fresh.setMolecule(rs.molecule.clone());
   expect(rs.connectedComponents.size).toBe(fresh.ctab.connectedComponents.size);
-}
-
-/**
- * The extent the view keeps between passes is the one a walk over every
- * item's own box gives, and every selected item shows its mark.
- */
-function checkKept(render: Render): void {
-  const rs = render.ctab;
-  const every: Record<string, number[]> = {};
-  for (const name of renderMapNames) every[name] = [...rs.map(name).keys()];
-  const round = (b: { p0: Vec2; p1: Vec2 }) => [b.p0.x, b.p0.y, b.p1.x, b.p1.y];
-  expect(round(rs.getVBoxObj())).toEqual(round(rs.getVBoxObj(every)));
-  for (const name of renderMapNames)
-    rs.map(name).forEach((item, id) => {
-      const { selected, selectionPlate } = item as RenderObject;
-      if (selected)
-        expect([name, id, !!selectionPlate && !selectionPlate.removed]).toEqual([name, id, true]);
-    });
 }
 
 type Edit = (rs: Mirror) => EditAction;
