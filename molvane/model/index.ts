@@ -2,6 +2,7 @@ export { Vec2 } from './vec2';
 export type { XYZ } from './vec2';
 export { Box2Abs } from './box2abs';
 export { IdMap } from './idmap';
+export { EditJournal } from './edit-journal';
 export { IdSet } from './idset';
 export { segmentIntersection } from './segment';
 export { periodicTable, elementMap } from './elements';

@@ -46,12 +46,14 @@ function placeOf(rs: Mirror, map: MergeMap, id: number): Vec2 | null {
   return a && b ? Vec2.centre(a.pp, b.pp) : null;
 }
 
+const CELL_SPAN = 2 ** 24;
+
 /**
  * Buckets of one cell per hit distance, so that a point's closest item within
  * that distance lies in its own cell or the eight around it.
  */
 class Grid {
-  private readonly cells = new Map<string, Placed[]>();
+  private readonly cells = new Map<number, Placed[]>();
 
   constructor(
     items: Iterable<Placed>,
@@ -65,8 +67,13 @@ class Grid {
     }
   }
 
-  private key(cx: number, cy: number): string {
-    return cx + ',' + cy;
+  /**
+   * One number per cell: a string per lookup costs more than the search. Far
+   * out cells may share a number; that only adds candidates, each of which is
+   * measured, and every item is found under the number it was filed under.
+   */
+  private key(cx: number, cy: number): number {
+    return (cx % CELL_SPAN) * CELL_SPAN + cy;
   }
 
   /**
@@ -103,9 +110,12 @@ const mergeDistance: Record<MergeMap, number> = { atoms: ATOM_HIT, bonds: BOND_H
 
 /**
  * The items of one map as they lay when the index was built, without the
- * selection of that time (it is what a drag moves). Each search walks the map
- * and sets apart what moved, was selected then, or came since, so the answer
- * is that of a search over the current positions.
+ * selection of that time (it is what a drag moves), and what differs from
+ * that now: the grid entries that no longer hold and the items set apart
+ * (moved, or selected then) at their current positions, so the answer is that
+ * of a search over the current positions. With the mirror's journal the
+ * differences are brought up to date from what moved since; without one,
+ * each search walks the map.
  */
 interface MergeIndex {
   ids: number[];
@@ -114,6 +124,14 @@ interface MergeIndex {
   /** 1 where the item lies in the grid at the position kept. */
   inGrid: Uint8Array;
   grid: Grid;
+  orderOf: Map<number, number>;
+  /** For bonds: the bonds at each atom, as they were when the index was built. */
+  bondsAt: Map<number, number[]> | null;
+  stale: Set<number>;
+  moved: Map<number, Placed>;
+  /** The journal's point and member count the differences are up to date with. */
+  serial: number;
+  members: number;
 }
 
 const indexes = new WeakMap<Mirror, Partial<Record<MergeMap, MergeIndex>>>();
@@ -123,60 +141,112 @@ function buildIndex(rs: Mirror, map: MergeMap, selected: ReadonlySet<number>): M
   const xs = new Float64Array(ids.length);
   const ys = new Float64Array(ids.length);
   const inGrid = new Uint8Array(ids.length);
+  const orderOf = new Map<number, number>();
   const still: Placed[] = [];
+  const moved = new Map<number, Placed>();
   ids.forEach((id, order) => {
+    orderOf.set(id, order);
     const pos = placeOf(rs, map, id);
-    if (!pos || selected.has(id)) return;
+    if (!pos) return;
+    if (selected.has(id)) {
+      moved.set(id, { id, order, pos });
+      return;
+    }
     xs[order] = pos.x;
     ys[order] = pos.y;
     inGrid[order] = 1;
     still.push({ id, order, pos });
   });
-  return { ids, xs, ys, inGrid, grid: new Grid(still, mergeDistance[map]) };
+  let bondsAt: Map<number, number[]> | null = null;
+  if (map === 'bonds') {
+    bondsAt = new Map();
+    for (const bid of ids) {
+      const bond = rs.molecule.bonds.get(bid);
+      if (!bond) continue;
+      for (const aid of [bond.begin, bond.end]) {
+        const list = bondsAt.get(aid);
+        if (list) list.push(bid);
+        else bondsAt.set(aid, [bid]);
+      }
+    }
+  }
+  return {
+    ids,
+    xs,
+    ys,
+    inGrid,
+    grid: new Grid(still, mergeDistance[map]),
+    orderOf,
+    bondsAt,
+    stale: new Set(),
+    moved,
+    serial: rs.journal?.serial ?? 0,
+    members: rs.journal?.members ?? 0,
+  };
 }
 
-interface Changes {
-  /** Items whose grid entry no longer holds. */
-  stale: Set<number>;
-  /** Items not in the grid as they are now, with their current positions. */
-  moved: Placed[];
+/** Sets the item apart, or back into the grid, as its current position says. */
+function refresh(rs: Mirror, map: MergeMap, index: MergeIndex, id: number): void {
+  const order = index.orderOf.get(id);
+  if (order === undefined) return;
+  const pos = placeOf(rs, map, id);
+  const kept = index.inGrid[order] === 1;
+  if (!kept || !pos || pos.x !== index.xs[order] || pos.y !== index.ys[order]) {
+    if (kept) index.stale.add(id);
+    if (pos) index.moved.set(id, { id, order, pos });
+    else index.moved.delete(id);
+  } else {
+    index.stale.delete(id);
+    index.moved.delete(id);
+  }
 }
 
-/** What differs from the index now; null when the map's items are no longer those indexed. */
-function indexChanges(rs: Mirror, map: MergeMap, index: MergeIndex): Changes | null {
-  if (rs[map].size !== index.ids.length) return null;
-  const stale = new Set<number>();
-  const moved: Placed[] = [];
+/**
+ * Brings the differences up to date; false when the map's items are no
+ * longer those indexed (or the journal no longer reaches back far enough).
+ */
+function catchUp(rs: Mirror, map: MergeMap, index: MergeIndex): boolean {
+  const journal = rs.journal;
+  if (!journal) return walkChanges(rs, map, index);
+  if (journal.members !== index.members || rs[map].size !== index.ids.length) return false;
+  const since = journal.movedSince(index.serial);
+  if (!since) return false;
+  index.serial = journal.serial;
+  const seen = new Set<number>();
+  for (const aid of since) {
+    if (seen.has(aid)) continue;
+    seen.add(aid);
+    if (map === 'atoms') refresh(rs, map, index, aid);
+    else for (const bid of index.bondsAt?.get(aid) ?? []) refresh(rs, map, index, bid);
+  }
+  return true;
+}
+
+/** Without a journal: every item compared with the index. */
+function walkChanges(rs: Mirror, map: MergeMap, index: MergeIndex): boolean {
+  if (rs[map].size !== index.ids.length) return false;
   let order = 0;
   for (const id of rs[map].keys()) {
-    if (index.ids[order] !== id) return null;
-    const pos = placeOf(rs, map, id);
-    const kept = index.inGrid[order] === 1;
-    if (!kept || !pos || pos.x !== index.xs[order] || pos.y !== index.ys[order]) {
-      if (kept) stale.add(id);
-      if (pos) moved.push({ id, order, pos });
-    }
+    if (index.ids[order] !== id) return false;
     order++;
   }
-  return { stale, moved };
+  index.stale.clear();
+  index.moved.clear();
+  for (const id of index.ids) refresh(rs, map, index, id);
+  return true;
 }
 
 /** The index of a map that fits its current items, built anew when too much has moved. */
-function currentIndex(
-  rs: Mirror,
-  map: MergeMap,
-  selected: ReadonlySet<number>,
-): { index: MergeIndex; changes: Changes } {
+function currentIndex(rs: Mirror, map: MergeMap, selected: ReadonlySet<number>): MergeIndex {
   const byMap = indexes.get(rs) ?? {};
   indexes.set(rs, byMap);
   const kept = byMap[map];
-  const changes = kept && indexChanges(rs, map, kept);
   // More set apart than the selection and a margin: what moves is no longer what the index left out.
-  if (kept && changes && changes.moved.length <= selected.size + 16 + kept.ids.length / 8)
-    return { index: kept, changes };
+  if (kept && catchUp(rs, map, kept) && kept.moved.size <= selected.size + 16 + kept.ids.length / 8)
+    return kept;
   const index = buildIndex(rs, map, selected);
   byMap[map] = index;
-  return { index, changes: indexChanges(rs, map, index)! };
+  return index;
 }
 
 /**
@@ -197,13 +267,13 @@ function merge(
     const found = new Map<number, number>();
     if (sources.length > 0) {
       const selected = new Set(sources);
-      const { index, changes } = currentIndex(rs, map, selected);
-      const moving = new Grid(changes.moved, mergeDistance[map]);
+      const index = currentIndex(rs, map, selected);
+      const moving = new Grid(index.moved.values(), mergeDistance[map]);
       const none = new Set<number>();
       for (const id of sources) {
         const pos = rs[map].has(id) ? placeOf(rs, map, id) : null;
         if (!pos) continue;
-        const near = index.grid.closest(pos, id, changes.stale, null);
+        const near = index.grid.closest(pos, id, index.stale, null);
         const target = moving.closest(pos, id, none, near);
         if (target && !selected.has(target.item.id)) found.set(id, target.item.id);
       }

@@ -31,6 +31,7 @@ export class AtomAdd extends Operation {
     const reAtom = createMirrorObject<MirrorAtom>(rs, 'atoms', atom);
     reAtom.component = rs.connectedComponents.add(new IdSet([aid]));
     rs.atoms.set(aid, reAtom);
+    rs.journal?.membersChanged();
     rs.markAtom(aid, 1);
     atom.pp = new Vec2(this.data.pos ?? new Vec2());
     // The reaction side follows the structure's arrow whatever its id: one

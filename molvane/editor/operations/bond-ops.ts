@@ -39,6 +39,7 @@ export class BondAdd extends Operation {
     struct.atomAddNeighbor(bond.hb1 as number);
     struct.atomAddNeighbor(bond.hb2 as number);
     rs.bonds.set(bid, createMirrorObject(rs, 'bonds', bond));
+    rs.journal?.membersChanged();
     rs.markBond(bid, 1);
   }
 

@@ -1,4 +1,4 @@
-import type { IdMap, IdSet, Struct, Vec2 } from '../../model';
+import type { EditJournal, IdMap, IdSet, Struct, Vec2 } from '../../model';
 
 /**
  * What the editing engine needs of the render-side mirror of a structure. The
@@ -51,6 +51,11 @@ export interface Mirror {
   beforeOperation?(): void;
   /** An atom's position changed: a view measures the rings through it again. */
   atomMoved?(aid: number): void;
+  /**
+   * Told of every atom moved (`atomMoved`) and of atoms and bonds that come
+   * (the adding operations) or go (`markItemRemoved`).
+   */
+  journal?: EditJournal;
   render: MirrorRender;
   molecule: Struct;
   atoms: Map<number, MirrorAtom>;

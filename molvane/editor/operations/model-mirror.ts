@@ -1,4 +1,4 @@
-import { IdMap, IdSet, Struct, Vec2 } from '../../model';
+import { EditJournal, IdMap, IdSet, Struct, Vec2 } from '../../model';
 import type {
   Mirror,
   MirrorAtom,
@@ -170,8 +170,15 @@ export class ModelMirror implements Mirror {
     this.markItem('bonds', id, level);
   }
 
+  readonly journal = new EditJournal();
+
+  atomMoved(aid: number): void {
+    this.journal.atomMoved(aid);
+  }
+
   markItemRemoved(): void {
     this.structChanged = true;
+    this.journal.membersChanged();
   }
 
   clearVisel(visel: MirrorVisel): void {

@@ -41,7 +41,7 @@ interface Entry {
   item: ExtentItem;
 }
 
-const BUCKET = 64;
+const BUCKET = 16;
 
 class Bucket implements ViselSlot {
   entries: Entry[] = [];

@@ -1,4 +1,4 @@
-import { Bond, Box2Abs, IdMap, IdSet, Vec2, type Struct } from '../../model';
+import { Bond, Box2Abs, EditJournal, IdMap, IdSet, Vec2, type Struct } from '../../model';
 import { isSet, type PaperElement, type PaperItem } from '../paper';
 import type { Render } from '../render';
 import { itemBox, RenderObject } from './renderObject';
@@ -159,6 +159,8 @@ export class RenderStruct {
   private selectedIds = new Map<RenderMapName, Set<number>>();
   /** The number of fragments when unused ones were last looked for. */
   private fragmentsSeen = -1;
+  /** What moved and whether atoms or bonds came or went, for indexes kept between edits. */
+  readonly journal = new EditJournal();
   /** The union of the boxes of every item whose box is its drawn box (see contentBox). */
   private content = new ContentExtent(() => this.extentMaps());
 
@@ -391,6 +393,7 @@ export class RenderStruct {
     this.floodedAt = null;
     this.removedSince = true;
     this.content.invalidate();
+    this.journal.membersChanged();
   }
 
   clearMarks(): void {
@@ -594,6 +597,7 @@ export class RenderStruct {
   atomMoved(aid: number): void {
     this.movedAtoms.add(aid);
     this.atoms.get(aid)?.visel.slot?.touch();
+    this.journal.atomMoved(aid);
   }
 
   private drawsAsBefore(bid: number, before: Map<number, number>, found: Set<number>): boolean {

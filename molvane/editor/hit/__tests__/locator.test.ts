@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Box2Abs, Fragment, RGroup, RxnArrow, RxnPlus, SGroup, Struct, Vec2 } from '../../../model';
 import { graph } from '../../builders/__tests__/fixtures';
 import { ModelMirror } from '../../operations';
@@ -329,35 +329,72 @@ describe('merge search kept between the moves of a drag', () => {
     return found;
   }
 
-  it('answers as a fresh search while the selection moves, others move, and items come and go', () => {
-    const rs = rows();
-    const selection = [10, 11, 12];
-    expectPlain(rs, selection);
-    // drag the lower row's start up over the upper row, step by step
-    for (const d of [new Vec2(0, -0.5), new Vec2(0, -0.5), new Vec2(0.1, -0.45)]) {
-      shift(rs, selection, d);
+  // A view's mirror has a journal of what moved; a mirror without one is walked.
+  const withoutJournal = (rs: Mirror): Mirror =>
+    new Proxy(rs, {
+      get: (target, key) => {
+        if (key === 'journal') return undefined;
+        const value: unknown = Reflect.get(target, key, target);
+        // methods run on the mirror itself, which keeps its journal
+        return typeof value === 'function' && key !== 'constructor' ? value.bind(target) : value;
+      },
+    });
+
+  it.each([
+    ['from the journal of what moved', (rs: Mirror) => rs],
+    ['by a walk over the map, without a journal', withoutJournal],
+  ])(
+    'answers as a fresh search while the selection moves, others move, and items come and go, %s',
+    (_name, mirror) => {
+      const rs = mirror(rows());
+      const selection = [10, 11, 12];
       expectPlain(rs, selection);
-    }
-    expect(expectPlain(rs, selection).atoms!.get(10)).toBe(0);
-    expect(expectPlain(rs, selection).bonds!.size).toBe(2);
-    // an atom outside the selection moves right next to a dragged one
-    shift(rs, [5], new Vec2(-3.85, 0));
-    expect(expectPlain(rs, selection).atoms!.get(11)).toBe(5);
-    // ... and an atom that was a target moves away
-    shift(rs, [0], new Vec2(0, 5));
-    expectPlain(rs, selection);
-    // an atom is deleted, then one is added near the dragged ones
-    new op.BondDelete(rs.molecule.findBondId(8, 9)!).perform(rs);
-    new op.AtomDelete(9).perform(rs);
-    expectPlain(rs, selection);
-    new op.AtomAdd({ label: 'N' }, new Vec2(2.15, 0.05)).perform(rs);
-    expectPlain(rs, selection);
-    // another selection over the same structure, then the old one again
-    expectPlain(rs, [1, 2, 3]);
-    expectPlain(rs, selection);
-    // the whole structure moves: everything is set apart, the search starts over
-    shift(rs, [...rs.molecule.atoms.keys()], new Vec2(2, 2));
-    expectPlain(rs, selection);
+      // drag the lower row's start up over the upper row, step by step
+      for (const d of [new Vec2(0, -0.5), new Vec2(0, -0.5), new Vec2(0.1, -0.45)]) {
+        shift(rs, selection, d);
+        expectPlain(rs, selection);
+      }
+      expect(expectPlain(rs, selection).atoms!.get(10)).toBe(0);
+      expect(expectPlain(rs, selection).bonds!.size).toBe(2);
+      // an atom outside the selection moves right next to a dragged one
+      shift(rs, [5], new Vec2(-3.85, 0));
+      expect(expectPlain(rs, selection).atoms!.get(11)).toBe(5);
+      // ... and an atom that was a target moves away
+      shift(rs, [0], new Vec2(0, 5));
+      expectPlain(rs, selection);
+      // an atom is deleted, then one is added near the dragged ones
+      new op.BondDelete(rs.molecule.findBondId(8, 9)!).perform(rs);
+      new op.AtomDelete(9).perform(rs);
+      expectPlain(rs, selection);
+      new op.AtomAdd({ label: 'N' }, new Vec2(2.15, 0.05)).perform(rs);
+      expectPlain(rs, selection);
+      // another selection over the same structure, then the old one again
+      expectPlain(rs, [1, 2, 3]);
+      expectPlain(rs, selection);
+      // the whole structure moves: everything is set apart, the search starts over
+      shift(rs, [...rs.molecule.atoms.keys()], new Vec2(2, 2));
+      expectPlain(rs, selection);
+    },
+  );
+
+  it('brings the kept search up to date with what moved only, however large the structure', () => {
+    const reads = (length: number) => {
+      const atoms: [string, number, number][] = [];
+      const bonds: [number, number][] = [];
+      for (let row = 0; row < 2; row++)
+        for (let i = 0; i < length; i++) {
+          atoms.push(['C', i, row * 1.5]);
+          if (i > 0) bonds.push([row * length + i - 1, row * length + i]);
+        }
+      const rs = ModelMirror.of(graph(atoms, bonds));
+      const selection = { atoms: [length, length + 1], bonds: [length] };
+      itemLocator.merge(rs, selection);
+      shift(rs, selection.atoms, new Vec2(0, -0.5));
+      const get = vi.spyOn(rs.molecule.atoms, 'get');
+      itemLocator.merge(rs, selection);
+      return get.mock.calls.length;
+    };
+    expect(reads(10)).toBe(reads(400));
   });
 
   it('equally close targets go to the first in map order, as without a kept search', () => {
