@@ -34,6 +34,7 @@ import {
   bent,
   chainWithData,
 } from './structures';
+import { checkKept } from '../builders/__tests__/view-checks';
 
 interface Row {
   name: string;
@@ -1424,6 +1425,7 @@ describe('gesture table', () => {
     await h.settle();
     const after = h.dump();
     expect(after).toEqual({ ...before, ...row.expect });
+    checkKept(h.editor.render);
     expect(h.editor.historySize().undo - size0).toBe(row.history);
     expect(dedupe(h.infos())).toEqual(row.messages ?? []);
     if (row.selected !== undefined) expect(h.editor.selection()).toEqual(row.selected);
@@ -1435,8 +1437,10 @@ describe('gesture table', () => {
     expect(h.dump()).toEqual(after);
     for (let i = 0; i < row.history; i++) h.editor.undo();
     expect(h.dump()).toEqual(before);
+    checkKept(h.editor.render);
     for (let i = 0; i < row.history; i++) h.editor.redo();
     expect(h.dump()).toEqual(after);
+    checkKept(h.editor.render);
     h.destroy();
   });
 });
