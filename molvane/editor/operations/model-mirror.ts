@@ -114,6 +114,7 @@ export class ModelMirror implements Mirror {
   changed: Record<MirrorMapKey, Map<number, number>>;
   structChanged = false;
   initialized = false;
+  readonly journal = new EditJournal();
 
   /** Builds a mirror and a render stand-in that owns it. */
   static of(struct: Struct): ModelMirror {
@@ -169,8 +170,6 @@ export class ModelMirror implements Mirror {
   markBond(id: number, level: number): void {
     this.markItem('bonds', id, level);
   }
-
-  readonly journal = new EditJournal();
 
   atomMoved(aid: number): void {
     this.journal.atomMoved(aid);

@@ -78,14 +78,21 @@ function hydrogenState(atom: { implicitH: number; badConn: boolean }): string {
 const baseVBox = RenderObject.prototype.getVBoxObj;
 const atomVBox = RenderAtom.prototype.getVBoxObj;
 
-/** 'drawn' when a map's items are boxed by their drawing alone, 'atom' when also by position. */
-function boxOfDrawing(name: RenderMapName): 'drawn' | 'atom' | null {
-  const getBox = (renderMaps[name].prototype as { getVBoxObj?: RenderObject['getVBoxObj'] })
-    .getVBoxObj;
-  if (getBox === baseVBox) return 'drawn';
-  if (getBox === atomVBox) return 'atom';
-  return null;
+/** How the items of a map find their view box: from their class. */
+function boxGetter(name: RenderMapName): RenderObject['getVBoxObj'] | undefined {
+  return (renderMaps[name].prototype as { getVBoxObj?: RenderObject['getVBoxObj'] }).getVBoxObj;
 }
+
+/**
+ * Maps whose items are boxed by their drawing (an atom's, while nothing of it
+ * is drawn, by its position): the content extent keeps them.
+ */
+const extentKept = new Set(
+  renderMapNames.filter((name) => {
+    const getBox = boxGetter(name);
+    return getBox === baseVBox || getBox === atomVBox;
+  }),
+);
 
 /** Runs the drawing of one item; the update pass collects failures instead of stopping. */
 type Guard = (map: RenderMapName, id: number, draw: () => void) => void;
@@ -422,9 +429,7 @@ export class RenderStruct {
 
   /** Maps whose items' view box is their drawn box (an atom's: else its position). */
   private extentMaps(): [string, Map<number, ExtentItem>][] {
-    return renderMapNames
-      .filter((name) => boxOfDrawing(name) !== null)
-      .map((name) => [name, this.map(name) as Map<number, ExtentItem>]);
+    return [...extentKept].map((name) => [name, this.map(name) as Map<number, ExtentItem>]);
   }
 
   /**
@@ -439,10 +444,7 @@ export class RenderStruct {
     const model = new Extent();
     model.addExtent(kept);
     for (const name of renderMapNames) {
-      if (boxOfDrawing(name) !== null) continue;
-      const getBox = (renderMaps[name].prototype as { getVBoxObj?: RenderObject['getVBoxObj'] })
-        .getVBoxObj;
-      if (!getBox) continue;
+      if (extentKept.has(name) || !boxGetter(name)) continue;
       for (const item of this.map(name).values()) {
         const box = (item as RenderObject).getVBoxObj(this.render);
         if (box) model.add(box.p0, box.p1);
@@ -463,7 +465,6 @@ export class RenderStruct {
    * move with the drawing's group (`setRootOffset`).
    */
   translate(d: Vec2): void {
-    this.content.invalidate();
     this.eachItem((item) => item.visel.translateBoxes(d));
   }
 
@@ -596,6 +597,7 @@ export class RenderStruct {
   /** An atom moved: the rings through it are measured again when next shown. */
   atomMoved(aid: number): void {
     this.movedAtoms.add(aid);
+    // an undrawn atom counts in the content extent at its position
     this.atoms.get(aid)?.visel.slot?.touch();
     this.journal.atomMoved(aid);
   }
@@ -959,7 +961,7 @@ export class RenderStruct {
 
     for (const name of renderMapNames) {
       const map = this.map(name);
-      const counted = boxOfDrawing(name) !== null;
+      const counted = extentKept.has(name);
       this.changes(name).forEach((level, id) => {
         const item = map.get(id);
         if (item) {

@@ -14,7 +14,7 @@ export type ViselType =
   | 'loop'
   | 'simpleObject';
 
-/** Told whenever the boxes of a visel change (or it moves): the content extent's bucket. */
+/** Told whenever the boxes of a visel change: the content extent's bucket. */
 export interface ViselSlot {
   touch(): void;
 }
@@ -56,7 +56,7 @@ export class Visel {
 
   /** The boxes only: the elements move with the group that holds them. */
   translateBoxes(delta: Vec2): void {
-    this.slot?.touch();
+    if (this.boundingBox) this.slot?.touch();
     this.boxes = this.boxes.map((b) => b.translate(delta));
     if (this.boundingBox) this.boundingBox = this.boundingBox.translate(delta);
   }
@@ -66,8 +66,7 @@ export class Visel {
     const delta =
       args.length === 1 ? (args[0] as Vec2) : new Vec2(args[0] as number, args[1] as number);
     for (const path of this.paths) if (!this.grouped.has(path)) path.translateAbs(delta.x, delta.y);
-    // also without boxes: an undrawn atom is counted at its position, which moved
-    this.slot?.touch();
+    if (this.boundingBox) this.slot?.touch();
     this.boxes = this.boxes.map((b) => b.translate(delta));
     if (this.boundingBox) this.boundingBox = this.boundingBox.translate(delta);
   }

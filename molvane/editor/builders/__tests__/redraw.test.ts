@@ -8,6 +8,7 @@ import type { EditAction } from '../../actions';
 import { ModelMirror, type Mirror } from '../../operations';
 import { addBond, deleteSelection, mergeAtoms, moveSelection, setBondAttrs } from '..';
 import { graph } from './fixtures';
+import { operationTable as op } from '../../operations/table';
 import { EditorHarness } from '../../harness/editor-harness';
 import { checkKept } from './view-checks';
 
@@ -259,6 +260,26 @@ describe('a large move held in its groups for undo and redo', () => {
     h.editor.redo();
     check();
     h.destroy();
+  });
+});
+
+describe('the content box kept between passes', () => {
+  it('follows an atom that draws nothing, moved without marking anything', () => {
+    const atoms: [string, number, number][] = [];
+    const bonds: [number, number][] = [];
+    // long enough that the middle atom's box bucket holds none of the items every pass redraws
+    for (let i = 0; i < 40; i++) {
+      atoms.push(['C', i * 0.87, i % 2 ? 0.5 : 0]);
+      if (i > 0) bonds.push([i - 1, i]);
+    }
+    const render = new Render(clientArea(), { scale: 40 });
+    render.setMolecule(graph(atoms, bonds));
+    // the load moved the view's offset, which gathers every box again: a pass that does not
+    render.update();
+    expect(render.ctab.atoms.get(20)!.visel.boundingBox).toBeNull();
+    new op.AtomMove(20, new Vec2(0, 30), true).perform(render.ctab);
+    render.update();
+    checkKept(render);
   });
 });
 
