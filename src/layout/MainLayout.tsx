@@ -15,7 +15,7 @@ export function MainLayout() {
   const onClose = () => sendShell('hideMain');
 
   return (
-    <div className="main-layout" style={{ display: 'flex', height: '100vh' }}>
+    <div className="main-layout" style={layoutStyle}>
       <AppSidebar />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         {isWindows ? (
@@ -31,6 +31,8 @@ export function MainLayout() {
             style={
               {
                 height: 26,
+                boxSizing: 'border-box',
+                flexShrink: 0,
                 borderBottom: '1px solid #eee',
                 WebkitAppRegion: 'drag',
               } as React.CSSProperties
@@ -44,3 +46,12 @@ export function MainLayout() {
     </div>
   );
 }
+
+// The window never scrolls as a whole: only the content area scrolls, so the
+// logo and the title strip stay where they are. Clipped, not hidden: a hidden
+// box could still be scrolled by a focus or a scroll into view.
+const layoutStyle = {
+  display: 'flex',
+  height: '100vh',
+  overflow: 'clip',
+} as const;

@@ -23,6 +23,7 @@ export function WindowHeader(props: WindowHeaderProps) {
       style={{
         ...drag,
         height: 26,
+        flexShrink: 0,
         display: 'flex',
         justifyContent: 'flex-end',
         userSelect: 'none',

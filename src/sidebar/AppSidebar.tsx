@@ -24,7 +24,7 @@ import { UpdateDialogs, useUpdateDialogs } from '../update/UpdateDialogs';
 import { hasUpdateDot, updateFeedAddress } from '../update/version';
 import { usageEvents } from '../usage/events';
 import { Icon, ProductLogo } from '../icons';
-import { isMac } from '../platform';
+import { isMac, sidebarWidth } from '../platform';
 import { menuItems, sidebarTexts, type MenuItem } from './menuItems';
 
 export function AppSidebar() {
@@ -202,8 +202,11 @@ export function AppSidebar() {
       <nav
         className="app-sidebar"
         style={{
-          width: isMac ? 65 : 45,
+          width: sidebarWidth,
           height: '100%',
+          // The top padding lies inside the full height: the window never scrolls as a whole.
+          boxSizing: 'border-box',
+          flexShrink: 0,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { codeOf } from '../../api/envelope';
 import { deploymentSettings } from '../../config';
 import { Icon } from '../../icons';
-import { isMac } from '../../platform';
+import { isMac, sidebarWidth } from '../../platform';
 import { openLink, sendShell } from '../../shell';
 import { userRecord } from '../../storage';
 import {
@@ -185,7 +185,9 @@ export function AssistPage() {
       {isMac ? (
         <div className="assist-strip" style={stripStyle}>
           <span style={noDrag}>{readAll}</span>
-          <span style={noDrag}>{toolIcons('bottom')}</span>
+          <span className="assist-strip-tools" style={stripToolsStyle}>
+            {toolIcons('bottom')}
+          </span>
         </div>
       ) : (
         <>
@@ -286,10 +288,12 @@ export function AssistPage() {
 
 const toolStyle = { display: 'block', padding: 8, cursor: 'pointer' } as const;
 const noDrag = { WebkitAppRegion: 'no-drag' } as CSSProperties;
+// In the 40 px strip the tools stand in a row; stacked they would leave the window.
+const stripToolsStyle = { ...noDrag, display: 'flex', alignItems: 'center' } as CSSProperties;
 const stripStyle = {
   position: 'fixed',
   top: 0,
-  left: 65,
+  left: sidebarWidth,
   right: 0,
   height: 40,
   display: 'flex',

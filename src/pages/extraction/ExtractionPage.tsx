@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type DragEvent } from 'react';
 import { useStore } from 'react-redux';
 import { codeOf } from '../../api/envelope';
 import { Icon } from '../../icons';
+import { sidebarWidth } from '../../platform';
 import { openLink } from '../../shell';
 import { userRecord } from '../../storage';
 import {
@@ -382,7 +383,7 @@ const footerStyle = {
   position: 'fixed',
   bottom: 0,
   right: 0,
-  left: 45,
+  left: sidebarWidth,
   display: 'flex',
   alignItems: 'center',
   gap: 12,

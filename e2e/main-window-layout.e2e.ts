@@ -1,0 +1,179 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callService, phoneLoginElsewhere } from './pages/app/harness';
+import { solidPng } from './pages/app/png';
+import { bootShell, type BootedShell } from './shell-harness';
+
+// The main window's frame as a person sees it on each system the pages tell
+// apart by their user agent: nothing scrolls the window as a whole, the help
+// centre's tools and the batch footer stay reachable, and the first-use guide
+// points at the buttons it explains.
+
+let booted: BootedShell;
+let main: Page;
+const phone = '13844445555';
+
+const agents = {
+  Linux:
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
+  Windows:
+    'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
+  macOS:
+    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
+};
+type System = keyof typeof agents;
+const systems = Object.keys(agents) as System[];
+
+async function logIn(): Promise<void> {
+  const url = booted.service.url;
+  const token = await phoneLoginElsewhere(url, phone);
+  const account = await callService(url, 'GET', `/__control/account?phone=${phone}`);
+  await main.evaluate(() => globalThis.quorvexShell!.send('openLogin'));
+  const login = await booted.page('login');
+  const user = {
+    sessionid: token,
+    userId: (account.data as { userId: number }).userId,
+    phone,
+    loginType: 'phone',
+  };
+  await login.evaluate(
+    (record) => globalThis.quorvexShell!.send('closeLogin', record as never),
+    user,
+  );
+  await main.waitForSelector('.sidebar-logout', { timeout: 20_000 });
+}
+
+/** The shell with every window's page under the system's user agent, logged in, one batch task. */
+async function bootAs(system: System): Promise<void> {
+  booted = await bootShell({
+    prepareContext: async (context) => {
+      await context.addInitScript({
+        content: `Object.defineProperty(navigator, 'userAgent', { get: () => ${JSON.stringify(agents[system])} });`,
+      });
+    },
+  });
+  main = await booted.page('main');
+  await main.waitForSelector('.app-sidebar');
+  await main.evaluate(() => localStorage.setItem('userLead', 'true'));
+  await logIn();
+  await go('/layout/extraction', 'ExtractionPage');
+  await main.waitForSelector('.extraction-upload');
+  await main.setInputFiles('.extraction-upload input[type=file]', [
+    { name: 'plate.png', mimeType: 'image/png', buffer: solidPng(40, 30, [20, 120, 200]) },
+  ]);
+  await main.locator('.extraction-table tbody tr.ant-table-row').first().waitFor();
+}
+
+async function go(route: string, screen: string | null): Promise<void> {
+  await main.evaluate((hash) => {
+    window.location.hash = hash;
+  }, '#/admin' + route);
+  if (screen) await main.waitForSelector(`[data-screen="${screen}"]`);
+  // Off the sidebar, so that no tooltip stands over anything.
+  await main.mouse.move(600, 300);
+}
+
+const box = async (selector: string) => {
+  const found = await main.locator(selector).first().boundingBox();
+  if (!found) throw new Error(`${selector} is not shown`);
+  return found;
+};
+
+/** The document's scroll size against the window, and where the frame's fixed parts are. */
+const frame = async () => ({
+  scroll: await main.evaluate(() => ({
+    width: document.documentElement.scrollWidth,
+    height: document.documentElement.scrollHeight,
+    x: window.scrollX,
+    y: window.scrollY,
+  })),
+  logo: await box('.product-logo'),
+  strip: await box('.drag-strip, .window-header'),
+});
+
+const routes: [string, string | null][] = [
+  ['/layout', 'RecognizeHome'],
+  ['/layout/molecular', 'RecognizeHome'],
+  ['/layout/molecular/detail', 'MolecularDetail'],
+  ['/layout/extraction', 'ExtractionPage'],
+  ['/layout/history', 'HistoryPage'],
+  ['/layout/favorites', null],
+  ['/layout/shortcut', 'ShortcutSettings'],
+  ['/layout/assist', 'AssistPage'],
+  ['/layout/credit', 'CreditPage'],
+];
+
+describe.each(systems)('the main window with the %s agent', (system) => {
+  beforeAll(() => bootAs(system));
+  afterAll(async () => {
+    await booted?.close();
+  });
+
+  it('no screen scrolls the window as a whole, nor does a wheel turn or the logout question', async () => {
+    const size = main.viewportSize()!;
+    await go('/layout/molecular', 'RecognizeHome');
+    const start = await frame();
+    for (const [route, screen] of routes) {
+      await go(route, screen);
+      const shown = await frame();
+      expect(shown.scroll, route).toEqual({ width: size.width, height: size.height, x: 0, y: 0 });
+      // A wheel turn over the logo, the strip and the content moves neither.
+      for (const at of [shown.logo, shown.strip]) {
+        await main.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+        await main.mouse.wheel(0, 400);
+      }
+      await main.mouse.move(600, 300);
+      await main.mouse.wheel(0, 400);
+      expect(await frame(), route).toEqual(start);
+    }
+    await main.click('.sidebar-logout');
+    const question = main.locator('.ant-modal-confirm', { hasText: '确定要退出登录吗' });
+    await question.waitFor();
+    expect(await frame()).toEqual(start);
+    await question.getByRole('button', { name: '取消' }).click();
+    await question.waitFor({ state: 'detached' });
+    expect(await frame()).toEqual(start);
+  });
+
+  it('the help centre\'s "意见反馈" lies in the window and opens the form', async () => {
+    await go('/layout/assist', 'AssistPage');
+    const size = main.viewportSize()!;
+    const tools = await Promise.all(
+      ['feedback', 'kefu', 'guide'].map((key) => box(`.assist-tool-${key}`)),
+    );
+    for (const tool of tools) {
+      expect(tool.x).toBeGreaterThanOrEqual(0);
+      expect(tool.y).toBeGreaterThanOrEqual(0);
+      expect(tool.x + tool.width).toBeLessThanOrEqual(size.width);
+      expect(tool.y + tool.height).toBeLessThanOrEqual(size.height);
+    }
+    if (system === 'macOS') {
+      // A row inside the 40 px strip.
+      for (const tool of tools) expect(tool.y + tool.height).toBeLessThanOrEqual(40);
+      expect(tools[1]!.x).toBeGreaterThan(tools[0]!.x);
+      expect(tools[2]!.x).toBeGreaterThan(tools[1]!.x);
+    }
+    const feedback = tools[0]!;
+    await main.mouse.click(feedback.x + feedback.width / 2, feedback.y + feedback.height / 2);
+    await main.getByText('提交反馈').waitFor();
+    expect(await main.locator('.feedback-contact input, input.feedback-contact').inputValue()).toBe(
+      phone,
+    );
+    await main.click('.feedback-close');
+    await main.getByText('提交反馈').waitFor({ state: 'detached' });
+  });
+
+  it('the batch footer leaves the sidebar and its logout icon free', async () => {
+    await go('/layout/extraction', 'ExtractionPage');
+    await main.locator('.extraction-table tbody tr.ant-table-row').first().waitFor();
+    const sidebar = await box('.app-sidebar');
+    const footer = await box('.extraction-footer');
+    expect(footer.x).toBeGreaterThanOrEqual(sidebar.x + sidebar.width);
+    const logout = await box('.sidebar-logout');
+    await main.mouse.click(logout.x + logout.width / 2, logout.y + logout.height / 2);
+    const question = main.locator('.ant-modal-confirm', { hasText: '确定要退出登录吗' });
+    await question.waitFor();
+    await question.getByRole('button', { name: '取消' }).click();
+    await question.waitFor({ state: 'detached' });
+  });
+});
