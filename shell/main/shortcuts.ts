@@ -34,12 +34,14 @@ export function useCapture(ctx: ShellContext): void {
   registerShortCut(ctx, defaultCaptureKey);
 }
 
-/** The global Escape: ends the running capture, sends nothing, restores nothing. */
+/**
+ * The global Escape: ends the running capture, sends nothing, restores nothing;
+ * the main window stays minimised and not resizable until a capture ends
+ * through ok or cancel.
+ */
 function endRunningCapture(ctx: ShellContext): void {
   ctx.capture.endCapture();
   releaseEscape(ctx);
-  const { win } = ctx.state;
-  if (alive(win)) win.setResizable(true);
 }
 
 function captureOpen(ctx: ShellContext): boolean {

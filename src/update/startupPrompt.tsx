@@ -17,6 +17,40 @@ export function UpdateContent(props: { info: UpgradeInfo }) {
   );
 }
 
+interface PromptChoices {
+  info: UpgradeInfo;
+  cancelText: string;
+  onOk(): void;
+  onCancel(): void;
+}
+
+/**
+ * An update prompt. Closed without an answer (a 4010 re-login question closes
+ * every open dialog), it gives the controls back, as its cancel would.
+ */
+function confirmUpdate(choices: PromptChoices): void {
+  let answered = false;
+  Modal.confirm({
+    title: '',
+    icon: null,
+    closable: false,
+    content: <UpdateContent info={choices.info} />,
+    okText: '立即更新',
+    cancelText: choices.cancelText,
+    onOk() {
+      answered = true;
+      choices.onOk();
+    },
+    onCancel() {
+      answered = true;
+      choices.onCancel();
+    },
+    afterClose() {
+      if (!answered) setWindowControls(true);
+    },
+  });
+}
+
 /** The start-up prompt of a forced (1) or recommended (2) newer version. */
 export function showStartupPrompt(
   info: UpgradeInfo | undefined,
@@ -28,12 +62,8 @@ export function showStartupPrompt(
   if (info.updateType !== 1 && info.updateType !== 2) return false;
   const forced = info.updateType === 1;
   setWindowControls(false);
-  Modal.confirm({
-    title: '',
-    icon: null,
-    closable: false,
-    content: <UpdateContent info={info} />,
-    okText: '立即更新',
+  confirmUpdate({
+    info,
     cancelText: forced ? '取消' : '下次再说',
     onOk() {
       setWindowControls(false);
@@ -68,12 +98,8 @@ export function upgrade(
 ): void {
   const kind = info.updateType === 1 ? 'forced' : info.updateType === 2 ? 'strong' : 'weak';
   const [accepted, cancelled] = settingsEvents[kind];
-  Modal.confirm({
-    title: '',
-    icon: null,
-    closable: false,
-    content: <UpdateContent info={info} />,
-    okText: '立即更新',
+  confirmUpdate({
+    info,
     cancelText: kind === 'forced' ? '取消' : '下次再说',
     onOk() {
       setWindowControls(false);

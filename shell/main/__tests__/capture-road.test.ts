@@ -69,7 +69,7 @@ describe('capture key and shortcuts', () => {
     expect(platform.shortcuts.accelerators()).toEqual(['Alt+Y', 'Esc']);
   });
 
-  it('Escape ends the capture without a notice; the main window stays minimised but resizable again', async () => {
+  it('Escape ends the capture without a notice; the main window stays minimised and not resizable', async () => {
     const { platform, main, send, notices } = await boot('win32');
     send(main, 'setCaptureKey', 'Y');
     platform.shortcuts.press('Alt+Y');
@@ -80,7 +80,7 @@ describe('capture key and shortcuts', () => {
     expect(capture.destroyed).toBe(true);
     expect(notices()).toEqual(['captureStarted']);
     expect(main.minimized).toBe(true);
-    expect(main.resizable).toBe(true);
+    expect(main.resizable).toBe(false);
   });
 
   it('suspension silences the capture key and Escape; the menus still capture', async () => {

@@ -71,6 +71,22 @@ describe('start-up update prompt', () => {
   );
 });
 
+describe('an update prompt closed without an answer', () => {
+  it.each([
+    // [what closed it, requests once it has gone]
+    ['nothing (another dialog closed every dialog)', ['showWindowButtons', 'setCaptureKey']],
+    ['"立即更新"', ['suspendShortcuts', 'checkUpdate']],
+    ['"下次再说"', ['showWindowButtons', 'setCaptureKey']],
+  ])('after %s gives the controls back only then', (closer, requests) => {
+    showStartupPrompt({ version: '1.10.0', updateType: 2 }, vi.fn(), vi.fn());
+    fake.sent.length = 0;
+    if (closer === '"立即更新"') opened[0].onOk!();
+    if (closer === '"下次再说"') opened[0].onCancel!();
+    opened[0].afterClose!();
+    expect(fake.requests()).toEqual(requests);
+  });
+});
+
 describe('versions', () => {
   it.each([
     ['1.10.0', '1.4.0', 1],
