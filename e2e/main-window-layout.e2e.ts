@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { shellNotices } from '../shell/messages';
 import { callService, phoneLoginElsewhere } from './pages/app/harness';
 import { solidPng } from './pages/app/png';
 import { bootShell, type BootedShell } from './shell-harness';
@@ -91,6 +93,65 @@ const frame = async () => ({
   strip: await box('.drag-strip, .window-header'),
 });
 
+const ethanol = [
+  '',
+  '  test',
+  '',
+  '  3  2  0  0  0  0  0  0  0  0999 V2000',
+  '    0.0000    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0',
+  '    1.0000    0.0000    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0',
+  '    1.5000    0.8660    0.0000 O   0  0  0  0  0  0  0  0  0  0  0  0',
+  '  1  2  1  0',
+  '  2  3  1  0',
+  'M  END',
+  '',
+].join('\n');
+
+/** The picture on the main window's clipboard, by the tag the recognition files it under. */
+async function clipboardTag(): Promise<string> {
+  const base64 = await main.evaluate(async () => {
+    const items = await navigator.clipboard.read().catch(() => []);
+    if (!items[0]?.types.includes('image/png')) return '';
+    const bytes = new Uint8Array(await (await items[0].getType('image/png')).arrayBuffer());
+    let text = '';
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  });
+  return base64 ? createHash('md5').update(Buffer.from(base64, 'base64')).digest('hex') : '';
+}
+
+/** A picture the shell captured, which the stand-in reads as ethanol. */
+async function recogniseEthanol(): Promise<void> {
+  booted.platform.clipboard.writePng(solidPng(120, 60, [30, 90, 180]));
+  await expect.poll(clipboardTag, { timeout: 10_000 }).not.toBe('');
+  await callService(booted.service.url, 'POST', '/__control/recognition/fixtures', {
+    fileTag: await clipboardTag(),
+    code: 200,
+    molfile: ethanol,
+  });
+  (await booted.window('main')).send(shellNotices.captureDone.channel, {
+    x1: 0,
+    y1: 0,
+    x2: 120,
+    y2: 60,
+  });
+}
+
+type Sizing = [string, (window: Awaited<ReturnType<BootedShell['window']>>) => void];
+const sizes: Sizing[] = [
+  ['the smallest', (window) => window.setSize(935, 543)],
+  ['the first', (window) => window.setSize(1068, 620)],
+  ['a larger', (window) => window.setSize(1300, 755)],
+  ['maximised', (window) => window.maximize()],
+];
+const near = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+  Math.max(
+    Math.abs(a.x - b.x),
+    Math.abs(a.y - b.y),
+    Math.abs(a.width - b.width),
+    Math.abs(a.height - b.height),
+  );
+
 const routes: [string, string | null][] = [
   ['/layout', 'RecognizeHome'],
   ['/layout/molecular', 'RecognizeHome'],
@@ -109,31 +170,41 @@ describe.each(systems)('the main window with the %s agent', (system) => {
     await booted?.close();
   });
 
-  it('no screen scrolls the window as a whole, nor does a wheel turn or the logout question', async () => {
-    const size = main.viewportSize()!;
-    await go('/layout/molecular', 'RecognizeHome');
-    const start = await frame();
-    for (const [route, screen] of routes) {
-      await go(route, screen);
-      const shown = await frame();
-      expect(shown.scroll, route).toEqual({ width: size.width, height: size.height, x: 0, y: 0 });
-      // A wheel turn over the logo, the strip and the content moves neither.
-      for (const at of [shown.logo, shown.strip]) {
-        await main.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+  it.each([
+    ['first', 1068, 620],
+    ['smallest', 935, 543],
+  ])(
+    'at the %s window size no screen scrolls the window as a whole, nor does a wheel turn or the logout question',
+    async (_name, width, height) => {
+      (await booted.window('main')).setSize(width, height);
+      await booted.settled();
+      expect(main.viewportSize()).toEqual({ width, height });
+      await go('/layout/molecular', 'RecognizeHome');
+      const start = await frame();
+      for (const [route, screen] of routes) {
+        await go(route, screen);
+        const shown = await frame();
+        expect(shown.scroll, route).toEqual({ width, height, x: 0, y: 0 });
+        // A wheel turn over the logo, the strip and the content moves neither.
+        for (const at of [shown.logo, shown.strip]) {
+          await main.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+          await main.mouse.wheel(0, 400);
+        }
+        await main.mouse.move(600, 300);
         await main.mouse.wheel(0, 400);
+        expect(await frame(), route).toEqual(start);
       }
-      await main.mouse.move(600, 300);
-      await main.mouse.wheel(0, 400);
-      expect(await frame(), route).toEqual(start);
-    }
-    await main.click('.sidebar-logout');
-    const question = main.locator('.ant-modal-confirm', { hasText: '确定要退出登录吗' });
-    await question.waitFor();
-    expect(await frame()).toEqual(start);
-    await question.getByRole('button', { name: '取消' }).click();
-    await question.waitFor({ state: 'detached' });
-    expect(await frame()).toEqual(start);
-  });
+      await main.click('.sidebar-logout');
+      const question = main.locator('.ant-modal-confirm', { hasText: '确定要退出登录吗' });
+      await question.waitFor();
+      expect(await frame()).toEqual(start);
+      await question.getByRole('button', { name: '取消' }).click();
+      await question.waitFor({ state: 'detached' });
+      expect(await frame()).toEqual(start);
+      (await booted.window('main')).setSize(1068, 620);
+      await booted.settled();
+    },
+  );
 
   it('the help centre\'s "意见反馈" lies in the window and opens the form', async () => {
     await go('/layout/assist', 'AssistPage');
@@ -175,5 +246,43 @@ describe.each(systems)('the main window with the %s agent', (system) => {
     await question.waitFor();
     await question.getByRole('button', { name: '取消' }).click();
     await question.waitFor({ state: 'detached' });
+  });
+
+  it('the first-use guide stands on each button it explains at every window size', async () => {
+    await main.evaluate(() => localStorage.removeItem('userLead'));
+    await go('/layout/molecular', 'RecognizeHome');
+    await recogniseEthanol();
+    await main.waitForSelector('.user-lead-guide', { timeout: 20_000 });
+    const window = await booted.window('main');
+    const steps = ['.action-copy', '.action-collect', '.action-download'];
+    const seen = new Set<string>();
+    for (const [index, button] of steps.entries()) {
+      for (const [name, resize] of sizes) {
+        resize(window);
+        await booted.settled();
+        const size = main.viewportSize()!;
+        const at = await box(button);
+        seen.add(`${size.width}x${size.height} ${Math.round(at.x)},${Math.round(at.y)}`);
+        // The button's picture covers the button; the step's column lies in the window.
+        await expect
+          .poll(async () => near(await box('.guide-picture'), await box(button)), {
+            message: `step ${index + 1}, ${name} window`,
+          })
+          .toBeLessThanOrEqual(1);
+        const panel = await box('.guide-panel');
+        expect(panel.x, name).toBeGreaterThanOrEqual(0);
+        expect(panel.y, name).toBeGreaterThanOrEqual(0);
+        expect(panel.x + panel.width, name).toBeLessThanOrEqual(size.width);
+        expect(await main.getAttribute('.user-lead-guide', 'data-step')).toBe(String(index + 1));
+        if (name === 'maximised') window.unmaximize();
+      }
+      const next = await box('.guide-next');
+      await main.mouse.click(next.x + next.width / 2, next.y + next.height / 2);
+    }
+    await main.waitForSelector('.user-lead-guide', { state: 'detached' });
+    // Every size laid the buttons out somewhere else.
+    expect(seen.size).toBe(steps.length * sizes.length);
+    window.setSize(1068, 620);
+    await booted.settled();
   });
 });

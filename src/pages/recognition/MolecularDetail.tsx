@@ -1,5 +1,12 @@
 import { Alert, Button, Dropdown } from 'antd';
-import { useEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+} from 'react';
 import { useStore } from 'react-redux';
 import { serviceBase } from '../../config';
 import { Icon } from '../../icons';
@@ -12,7 +19,7 @@ import { CollectDialog } from './CollectDialog';
 import { editorFrameAddress, editorFrameId, findEditorHost } from './editorHost';
 import { LoadingOverlay } from './LoadingOverlay';
 import { DetailSession, type DetailDeps } from './detail/detailSession';
-import { pageOffset } from './detail/guideSteps';
+import { guideTargets, type GuideTarget } from './detail/guideSteps';
 import {
   clampPan,
   editorHeight,
@@ -66,7 +73,7 @@ export function MolecularDetail() {
   const [isDrag, setIsDrag] = useState(false);
   const [collectModal, setCollectModal] = useState(false);
   const [userLead, setUserLead] = useState(false);
-  const [anchor, setAnchor] = useState({ x: 0, y: 0 });
+  const [targets, setTargets] = useState<GuideTarget[]>([]);
   const wheel = useRef<{ w: number; h: number } | null>(null);
 
   const routes = useRef({ replace: replaceRoute, push: pushRoute });
@@ -81,7 +88,7 @@ export function MolecularDetail() {
     if (!img) return;
     setImgClass(img.offsetWidth > img.offsetHeight ? 'fullWidth' : 'fullHeight');
   };
-  const setUserLeadPos = () => setAnchor(pageOffset(actionsRef.current));
+  const setUserLeadPos = () => setTargets(guideTargets(actionsRef.current));
 
   const session = useMemo(() => {
     const deps: DetailDeps = {
@@ -161,6 +168,11 @@ export function MolecularDetail() {
       session.unmount();
     };
   }, [session]);
+
+  // The panels re-lay after a resize notice: the guide follows the buttons there.
+  useLayoutEffect(() => {
+    if (userLead) setUserLeadPos();
+  }, [layout, userLead]);
 
   // ---- split and picture drags ----
   const changeWidthStart = (event: ReactMouseEvent) => {
@@ -471,9 +483,7 @@ export function MolecularDetail() {
         addCollectDir={(name) => void session.addCollectDir(name)}
         onClickDir={(id) => session.onClickDir(id)}
       />
-      {userLead ? (
-        <UserLeadGuide copyX={anchor.x} copyY={anchor.y} deleteLead={() => setUserLead(false)} />
-      ) : null}
+      {userLead ? <UserLeadGuide targets={targets} deleteLead={() => setUserLead(false)} /> : null}
       <canvas
         ref={canvasRef}
         id="canvasToPNG"

@@ -1,7 +1,7 @@
 import { Button } from 'antd';
 import { useState } from 'react';
 import { Icon } from '../../icons';
-import { guidePanelPosition, guideSteps } from './detail/guideSteps';
+import { guidePanelPosition, guideSteps, noTarget, type GuideTarget } from './detail/guideSteps';
 import { guideTexts } from './texts';
 
 const pictures = {
@@ -10,11 +10,15 @@ const pictures = {
   download: { icon: 'icon-xiazai', text: '下载为' },
 } as const;
 
-/** The three-step first-use guide over the result page's action buttons. */
-export function UserLeadGuide(props: { copyX: number; copyY: number; deleteLead(): void }) {
+/**
+ * The three-step first-use guide over the result page's action buttons; given
+ * the buttons' boxes, in step order, as they are now.
+ */
+export function UserLeadGuide(props: { targets: readonly GuideTarget[]; deleteLead(): void }) {
   const [step, setStep] = useState(0);
   const current = guideSteps[step]!;
-  const position = guidePanelPosition(step, props.copyX, props.copyY);
+  const target = props.targets[step] ?? noTarget;
+  const position = guidePanelPosition(target);
   const picture = pictures[current.picture];
   const next = () => (step < guideSteps.length - 1 ? setStep(step + 1) : props.deleteLead());
   return (
@@ -29,12 +33,14 @@ export function UserLeadGuide(props: { copyX: number; copyY: number; deleteLead(
           position: 'fixed',
           left: position.left,
           top: position.top,
+          transform: 'translate(-50%, -100%)',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
           width: 300,
           color: '#fff',
           gap: 8,
+          textAlign: 'center',
         }}
       >
         <svg height={70} width={70} viewBox="0 0 70 70" aria-hidden="true">
@@ -47,7 +53,22 @@ export function UserLeadGuide(props: { copyX: number; copyY: number; deleteLead(
         <svg height={40} width={20} viewBox="0 0 20 40" aria-hidden="true">
           <path d="M10 0v34M3 27l7 8 7-8" stroke="#fff" strokeWidth="2" fill="none" />
         </svg>
-        <span className="guide-picture" style={{ background: '#fff', color: '#333', padding: 6 }}>
+        <span
+          className="guide-picture"
+          style={{
+            width: target.width,
+            height: target.height,
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 4,
+            background: '#fff',
+            color: '#333',
+            borderRadius: 6,
+            whiteSpace: 'nowrap',
+          }}
+        >
           <Icon name={picture.icon} /> {picture.text}
         </span>
       </div>

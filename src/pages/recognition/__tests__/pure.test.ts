@@ -163,11 +163,10 @@ describe('panel arithmetic', () => {
     ]);
   });
 
-  it('places the guide steps from the anchor', () => {
-    expect([0, 1, 2].map((step) => guidePanelPosition(step, 1000, 600))).toEqual([
-      { left: 702, top: 309 },
-      { left: 743, top: 309 },
-      { left: 883, top: 309 },
-    ]);
+  it('places a guide step at the bottom centre of its button', () => {
+    expect(guidePanelPosition({ x: 600, y: 420, width: 88, height: 32 })).toEqual({
+      left: 644,
+      top: 452,
+    });
   });
 });

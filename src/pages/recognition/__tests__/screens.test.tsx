@@ -47,17 +47,22 @@ describe('start page', () => {
 });
 
 describe('first-use guide', () => {
-  it('walks its three steps, follows the anchor and closes on the last', () => {
+  it('walks its three steps, follows its button and closes on the last', () => {
     const deleteLead = vi.fn();
+    const row = (x: number, y: number) =>
+      [0, 1, 2].map((index) => ({ x: x + index * 100, y, width: 80, height: 32 }));
     const render = (x: number, y: number) =>
-      act(() => at.root.render(<UserLeadGuide copyX={x} copyY={y} deleteLead={deleteLead} />));
-    render(1000, 600);
+      act(() => at.root.render(<UserLeadGuide targets={row(x, y)} deleteLead={deleteLead} />));
+    render(500, 400);
     const panel = () => at.host.querySelector<HTMLElement>('.guide-panel')!;
-    expect([panel().style.left, panel().style.top]).toEqual(['702px', '309px']);
+    const picture = () => at.host.querySelector<HTMLElement>('.guide-picture')!;
+    expect([panel().style.left, panel().style.top]).toEqual(['540px', '432px']);
+    expect([picture().style.width, picture().style.height]).toEqual(['80px', '32px']);
     click(at.host.querySelector('.guide-next')!);
     expect(text()).toContain('可实现重要分子结构的快速复现');
-    render(1100, 700);
-    expect([panel().style.left, panel().style.top]).toEqual(['843px', '409px']);
+    expect([panel().style.left, panel().style.top]).toEqual(['640px', '432px']);
+    render(600, 500);
+    expect([panel().style.left, panel().style.top]).toEqual(['740px', '532px']);
     expect(at.host.querySelector('.user-lead-guide')!.getAttribute('data-step')).toBe('2');
     click(at.host.querySelector('.guide-next')!);
     click(at.host.querySelector('.guide-next')!);

@@ -1,33 +1,40 @@
-// The first-use guide's three steps, placed from the action buttons' box.
+// The first-use guide's three steps, each placed on the action button it explains.
 export interface GuideStep {
-  leftOffset: number;
   text: string;
   picture: 'copy' | 'collect' | 'download';
 }
 
 export const guideSteps: readonly GuideStep[] = [
-  { leftOffset: -298, text: '点击可直接获得识别后分子结构的smiles或者mol格式', picture: 'copy' },
-  {
-    leftOffset: -257,
-    text: '可实现重要分子结构的快速复现和查看10多种理化性质预测结果哦~',
-    picture: 'collect',
-  },
-  { leftOffset: -117, text: '可保存为sdf格式结构文件或png格式图片至本地电脑', picture: 'download' },
+  { text: '点击可直接获得识别后分子结构的smiles或者mol格式', picture: 'copy' },
+  { text: '可实现重要分子结构的快速复现和查看10多种理化性质预测结果哦~', picture: 'collect' },
+  { text: '可保存为sdf格式结构文件或png格式图片至本地电脑', picture: 'download' },
 ];
 
-export const guideTopOffset = -291;
-
-export function guidePanelPosition(step: number, anchorX: number, anchorY: number) {
-  return { left: anchorX + guideSteps[step]!.leftOffset, top: anchorY + guideTopOffset };
+/** A button's box in window coordinates. */
+export interface GuideTarget {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
-/** The anchor: the element's offsets added up over its positioned ancestors. */
-export function pageOffset(element: HTMLElement | null): { x: number; y: number } {
-  let x = 0;
-  let y = 0;
-  for (let node = element; node; node = node.offsetParent as HTMLElement | null) {
-    x += node.offsetLeft;
-    y += node.offsetTop;
-  }
-  return { x, y };
+export const noTarget: GuideTarget = { x: 0, y: 0, width: 0, height: 0 };
+
+/**
+ * Where a step's column stands: its bottom centre on the bottom centre of the
+ * button, so that the column's last item, the button's picture drawn at the
+ * button's size, covers the button itself. Fixed offsets from the button row
+ * would hold for one layout only; the row moves and scales with the window.
+ */
+export function guidePanelPosition(target: GuideTarget): { left: number; top: number } {
+  return { left: target.x + target.width / 2, top: target.y + target.height };
+}
+
+/** The boxes of the action buttons, in their order, in window coordinates. */
+export function guideTargets(row: HTMLElement | null): GuideTarget[] {
+  if (!row) return [];
+  return [...row.querySelectorAll('button')].map((button) => {
+    const { x, y, width, height } = button.getBoundingClientRect();
+    return { x, y, width, height };
+  });
 }
