@@ -99,6 +99,13 @@ function settle(result: unknown): void {
   }
 }
 
+/** What one save came to: taken by the service, not taken, or nothing to save. */
+type SaveOutcome =
+  { kind: 'saved'; record: Row } | { kind: 'failed'; edited: Row | null } | { kind: 'skipped' };
+const skipped: SaveOutcome = { kind: 'skipped' };
+
+type Fresh = { saved: true; record: Row } | { saved: false; record: Row | null };
+
 const dataOf = (body: unknown): Row | undefined => {
   const data = body && typeof body === 'object' ? (body as Envelope).data : undefined;
   return data && typeof data === 'object' ? (data as Row) : undefined;
@@ -119,7 +126,7 @@ export class DetailSession {
   /** Taken per auto-save cycle. */
   private cycle = 0;
   private cycleRecord: Row | null = null;
-  private inFlight: Promise<Row | null> | null = null;
+  private inFlight: Promise<SaveOutcome> | null = null;
   private pasteSeq = 0;
   private pictureSeq = 0;
   private previewUrl = '';
@@ -513,28 +520,31 @@ export class DetailSession {
   }
 
   /**
-   * One save: read, convert, post. The record as saved, or null when this save
-   * did not happen; a save that takes longer than its limit counts as failed and
-   * its late answers change nothing.
+   * One save: read, convert, post. A save that takes longer than its limit
+   * counts as failed and its late answers change nothing. A failed save still
+   * tells what the editor holds when the conversion answered.
    */
-  private saveOnce(record: Row, cycle: number): Promise<Row | null> {
+  private saveOnce(record: Row, cycle: number): Promise<SaveOutcome> {
     let expired = false;
+    let edited: Row | null = null;
     const current = () => this.alive && cycle === this.cycle && !expired;
     const work = this.getStructInfo(record, cycle)
-      .then(async (info) => {
-        if (!info || !current()) return null;
-        if (!info.ocrPlugTaskId) return editedRecord(record, info);
+      .then(async (info): Promise<SaveOutcome> => {
+        if (!info || !current()) return skipped;
+        edited = editedRecord(record, info);
+        if (!info.ocrPlugTaskId) return { kind: 'saved', record: edited };
         const body = await this.deps.request(editExtraction(info, record, current));
-        return current() && codeOf(body) === 200 && dataOf(body)
-          ? editedRecord(record, info)
-          : null;
+        if (!current()) return skipped;
+        return codeOf(body) === 200 && dataOf(body)
+          ? { kind: 'saved', record: edited }
+          : { kind: 'failed', edited };
       })
-      .catch(() => null);
+      .catch((): SaveOutcome => (current() ? { kind: 'failed', edited } : skipped));
     let limit: ReturnType<typeof setTimeout> | undefined;
-    const timeUp = new Promise<null>((done) => {
+    const timeUp = new Promise<SaveOutcome>((done) => {
       limit = setTimeout(() => {
         expired = true;
-        done(null);
+        done({ kind: 'failed', edited });
       }, saveLimitMs);
     });
     const run = Promise.race([work, timeUp]).finally(() => {
@@ -545,7 +555,10 @@ export class DetailSession {
     return run;
   }
 
-  /** Reads the editor and has the structure converted; null when the tick is skipped. */
+  /**
+   * Reads the editor and has the structure converted; null when there is
+   * nothing to save, a rejection when the conversion does not succeed.
+   */
   async getStructInfo(record: Row, cycle: number): Promise<StructInfo | null> {
     const d = this.deps;
     const host = d.host();
@@ -562,7 +575,9 @@ export class DetailSession {
     const body = await d.request(convertGraph(abMol));
     if (cycle !== this.cycle || !this.alive) return null;
     const converted = dataOf(body)?.mol_string as Row | undefined;
-    if (codeOf(body) !== 200 || !converted || typeof converted !== 'object') return null;
+    if (codeOf(body) !== 200 || !converted || typeof converted !== 'object') {
+      throw new Error('conversion refused');
+    }
     const info: StructInfo = {
       abMol,
       mol: String(converted.mol ?? ''),
@@ -584,32 +599,62 @@ export class DetailSession {
     return info;
   }
 
-  /** A save made now, after the one in flight; the record as saved, or null. */
-  private async freshRecord(action: ResultAction): Promise<Row | null> {
+  /**
+   * A save made now, after the one in flight. A save the service did not take
+   * is said as such; an action that can go on without it gets what the editor
+   * holds (`saved` false, `record` null when not even the conversion answered).
+   */
+  private async freshRecord(action: ResultAction): Promise<Fresh | null> {
     const record = this.cycleRecord ?? this.record;
     const cycle = this.cycle;
     if (this.inFlight) await this.inFlight;
-    const saved = this.alive && cycle === this.cycle ? await this.saveOnce(record, cycle) : null;
+    const outcome =
+      this.alive && cycle === this.cycle ? await this.saveOnce(record, cycle) : skipped;
     if (!this.alive) return null;
-    if (!saved) {
-      this.deps.toast.error(refusalText[action]);
+    if (outcome.kind === 'saved') return { saved: true, record: outcome.record };
+    if (outcome.kind === 'failed') {
+      this.deps.toast.error(t.saveFailed);
+      return { saved: false, record: outcome.edited };
+    }
+    this.deps.toast.error(refusalText[action]);
+    return null;
+  }
+
+  /** The editor's own text of its structure, for a copy whose save failed. */
+  private editorText(kind: 'mol' | 'smiles'): string | null {
+    const host = this.deps.host();
+    try {
+      const text = kind === 'mol' ? host?.getMolfile?.() : host?.getSmiles?.();
+      return typeof text === 'string' && text ? text : null;
+    } catch {
       return null;
     }
-    return saved;
   }
 
   // ---- copy --------------------------------------------------------------
 
   async copyMolToClickboard(): Promise<void> {
-    const record = await this.freshRecord('copyMol');
-    if (!record) return;
+    const fresh = await this.freshRecord('copyMol');
+    if (!fresh) return;
+    const record = fresh.record;
+    if (!record) {
+      const text = this.editorText('mol');
+      if (text) await this.copy(text, this.cycleRecord ?? this.record);
+      return;
+    }
     await this.copy(String(record.mol ?? ''), record);
     if (verdictFor('copyMol', record).kind !== 'allow') this.deps.toast.warning(t.mayBeWrong);
   }
 
   async copySmilesToClickboard(): Promise<void> {
-    const record = await this.freshRecord('copySmiles');
-    if (!record) return;
+    const fresh = await this.freshRecord('copySmiles');
+    if (!fresh) return;
+    const record = fresh.record;
+    if (!record) {
+      const text = this.editorText('smiles');
+      if (text) await this.copy(text, this.cycleRecord ?? this.record);
+      return;
+    }
     const verdict = verdictFor('copySmiles', record);
     if (verdict.kind === 'refuse') {
       this.deps.toast.error(verdict.text);
@@ -714,8 +759,9 @@ export class DetailSession {
 
   async download(): Promise<void> {
     const d = this.deps;
-    const record = await this.freshRecord('downloadSdf');
-    if (!record) return;
+    const fresh = await this.freshRecord('downloadSdf');
+    if (!fresh?.saved) return;
+    const record = fresh.record;
     const verdict = verdictFor('downloadSdf', record);
     if (verdict.kind === 'refuse') {
       d.toast.error(verdict.text);
@@ -749,8 +795,9 @@ export class DetailSession {
 
   async downloadPng(): Promise<void> {
     const d = this.deps;
-    const record = await this.freshRecord('downloadPng');
-    if (!record) return;
+    const fresh = await this.freshRecord('downloadPng');
+    if (!fresh?.saved) return;
+    const record = fresh.record;
     const verdict = verdictFor('downloadPng', record);
     if (verdict.kind === 'refuse') {
       d.toast.error(verdict.text);
