@@ -107,7 +107,7 @@ describe('V2000 property lines', () => {
 
   it.each([
     ['GEN', [0, 1]],
-    ['SUP', null],
+    ['SUP', []],
   ])('gives a data group without atoms under a %s parent the atoms %j', (parent, atoms) => {
     const s = readMolfile(
       ethane([
@@ -119,8 +119,15 @@ describe('V2000 property lines', () => {
       ]),
     );
     const dat = [...s.sgroups.values()].find((sg) => sg.type === 'DAT');
-    // a data group left without atoms is dropped
     expect(dat ? dat.atoms : null).toEqual(atoms);
+  });
+
+  it.each([
+    ['lists none', ['M  STY  1   1 GEN'], [[]]],
+    ['lists only atoms that are not there', ['M  STY  1   1 GEN', 'M  SAL   1  1   9'], []],
+  ])('reads a group that %s', (_, lines, groups) => {
+    const s = readMolfile(ethane(lines));
+    expect([...s.sgroups.values()].map((sg) => sg.atoms)).toEqual(groups);
   });
 
   it('reads every field of the data lines and places a relative position at the atoms', () => {

@@ -220,15 +220,19 @@ function applyAtomProps(struct: Struct, block: PropertyBlock): void {
   }
 }
 
-/** Drops ids that name no atom, then removes groups left without atoms when asked. */
+/**
+ * Drops ids that name no atom, then removes groups left without atoms when asked; a group
+ * that listed none keeps none (a writer puts a group without atoms in the file as it is).
+ */
 export function finishSGroups(struct: Struct, deleted: DeletedAtomMap, dropEmpty: boolean): void {
   for (const [sid, sg] of [...struct.sgroups.entries()]) {
+    const listed = sg.atoms.length;
     // an atom listed twice is one member, or a multiple group would repeat it twice
     const present = filterDeleted(sg.atoms, deleted).filter(
       (aid) => aid >= 0 && struct.atoms.has(aid),
     );
     sg.atoms = [...new Set(present)];
-    if (dropEmpty && sg.atoms.length === 0) {
+    if (dropEmpty && listed > 0 && sg.atoms.length === 0) {
       struct.sGroupForest.remove(sid);
       struct.sgroups.delete(sid);
     }
