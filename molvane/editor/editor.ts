@@ -520,6 +520,8 @@ export class Editor {
     }
     if (name === 'mousemove') this.moves.push(event);
     else this.toTool(name, event);
+    // whatever the tool does with a leave, nothing stays marked under a pointer that is gone
+    if (name === 'mouseleave') this.hover(null);
   }
 
   private toTool(name: EditorEventName, event: MouseEvent): void {
