@@ -2,7 +2,7 @@ import { EventEmitter } from 'node:events';
 import { existsSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { basename, join } from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Frame, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page, Route } from 'playwright-core';
 import type { DesktopSource, SourceSize } from '../messages';
 import { nodeClock } from '../platform/node-clock';
 import type {
@@ -31,10 +31,11 @@ import type {
 import { NodeFileSystem } from '../electron/node-fs';
 import { bridgeChannels, bridgeNames, type BridgeConfig, type BridgeKind } from './bridge-protocol';
 import { bridgeBundle, bridgeScript } from './bridge-script';
+import { BrowserWindows } from './browser-windows';
 import { ChromiumIpc } from './chromium-ipc';
 import { ChromiumShortcuts } from './chromium-shortcuts';
 import { ChromiumUpdater } from './chromium-updater';
-import { ChromiumWindow, type BrowserWindowState, type WindowHost } from './chromium-window';
+import { ChromiumWindow, type WindowHost } from './chromium-window';
 import { pngDataURL, type DesktopPicture } from './desktop-picture';
 import { pageFiles } from './pages';
 import { trayEntries } from './tray-items';
@@ -56,8 +57,6 @@ export interface ChromiumPlatformOptions {
   /** Called on the browser context before any window opens (tests route the service). */
   prepareContext?: (context: BrowserContext) => Promise<void>;
 }
-
-const pageTimeoutMs = 15000;
 
 class ChromiumMenu {
   constructor(readonly spec: MenuSpec) {}
@@ -129,18 +128,14 @@ export class ChromiumPlatform implements Platform {
   private appMenu: MenuSpec | undefined;
   private cursor: Point;
   private readonly appEvents = new EventEmitter();
-  private readonly waitingPages = new Map<string, (page: Page) => void>();
-  private readonly arrivedPages = new Map<string, Page>();
   private thumbnails = new Map<string, Promise<string>>();
   private linkContext: Promise<BrowserContext> | undefined;
   private trayPlaced = false;
-  private readonly frames = new WeakMap<Page, { width: number; height: number }>();
 
   private constructor(
     private readonly options: ChromiumPlatformOptions,
     readonly context: BrowserContext,
-    private readonly browserSession: CDPSession,
-    private readonly contextId: string | undefined,
+    private readonly browserWindows: BrowserWindows,
     private readonly bundle: string,
     readonly tray: TrayWindow,
   ) {
@@ -171,7 +166,6 @@ export class ChromiumPlatform implements Platform {
     );
     this.dialog = { showSave: (_parent, request) => this.saveWithoutDialog(request.defaultPath) };
     this.app = this.makeApp();
-    context.on('page', (page) => void this.arrived(page));
     options.browser.on('disconnected', () => this.finish(0));
   }
 
@@ -189,12 +183,7 @@ export class ChromiumPlatform implements Platform {
     await options.prepareContext?.(context);
     // The first page is the tray window; it also tells the context's id.
     const first = await context.newPage();
-    const session = await context.newCDPSession(first);
-    const info = (await session.send('Target.getTargetInfo')) as {
-      targetInfo: { browserContextId?: string };
-    };
-    await session.detach();
-    const browserSession = await options.browser.newBrowserCDPSession();
+    const browserWindows = await BrowserWindows.create(options.browser, context, first);
     const bundle = await bridgeBundle();
     const logger = options.logger ?? console;
     logger.log(
@@ -203,14 +192,7 @@ export class ChromiumPlatform implements Platform {
     // Before any window opens: windows opened while the first binding is set up miss it.
     const tray = new TrayWindow(first, logger);
     await tray.ready;
-    return new ChromiumPlatform(
-      options,
-      context,
-      browserSession,
-      info.targetInfo.browserContextId,
-      bundle,
-      tray,
-    );
+    return new ChromiumPlatform(options, context, browserWindows, bundle, tray);
   }
 
   get origin(): string {
@@ -312,9 +294,9 @@ export class ChromiumPlatform implements Platform {
     this.trayPlaced = true;
     const { x, y, width } = main.getBounds();
     const bounds = { x: x + width + 16, y, ...trayWindowSize };
-    void this.placeWindow(this.tray.page, { bounds, state: 'normal' }, true).catch(
-      (error: unknown) => this.logger.warn('tray window:', String(error)),
-    );
+    void this.browserWindows
+      .place(this.tray.page, { bounds, state: 'normal' }, true)
+      .catch((error: unknown) => this.logger.warn('tray window:', String(error)));
   }
 
   private get windowHost(): WindowHost {
@@ -325,7 +307,7 @@ export class ChromiumPlatform implements Platform {
       display: () => this.display(),
       pageURL: (address) => this.pageURL(address),
       openPage: (window) => this.openPage(window),
-      placeWindow: (page, state, aroundPage) => this.placeWindow(page, state, aroundPage),
+      placeWindow: (page, state, aroundPage) => this.browserWindows.place(page, state, aroundPage),
       focused: (window) => {
         for (const other of this.windows.values()) if (other !== window) other.blur();
       },
@@ -347,7 +329,7 @@ export class ChromiumPlatform implements Platform {
   }
 
   private async openPage(window: ChromiumWindow): Promise<Page> {
-    const page = await this.newBrowserWindow(window.options);
+    const page = await this.browserWindows.open(window.options);
     await page.exposeBinding(
       bridgeNames.binding,
       (source, kind: BridgeKind, channel: unknown, args: unknown) =>
@@ -371,103 +353,6 @@ export class ChromiumPlatform implements Platform {
     };
     await page.addInitScript({ content: bridgeScript(this.bundle, config) });
     return page;
-  }
-
-  /** A browser window of its own where the browser allows, else a tab. */
-  private async newBrowserWindow(options: WindowOptions): Promise<Page> {
-    if (!this.contextId) return this.context.newPage();
-    const { targetId } = (await this.browserSession.send('Target.createTarget', {
-      url: 'about:blank',
-      browserContextId: this.contextId,
-      newWindow: true,
-      background: !options.show,
-    })) as { targetId: string };
-    const arrived = this.arrivedPages.get(targetId);
-    if (arrived) {
-      this.arrivedPages.delete(targetId);
-      return arrived;
-    }
-    return new Promise<Page>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.waitingPages.delete(targetId);
-        reject(new Error('the browser did not open the window'));
-      }, pageTimeoutMs);
-      this.waitingPages.set(targetId, (page) => {
-        clearTimeout(timer);
-        resolve(page);
-      });
-    });
-  }
-
-  private async arrived(page: Page): Promise<void> {
-    let targetId: string;
-    try {
-      const session = await this.context.newCDPSession(page);
-      const info = (await session.send('Target.getTargetInfo')) as {
-        targetInfo: { targetId: string };
-      };
-      await session.detach();
-      targetId = info.targetInfo.targetId;
-    } catch {
-      return;
-    }
-    const waiting = this.waitingPages.get(targetId);
-    if (waiting) {
-      this.waitingPages.delete(targetId);
-      waiting(page);
-      return;
-    }
-    // Pages never open windows of their own.
-    if (await page.opener().catch(() => null)) {
-      await page.close().catch(() => undefined);
-      return;
-    }
-    // Opened by the person (a new tab): ours only if the window we asked for is this one.
-    this.arrivedPages.set(targetId, page);
-    setTimeout(() => this.arrivedPages.delete(targetId), pageTimeoutMs).unref();
-  }
-
-  private async placeWindow(
-    page: Page,
-    { bounds, state }: BrowserWindowState,
-    aroundPage: boolean,
-  ): Promise<void> {
-    // The browser's own frame and bars, measured once per window.
-    let frame = this.frames.get(page);
-    if (!frame) {
-      frame = aroundPage
-        ? await page.evaluate(() => ({
-            width: Math.max(0, outerWidth - innerWidth),
-            height: Math.max(0, outerHeight - innerHeight),
-          }))
-        : { width: 0, height: 0 };
-      this.frames.set(page, frame);
-    }
-    const session = await this.context.newCDPSession(page);
-    try {
-      const { windowId } = (await session.send('Browser.getWindowForTarget')) as {
-        windowId: number;
-      };
-      // A window leaves minimised, maximised or full screen before it moves.
-      await session.send('Browser.setWindowBounds', {
-        windowId,
-        bounds: { windowState: 'normal' },
-      });
-      await session.send('Browser.setWindowBounds', {
-        windowId,
-        bounds:
-          state === 'normal'
-            ? {
-                left: bounds.x,
-                top: bounds.y,
-                width: bounds.width + frame.width,
-                height: bounds.height + frame.height,
-              }
-            : { windowState: state },
-      });
-    } finally {
-      await session.detach().catch(() => undefined);
-    }
   }
 
   /** Messages count only from the top frame of a window of ours showing our pages. */
