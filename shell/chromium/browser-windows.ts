@@ -1,93 +1,68 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import type { WindowOptions } from '../platform/port';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { Display, Rectangle, WindowOptions } from '../platform/port';
 import type { BrowserWindowState } from './chromium-window';
 
 const pageTimeoutMs = 15000;
+/** Far enough left that no screen of a desktop reaches it. */
+const parkedLeft = -30000;
+
+/** A rectangle moved (not shrunk, unless it is larger) to lie inside the area. */
+export function keptInside(bounds: Rectangle, area: Rectangle): Rectangle {
+  const width = Math.min(bounds.width, area.width);
+  const height = Math.min(bounds.height, area.height);
+  const x = Math.min(Math.max(bounds.x, area.x), area.x + area.width - width);
+  const y = Math.min(Math.max(bounds.y, area.y), area.y + area.height - height);
+  return { x, y, width, height };
+}
 
 /**
- * The browser windows of one context: opens one per shell window, tells the
- * pages we asked for from those the person or a page opened, and moves them.
+ * The browser windows of the shell. Each is an application window: a popup of
+ * the first window (itself an `--app` window), so it has no tab strip, address
+ * bar or menu. Opened one at a time, so that the next popup of the opener is
+ * the window asked for; pages of ours never open windows of their own.
  */
 export class BrowserWindows {
-  private readonly waitingPages = new Map<string, (page: Page) => void>();
-  private readonly arrivedPages = new Map<string, Page>();
+  private opening: Promise<unknown> = Promise.resolve();
   private readonly frames = new WeakMap<Page, { width: number; height: number }>();
 
-  private constructor(
+  constructor(
     private readonly context: BrowserContext,
-    private readonly browserSession: CDPSession,
-    private readonly contextId: string | undefined,
+    private readonly opener: Page,
+    private readonly display: () => Display,
   ) {
     context.on('page', (page) => void this.arrived(page));
   }
 
-  /** `first` is a page of the context, which tells the context's id. */
-  static async create(
-    browser: Browser,
-    context: BrowserContext,
-    first: Page,
-  ): Promise<BrowserWindows> {
-    const session = await context.newCDPSession(first);
-    const info = (await session.send('Target.getTargetInfo')) as {
-      targetInfo: { browserContextId?: string };
-    };
-    await session.detach();
-    const browserSession = await browser.newBrowserCDPSession();
-    return new BrowserWindows(context, browserSession, info.targetInfo.browserContextId);
+  /** A new application window showing about:blank, at the window's size and place. */
+  open(options: WindowOptions): Promise<Page> {
+    const next = this.opening.then(() => this.openOne(options));
+    this.opening = next.catch(() => undefined);
+    return next;
   }
 
-  /** A browser window of its own where the browser allows, else a tab. */
-  async open(options: WindowOptions): Promise<Page> {
-    if (!this.contextId) return this.context.newPage();
-    const { targetId } = (await this.browserSession.send('Target.createTarget', {
-      url: 'about:blank',
-      browserContextId: this.contextId,
-      newWindow: true,
-      background: !options.show,
-    })) as { targetId: string };
-    const arrived = this.arrivedPages.get(targetId);
-    if (arrived) {
-      this.arrivedPages.delete(targetId);
-      return arrived;
-    }
-    return new Promise<Page>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.waitingPages.delete(targetId);
-        reject(new Error('the browser did not open the window'));
-      }, pageTimeoutMs);
-      this.waitingPages.set(targetId, (page) => {
-        clearTimeout(timer);
-        resolve(page);
-      });
-    });
+  private async openOne(options: WindowOptions): Promise<Page> {
+    const { workArea } = this.display();
+    const at = keptInside(
+      {
+        x: options.x ?? workArea.x + Math.trunc((workArea.width - options.width) / 2),
+        y: options.y ?? workArea.y + Math.trunc((workArea.height - options.height) / 2),
+        width: Math.max(1, options.width),
+        height: Math.max(1, options.height),
+      },
+      workArea,
+    );
+    const features = `popup,noopener,left=${at.x},top=${at.y},width=${at.width},height=${at.height}`;
+    const popup = this.opener.waitForEvent('popup', { timeout: pageTimeoutMs });
+    await this.opener.evaluate((list) => {
+      window.open('about:blank', '_blank', list);
+    }, features);
+    return popup;
   }
 
   private async arrived(page: Page): Promise<void> {
-    let targetId: string;
-    try {
-      const session = await this.context.newCDPSession(page);
-      const info = (await session.send('Target.getTargetInfo')) as {
-        targetInfo: { targetId: string };
-      };
-      await session.detach();
-      targetId = info.targetInfo.targetId;
-    } catch {
-      return;
-    }
-    const waiting = this.waitingPages.get(targetId);
-    if (waiting) {
-      this.waitingPages.delete(targetId);
-      waiting(page);
-      return;
-    }
-    // Pages never open windows of their own.
-    if (await page.opener().catch(() => null)) {
-      await page.close().catch(() => undefined);
-      return;
-    }
-    // Opened by the person (a new tab): ours only if the window we asked for is this one.
-    this.arrivedPages.set(targetId, page);
-    setTimeout(() => this.arrivedPages.delete(targetId), pageTimeoutMs).unref();
+    const opener = await page.opener().catch(() => null);
+    // Ours come from the opener; a page of ours never opens a window of its own.
+    if (opener && opener !== this.opener) await page.close().catch(() => undefined);
   }
 
   /** Moves and sizes the page's browser window; `aroundPage` adds the browser's frame. */
@@ -96,7 +71,8 @@ export class BrowserWindows {
     { bounds, state }: BrowserWindowState,
     aroundPage: boolean,
   ): Promise<void> {
-    // The browser's own frame and bars, measured once per window.
+    const { bounds: screen, workArea } = this.display();
+    // The browser's own frame and bars (a window manager's title bar), measured once.
     let frame = this.frames.get(page);
     if (!frame) {
       frame = aroundPage
@@ -112,22 +88,36 @@ export class BrowserWindows {
       const { windowId } = (await session.send('Browser.getWindowForTarget')) as {
         windowId: number;
       };
-      // A window leaves minimised, maximised or full screen before it moves.
-      await session.send('Browser.setWindowBounds', {
-        windowId,
-        bounds: { windowState: 'normal' },
-      });
-      await session.send('Browser.setWindowBounds', {
-        windowId,
-        bounds:
-          state === 'normal'
-            ? {
-                left: bounds.x,
-                top: bounds.y,
+      const setBounds = (to: Record<string, unknown>) =>
+        session.send('Browser.setWindowBounds', { windowId, bounds: to });
+      // A window leaves minimised or maximised before it moves.
+      await setBounds({ windowState: 'normal' });
+      if (state === 'minimized') {
+        await setBounds({ windowState: 'minimized' });
+        const { bounds: now } = (await session.send('Browser.getWindowBounds', { windowId })) as {
+          bounds: { windowState?: string };
+        };
+        // Without a window manager nothing minimises: out of sight instead.
+        if (now.windowState !== 'minimized') await setBounds({ left: parkedLeft, top: 0 });
+        return;
+      }
+      // Full screen covers the display without the browser's full-screen mode
+      // (and its "press Esc" banner); maximised fills the work area.
+      const target =
+        state === 'fullscreen'
+          ? { ...screen }
+          : state === 'maximized'
+            ? { ...workArea }
+            : {
+                ...bounds,
                 width: bounds.width + frame.width,
                 height: bounds.height + frame.height,
-              }
-            : { windowState: state },
+              };
+      await setBounds({
+        left: target.x,
+        top: target.y,
+        width: target.width,
+        height: target.height,
       });
     } finally {
       await session.detach().catch(() => undefined);
