@@ -4,20 +4,10 @@ import { setCurrentTab } from '../../../store/actions';
 import type { Row } from '../../../store/types';
 import { usageEvents } from '../../../usage/events';
 import { recognitionTexts as t } from '../texts';
-import type { AutoSave } from './autoSave';
-import type { EditorBridge } from './editorBridge';
-import type { Promotion } from './promotion';
-import type { SessionContext } from './sessionContext';
+import type { SessionParts } from './sessionContext';
 
 // What each answer code of a recognition does beyond the steps common to all
 // codes; a code without a row only leaves the empty record in the store.
-
-export interface AnswerParts {
-  ctx: SessionContext;
-  bridge: EditorBridge;
-  autoSave: AutoSave;
-  promotion: Promotion;
-}
 
 export interface Answer {
   data: Row;
@@ -28,16 +18,16 @@ export interface Answer {
   isCurrent(): boolean;
 }
 
-type AnswerHandler = (parts: AnswerParts, answer: Answer) => void;
+type AnswerHandler = (parts: SessionParts, answer: Answer) => void;
 
 /** The start page, with the sidebar's tab on it. */
-function backToStart({ ctx }: AnswerParts): void {
+function backToStart({ ctx }: SessionParts): void {
   ctx.deps.dispatch(setCurrentTab('molecular'));
   ctx.deps.routes.push('/layout/molecular');
 }
 
 /** Stops the cycle, forgets the user and says the account has expired. */
-export function accountExpired(parts: AnswerParts): void {
+export function accountExpired(parts: SessionParts): void {
   parts.autoSave.stop();
   parts.ctx.deps.users.remove();
   backToStart(parts);
@@ -45,7 +35,7 @@ export function accountExpired(parts: AnswerParts): void {
 }
 
 /** The editor timers an answer that leaves the page drops. */
-function dropEditorTimers({ autoSave, bridge }: AnswerParts): void {
+function dropEditorTimers({ autoSave, bridge }: SessionParts): void {
   autoSave.cancelStart();
   bridge.cancel();
 }

@@ -7,14 +7,13 @@ import {
 } from '../../../store/actions';
 import type { StructInfo } from '../../../store/requests';
 import type { Row } from '../../../store/types';
-import type { AnswerParts } from './answerCodes';
 import { AutoSave, saveEveryMs } from './autoSave';
 import { DownloadActions } from './downloadActions';
 import { EditorBridge } from './editorBridge';
 import { PasteIntake } from './pasteIntake';
 import { Promotion } from './promotion';
 import { ResultActions } from './resultActions';
-import { SessionContext, type DetailDeps } from './sessionContext';
+import { SessionContext, type DetailDeps, type SessionParts } from './sessionContext';
 
 export type { DetailDeps, DetailUi } from './sessionContext';
 
@@ -36,7 +35,7 @@ export class DetailSession {
     this.ctx = new SessionContext(deps);
     this.bridge = new EditorBridge(this.ctx);
     this.autoSave = new AutoSave(this.ctx);
-    const parts: AnswerParts = {
+    const parts: SessionParts = {
       ctx: this.ctx,
       bridge: this.bridge,
       autoSave: this.autoSave,

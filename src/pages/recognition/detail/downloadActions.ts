@@ -6,9 +6,9 @@ import { usageEvents } from '../../../usage/events';
 import { downloadName } from '../fileNames';
 import { verdictFor } from '../flags';
 import { recognitionTexts as t } from '../texts';
-import type { AnswerParts } from './answerCodes';
 import { pngBase64, sdfBytes } from './downloads';
 import { freshRecord } from './resultActions';
+import type { SessionParts } from './sessionContext';
 
 // The SDF and PNG downloads of the current result, each from a fresh save.
 
@@ -20,7 +20,7 @@ export class DownloadActions {
   private readonly interval: TimerSlot;
   private pictureSeq = 0;
 
-  constructor(private readonly parts: AnswerParts) {
+  constructor(private readonly parts: SessionParts) {
     this.interval = new TimerSlot(() => parts.ctx.scope);
   }
 

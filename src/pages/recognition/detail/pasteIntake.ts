@@ -4,8 +4,8 @@ import { setLoading, updatePreviewImage } from '../../../store/actions';
 import { cancelExtraction, getExtraction } from '../../../store/requests';
 import { usageEvents } from '../../../usage/events';
 import { recognitionTexts as t } from '../texts';
-import { answerHandlers, type Answer, type AnswerParts } from './answerCodes';
-import { dataOf } from './sessionContext';
+import { answerHandlers, type Answer } from './answerCodes';
+import { dataOf, type SessionParts } from './sessionContext';
 
 // Pictures pasted on the page go to the recognition service, one submission
 // at a time: a newer paste, a cancel or the page leaving make the pending
@@ -18,7 +18,7 @@ export class PasteIntake {
   private pasteSeq = 0;
   private previewUrl = '';
 
-  constructor(private readonly parts: AnswerParts) {}
+  constructor(private readonly parts: SessionParts) {}
 
   private get deps() {
     return this.parts.ctx.deps;

@@ -11,7 +11,8 @@ import type { Row } from '../../../store/types';
 import { usageEvents } from '../../../usage/events';
 import { refusalText, verdictFor, type ResultAction } from '../flags';
 import { recognitionTexts as t } from '../texts';
-import { accountExpired, type AnswerParts } from './answerCodes';
+import { accountExpired } from './answerCodes';
+import type { SessionParts } from './sessionContext';
 
 // Copy and collect. Copy and the downloads act on a save made right then, so
 // they carry the structure the editor shows now.
@@ -24,7 +25,7 @@ export type Fresh = { saved: true; record: Row } | { saved: false; record: Row |
  * even the conversion answered). Null when the action ends here.
  */
 export async function freshRecord(
-  { ctx, autoSave }: AnswerParts,
+  { ctx, autoSave }: SessionParts,
   action: ResultAction,
 ): Promise<Fresh | null> {
   const scope = ctx.scope;
@@ -40,7 +41,7 @@ export async function freshRecord(
 }
 
 export class ResultActions {
-  constructor(private readonly parts: AnswerParts) {}
+  constructor(private readonly parts: SessionParts) {}
 
   private get deps() {
     return this.parts.ctx.deps;

@@ -9,6 +9,9 @@ import type { RootState, Row } from '../../../store/types';
 import type { ConfirmOptions } from '../../../ui/dialogs';
 import type { usageEvents } from '../../../usage/events';
 import type { EditorHostObject } from '../editorHost';
+import type { AutoSave } from './autoSave';
+import type { EditorBridge } from './editorBridge';
+import type { Promotion } from './promotion';
 
 // What every part of a result page session shares: the page's facilities,
 // the scope of the current mount, the store's record.
@@ -65,6 +68,14 @@ export class SessionContext {
   event(action: UsageEvent, extra: Row = {}): Promise<unknown> {
     return this.deps.request(recordEvent(action, extra));
   }
+}
+
+/** The parts of a session that the intake, the answers and the actions reach. */
+export interface SessionParts {
+  ctx: SessionContext;
+  bridge: EditorBridge;
+  autoSave: AutoSave;
+  promotion: Promotion;
 }
 
 export const dataOf = (body: unknown): Row | undefined => {
