@@ -9,14 +9,17 @@ import {
   allowedHeaders,
   applyCors,
   ClientAborted,
+  declaredLength,
   envelope,
+  hostName,
   HttpError,
+  loopbackHostNames,
   readBody,
   sendJSON,
 } from './http';
 import { parseJsonBody } from './json-body';
 import { defaultOptions, type ServiceOptions } from './options';
-import { addressKey, createLimiter } from './rateLimit';
+import { addressKey, createLimiter, deviceKey } from './rateLimit';
 import { createToolkit, toolkitBase } from './toolkit/index';
 import {
   recognitionControlRoutes,
@@ -24,12 +27,13 @@ import {
   recognitionUploads,
 } from './recognition/endpoints';
 import { recognitionState } from './recognition/service';
-import { discardUnkept, isFormBody, readForm } from './recognition/upload';
-import { noticeEndpoints } from './notices';
-import { pointsControlRoutes, pointsEndpoints } from './points';
+import { discardUnkept, isFormBody, readForm, removeOrphanUploads } from './recognition/upload';
+import { recordUploads } from './recognition/records';
+import { feedbackUploads, noticeEndpoints } from './notices';
+import { pointsControlRoutes, pointsEndpoints, verificationUploads } from './points';
 import { batchControlRoutes, batchEndpoints } from './batch/endpoints';
 import { webAppEndpoints } from './webApp';
-import { batchState } from './batch/service';
+import { batchUploads, removeLeftPages, startedBatchState } from './batch/service';
 
 const endpoints = [
   ...accountEndpoints,
@@ -52,6 +56,8 @@ export interface RunningService {
   toolkitUrl: string;
   port: number;
   db: ServiceDatabase;
+  /** Allows one more origin of the pages (a page server started after the service). */
+  allowOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -84,13 +90,39 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   ) as Limiters;
   const toolkit = createToolkit(options.toolkit, options.testMode, options.log);
   const state: ServiceState = { db, options, limiters, issuedCodes: new Map(), toolkit };
+  removeLeftPages(options.dataDir);
+  const orphans = removeOrphanUploads(recognitionState(state).uploadDir, [
+    ...recordUploads(db),
+    ...verificationUploads(db),
+    ...feedbackUploads(db),
+    ...batchUploads(db),
+  ]);
+  if (orphans > 0) options.log(`[localservice] removed ${orphans} uploads that nothing keeps`);
+
+  const origins = new Set(options.origins);
+  const hostNames = new Set(
+    [...loopbackHostNames, options.host, ...options.hostNames].map((name) => name.toLowerCase()),
+  );
+  const originRules = { origins, allowLoopbackOrigins: options.allowLoopbackOrigins };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localservice');
     const forToolkit = url.pathname.startsWith(toolkitBase);
-    if (!applyCors(req, res, options)) {
-      if (forToolkit) sendJSON(res, 403, { error: 'This origin is not allowed' });
-      else sendJSON(res, 403, envelope(403, null, '来源不被允许'));
+    // Answered before any body is read; the connection closes so that it is never read.
+    const answerUnread = (status: number, body: unknown) => {
+      if (!req.complete) res.setHeader('Connection', 'close');
+      sendJSON(res, status, body);
+    };
+    const refuse = (status: number, info: string, error: string) =>
+      answerUnread(status, forToolkit ? { error } : envelope(status, null, info));
+    // Only our own host names: a page that rebinds its name to loopback is not served.
+    const host = hostName(req.headers.host);
+    if (!host || !hostNames.has(host)) {
+      refuse(421, '主机名不被允许', 'This host name is not served');
+      return;
+    }
+    if (!applyCors(req, res, originRules)) {
+      refuse(403, '来源不被允许', 'This origin is not allowed');
       return;
     }
     if (req.method === 'OPTIONS') {
@@ -112,16 +144,36 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     );
     const control = options.testMode ? controls[`${method} ${url.pathname}`] : undefined;
     if (!endpoint && !control) {
-      sendJSON(res, 404, envelope(404, null, '接口不存在'));
+      refuse(404, '接口不存在', 'Not found');
       return;
     }
     if (endpoint && endpoint.method !== method) {
       res.setHeader('Allow', endpoint.method);
-      sendJSON(res, 405, envelope(405, null, '请求方法不被允许'));
+      refuse(405, '请求方法不被允许', 'Method not allowed');
+      return;
+    }
+    const now = options.now();
+    const token = tokenState(db, header(req, 'sessionid') || header(req, 'token'), now);
+    const ctx: RequestContext = {
+      state,
+      req,
+      body: {},
+      query: Object.fromEntries(url.searchParams),
+      token,
+      account: token.state === 'valid' ? token.account : null,
+      device: deviceKey(header(req, 'uuid'), req.socket.remoteAddress),
+      address: addressKey(req.socket.remoteAddress),
+      now,
+    };
+    // The login, the route's own checks and its size limit, all from the headers.
+    const early = endpoint ? (authAnswer(ctx, endpoint.auth) ?? endpoint.admit?.(ctx)) : null;
+    if (early) {
+      answerUnread(200, envelope(early.code, early.data ?? null, early.info ?? ''));
       return;
     }
     const maxBytes = endpoint?.maxBytes ?? options.maxBodyBytes;
-    const body =
+    if (declaredLength(req) > maxBytes) throw new HttpError(413, '请求体过大');
+    ctx.body =
       endpoint?.body === 'form'
         ? await readForm(
             req,
@@ -133,26 +185,11 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
         : method === 'POST'
           ? parseJsonBody(await readBody(req, maxBytes), header(req, 'content-type'))
           : (await readBody(req, maxBytes), {});
-    const now = options.now();
-    const token = tokenState(db, header(req, 'sessionid') || header(req, 'token'), now);
-    const ctx: RequestContext = {
-      state,
-      req,
-      body,
-      query: Object.fromEntries(url.searchParams),
-      token,
-      account: token.state === 'valid' ? token.account : null,
-      device: header(req, 'uuid') || req.socket.remoteAddress || 'unknown',
-      address: addressKey(req.socket.remoteAddress),
-      now,
-    };
     let answer: Answer;
     try {
-      answer = endpoint
-        ? (authAnswer(ctx, endpoint.auth) ?? (await endpoint.handle(ctx)))
-        : await control!(ctx);
+      answer = endpoint ? await endpoint.handle(ctx) : await control!(ctx);
     } finally {
-      if (isFormBody(body)) discardUnkept(body);
+      if (isFormBody(ctx.body)) discardUnkept(ctx.body);
     }
     if (answer.text !== undefined) {
       res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
@@ -199,13 +236,22 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     toolkitUrl: `http://${options.host}:${port}${toolkitBase.slice(0, -1)}`,
     port,
     db,
+    allowOrigin: (origin) => void origins.add(origin),
     close: () =>
       new Promise<void>((done) => {
-        batchState(state).stop();
+        // Every step runs whatever the others do: a full disk must not stop the shutdown.
+        const step = (name: string, run: () => void) => {
+          try {
+            run();
+          } catch (error) {
+            options.log(`[localservice] ${name} did not close cleanly: ${String(error)}`);
+          }
+        };
+        step('batch extraction', () => startedBatchState(state)?.stop());
         server.closeAllConnections();
         server.close(() => {
-          toolkit.close();
-          db.close();
+          step('toolkit', () => toolkit.close());
+          step('database', () => db.close());
           done();
         });
       }),
