@@ -48,6 +48,34 @@ export async function* bodyChunks(
   if (!req.complete) throw new ClientAborted();
 }
 
+/**
+ * Lets the unread body of an answered request pass without keeping any of it,
+ * so that a client still sending gets its answer: up to `maxBytes` and
+ * `timeoutMs`, past either the connection is cut. A body declared larger is
+ * not read at all: the connection closes after the answer.
+ */
+export function discardBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  maxBytes: number,
+  timeoutMs: number,
+): void {
+  if (req.complete) return;
+  if (declaredLength(req) > maxBytes) {
+    res.setHeader('Connection', 'close');
+    return;
+  }
+  let size = 0;
+  const cut = () => req.socket.destroy();
+  const timer = setTimeout(cut, timeoutMs);
+  timer.unref();
+  req.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (size > maxBytes) cut();
+  });
+  req.once('close', () => clearTimeout(timer));
+}
+
 /** The request body as text, refused past `maxBytes`; a client that goes away is `ClientAborted`. */
 export async function readBody(req: IncomingMessage, maxBytes: number): Promise<string> {
   const chunks: Buffer[] = [];

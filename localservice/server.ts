@@ -10,6 +10,7 @@ import {
   applyCors,
   ClientAborted,
   declaredLength,
+  discardBody,
   envelope,
   hostName,
   HttpError,
@@ -49,6 +50,9 @@ const controls = {
   ...pointsControlRoutes,
   ...batchControlRoutes,
 };
+
+/** How long the unread body of a refused request may take to pass. */
+const discardTimeoutMs = 30_000;
 
 export interface RunningService {
   url: string;
@@ -109,8 +113,8 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     const url = new URL(req.url ?? '/', 'http://localservice');
     const forToolkit = url.pathname.startsWith(toolkitBase);
     // Answered before any body is read; the connection closes so that it is never read.
-    const answerUnread = (status: number, body: unknown) => {
-      if (!req.complete) res.setHeader('Connection', 'close');
+    const answerUnread = (status: number, body: unknown, maxBytes = options.maxBodyBytes) => {
+      discardBody(req, res, maxBytes, discardTimeoutMs);
       sendJSON(res, status, body);
     };
     const refuse = (status: number, info: string, error: string) =>
@@ -168,7 +172,8 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     // The login, the route's own checks and its size limit, all from the headers.
     const early = endpoint ? (authAnswer(ctx, endpoint.auth) ?? endpoint.admit?.(ctx)) : null;
     if (early) {
-      answerUnread(200, envelope(early.code, early.data ?? null, early.info ?? ''));
+      const body = envelope(early.code, early.data ?? null, early.info ?? '');
+      answerUnread(200, body, endpoint?.maxBytes ?? options.maxBodyBytes);
       return;
     }
     const maxBytes = endpoint?.maxBytes ?? options.maxBodyBytes;

@@ -280,8 +280,17 @@ describe('bodies refused from their headers', () => {
       '--xyz\r\n',
     );
     expect([got.status, got.body.code, got.body.info]).toEqual([200, answer.code, answer.info]);
-    expect(got.headers.connection).toBe('close');
     expect(uploads().length).toBe(before);
+  });
+
+  it('a client that sends its whole body anyway gets the answer, not a broken connection', async () => {
+    const answer = await upload(
+      '/task/plug/credit/verify',
+      [{ field: 'pic', bytes: Buffer.concat([png(4, 4), Buffer.alloc(8 * 1024 * 1024)]) }],
+      { username: '张三', email: 'zhang@example.com' },
+      {},
+    );
+    expect([answer.code, answer.info]).toEqual([401, '未登录']);
   });
 
   it('a logged-in upload declaring more than its limit is refused before it is read', async () => {
