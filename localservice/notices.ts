@@ -1,10 +1,8 @@
-import { statSync } from 'node:fs';
-import { join } from 'node:path';
 import { apiPaths } from '../src/api/apiPaths';
 import type { Answer, Endpoint, RequestContext } from './context';
 import type { ServiceDatabase } from './database';
 import { recognitionState } from './recognition/service';
-import { pictureExtension, type FormBody } from './recognition/upload';
+import { pictureExtension, storedBytes, type FormBody } from './recognition/upload';
 import { validate } from './validate';
 
 // Notifications: public ones (no account) for everyone, receipts and personal
@@ -111,19 +109,15 @@ function remove(ctx: RequestContext): Answer {
   return { code: 200, data: null };
 }
 
-/** Bytes of the feedback pictures an account has stored, as they lie on disk. */
+/** Bytes of the feedback pictures an account has stored. */
 function storedPictureBytes(ctx: RequestContext): number {
   const rows = db(ctx)
     .prepare('SELECT pictures FROM feedback WHERE accountId = ?')
     .all(ctx.account!.id) as { pictures: string }[];
-  const folder = recognitionState(ctx.state).uploadDir;
-  let total = 0;
-  for (const row of rows) {
-    for (const name of JSON.parse(row.pictures) as string[]) {
-      total += statSync(join(folder, name), { throwIfNoEntry: false })?.size ?? 0;
-    }
-  }
-  return total;
+  return storedBytes(
+    recognitionState(ctx.state).uploadDir,
+    rows.flatMap((row) => JSON.parse(row.pictures) as string[]),
+  );
 }
 
 const picturesFull: Answer = { code: 413, info: '反馈图片总量已达上限' };

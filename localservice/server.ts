@@ -53,6 +53,8 @@ const controls = {
 
 /** How long the unread body of a refused request may take to pass. */
 const discardTimeoutMs = 30_000;
+const headersTimeoutMs = 20_000;
+const requestTimeoutMs = 120_000;
 
 export interface RunningService {
   url: string;
@@ -231,6 +233,9 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       sendJSON(res, 500, envelope(500, null, '服务内部错误'));
     });
   });
+  // A slow client holds a connection this long at most, headers and body.
+  server.headersTimeout = headersTimeoutMs;
+  server.requestTimeout = requestTimeoutMs;
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(options.port, options.host, () => done());

@@ -35,6 +35,7 @@ beforeAll(async () => {
     hostNames: ['reapwell.test'],
     recognition: { anonymousPerDay: 3, anonymousPerAddressPerDay: 5 },
     feedbackPictureBytes: 100_000,
+    batch: { maxStoredBytes: 100_000 },
   });
 });
 afterAll(() => f.dispose());
@@ -452,6 +453,41 @@ describe('feedback pictures', () => {
     // Text alone still goes, and another account has its own share.
     expect((await send(first, 0)).code).toBe(200);
     expect((await send(await token(), 3)).code).toBe(200);
+  });
+});
+
+describe('batch files', () => {
+  it('are bounded in stored total per account, and removing tasks makes room', async () => {
+    const sessionid = await token();
+    const send = async () =>
+      (
+        await upload(
+          '/task/extraction/submit/file',
+          [{ field: 'file', bytes: Buffer.concat([png(4, 4), randomBytes(40_000)]) }],
+          {},
+          { sessionid },
+        )
+      ).data as unknown as { taskId: number } | null;
+    const first = await send();
+    expect(first?.taskId).toBeGreaterThan(0);
+    expect((await send())?.taskId).toBeGreaterThan(0);
+    const before = uploads().length;
+    const full = await upload(
+      '/task/extraction/submit/file',
+      [{ field: 'file', bytes: Buffer.concat([png(4, 4), randomBytes(40_000)]) }],
+      {},
+      { sessionid },
+    );
+    expect([full.code, full.info]).toEqual([413, '文件总量已达上限，请先删除不需要的任务']);
+    expect(uploads().length).toBe(before);
+    const removed = await f.call(
+      'POST',
+      '/task/extraction/plug/clear',
+      { taskIds: [first!.taskId] },
+      { sessionid },
+    );
+    expect(removed.body.code).toBe(200);
+    expect((await send())?.taskId).toBeGreaterThan(0);
   });
 });
 

@@ -29,6 +29,8 @@ export interface BatchOptions {
   /** A task still running past this fails. */
   taskTimeoutMs: number;
   maxFileBytes: number;
+  /** Files the live tasks of one account may keep; past it uploads are refused. */
+  maxStoredBytes: number;
   /** Test mode: a pause before each step, so every state can be seen. */
   stepDelayMs: number;
 }
@@ -40,6 +42,7 @@ export const defaultBatchOptions: BatchOptions = {
   splitTimeoutMs: 60_000,
   taskTimeoutMs: 10 * 60_000,
   maxFileBytes: 30 * 1024 * 1024,
+  maxStoredBytes: 1024 * 1024 * 1024,
   stepDelayMs: 0,
 };
 

@@ -5,6 +5,7 @@ import {
   mkdirSync,
   readdirSync,
   rmSync,
+  statSync,
   type WriteStream,
 } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
@@ -52,6 +53,14 @@ export function removeOrphanUploads(uploadDir: string, kept: Iterable<string>): 
     removed += 1;
   }
   return removed;
+}
+
+/** Bytes that kept uploads take on disk (a missing one counts nothing). */
+export function storedBytes(uploadDir: string, names: readonly string[]): number {
+  return names.reduce(
+    (sum, name) => sum + (statSync(join(uploadDir, name), { throwIfNoEntry: false })?.size ?? 0),
+    0,
+  );
 }
 
 /** Removes the files of a form that no handler kept. */
