@@ -1,13 +1,15 @@
 import { apiPaths } from '../src/api/apiPaths';
 import type { Answer, Endpoint, RequestContext } from './context';
 import type { ServiceDatabase } from './database';
+import { ensureFeedbackState } from './feedbackReceipts';
 import { recognitionState } from './recognition/service';
 import { pictureExtension, storedBytes, type FormBody } from './recognition/upload';
 import { validate } from './validate';
 
 // Notifications: public ones (no account) for everyone, receipts and personal
 // ones for their account; read and removed marks are kept per account.
-// Feedback is kept with its pictures and answered by a receipt notification.
+// Feedback is kept with its pictures, "处理中" until resolved, which sends its
+// receipt notification.
 const schema = `
 CREATE TABLE IF NOT EXISTS notification_removals (
   notificationId INTEGER NOT NULL,
@@ -20,18 +22,19 @@ CREATE TABLE IF NOT EXISTS feedback (
   content TEXT NOT NULL,
   contact TEXT NOT NULL,
   pictures TEXT NOT NULL,
-  createdAt INTEGER NOT NULL
+  createdAt INTEGER NOT NULL,
+  resolvedAt INTEGER
 );
 `;
 
 export const feedbackLimits = { pictures: 4, content: 300, contact: 64 };
-const receipt = 3;
 
 const ready = new WeakSet<object>();
 function db(ctx: RequestContext) {
   const found = ctx.state.db;
   if (!ready.has(found)) {
     found.exec(schema);
+    ensureFeedbackState(found);
     ready.add(found);
   }
   return found;
@@ -130,6 +133,7 @@ function admitFeedback(ctx: RequestContext): Answer | null {
 /** Names of the feedback pictures kept in the upload folder. */
 export function feedbackUploads(store: ServiceDatabase): string[] {
   store.exec(schema);
+  ensureFeedbackState(store);
   const rows = store.prepare('SELECT pictures FROM feedback').all() as { pictures: string }[];
   return rows.flatMap((row) => JSON.parse(row.pictures) as string[]);
 }
@@ -147,8 +151,7 @@ function feedback(ctx: RequestContext): Answer {
     return picturesFull;
   }
   for (const picture of pictures) picture.kept = true;
-  const store = db(ctx);
-  store
+  db(ctx)
     .prepare(
       'INSERT INTO feedback (accountId, content, contact, pictures, createdAt) VALUES (?, ?, ?, ?, ?)',
     )
@@ -159,11 +162,7 @@ function feedback(ctx: RequestContext): Answer {
       JSON.stringify(pictures.map((picture) => picture.name)),
       ctx.now,
     );
-  store
-    .prepare(
-      'INSERT INTO notifications (type, title, content, activeTime, accountId) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(receipt, '反馈回执', `您的反馈：${content}`, ctx.now, ctx.account!.id);
+  // The receipt comes once the feedback is resolved.
   return { code: 200, data: null };
 }
 

@@ -34,6 +34,7 @@ import { feedbackUploads, noticeEndpoints } from './notices';
 import { pointsControlRoutes, pointsEndpoints, verificationUploads } from './points';
 import { batchControlRoutes, batchEndpoints } from './batch/endpoints';
 import { webAppEndpoints } from './webApp';
+import { releaseEndpoints } from './releases';
 import { batchUploads, removeLeftPages, startedBatchState } from './batch/service';
 
 const endpoints = [
@@ -43,6 +44,7 @@ const endpoints = [
   ...pointsEndpoints,
   ...batchEndpoints,
   ...webAppEndpoints,
+  ...releaseEndpoints,
 ];
 const controls = {
   ...controlRoutes,
@@ -204,7 +206,11 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       return;
     }
     if (answer.bytes) {
-      res.writeHead(200, { 'content-type': answer.bytes.type, 'cache-control': 'no-store' });
+      res.writeHead(answer.bytes.status ?? 200, {
+        'content-type': answer.bytes.type,
+        'cache-control': 'no-store',
+        ...answer.bytes.headers,
+      });
       res.end(answer.bytes.body);
       return;
     }
