@@ -98,15 +98,6 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   ) as Limiters;
   const toolkit = createToolkit(options.toolkit, options.testMode, options.log);
   const state: ServiceState = { db, options, limiters, issuedCodes: new Map(), toolkit };
-  removeLeftPages(options.dataDir);
-  const orphans = removeOrphanUploads(recognitionState(state).uploadDir, [
-    ...recordUploads(db),
-    ...verificationUploads(db),
-    ...feedbackUploads(db),
-    ...batchUploads(db),
-  ]);
-  if (orphans > 0) options.log(`[localservice] removed ${orphans} uploads that nothing keeps`);
-
   const origins = new Set(options.origins);
   const hostNames = new Set(
     [...loopbackHostNames, options.host, ...options.hostNames].map((name) => name.toLowerCase()),
@@ -116,7 +107,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localservice');
     const forToolkit = url.pathname.startsWith(toolkitBase);
-    // Answered before any body is read; the connection closes so that it is never read.
+    // Answered from the headers: the body, if any, is dropped unread (see discardBody).
     const answerUnread = (status: number, body: unknown, maxBytes = options.maxBodyBytes) => {
       discardBody(req, res, maxBytes, discardTimeoutMs);
       sendJSON(res, status, body);
@@ -246,6 +237,19 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     server.once('error', fail);
     server.listen(options.port, options.host, () => done());
   });
+  // Once the port is ours (a second start on a busy port touches nothing), before any request.
+  try {
+    removeLeftPages(options.dataDir);
+    const orphans = removeOrphanUploads(recognitionState(state).uploadDir, [
+      ...recordUploads(db),
+      ...verificationUploads(db),
+      ...feedbackUploads(db),
+      ...batchUploads(db),
+    ]);
+    if (orphans > 0) options.log(`[localservice] removed ${orphans} uploads that nothing keeps`);
+  } catch (error) {
+    options.log(`[localservice] left uploads were not removed: ${String(error)}`);
+  }
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://${options.host}:${port}`,
