@@ -430,6 +430,42 @@ describe('anonymous quota, guessing and devices', () => {
   });
 });
 
+describe('records of an older data folder', () => {
+  it('keep their devices, and one stored as a bare address is no longer named by a uuid', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'reapwell-old-records-'));
+    const Database = (await import('better-sqlite3')).default;
+    const old = new Database(join(dataDir, 'service.sqlite'));
+    old.exec(`CREATE TABLE records (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, accountId INTEGER, deviceId TEXT NOT NULL,
+      fileTag TEXT NOT NULL, picture TEXT NOT NULL DEFAULT '', smiles TEXT NOT NULL DEFAULT '',
+      mol TEXT NOT NULL DEFAULT '', graph TEXT NOT NULL DEFAULT '',
+      isRdkitSmi INTEGER NOT NULL DEFAULT 0, molvaneSmiles INTEGER NOT NULL DEFAULT 0,
+      collect INTEGER NOT NULL DEFAULT 0, copies INTEGER NOT NULL DEFAULT 0,
+      createdAt INTEGER NOT NULL, updatedAt INTEGER NOT NULL)`);
+    const insert = old.prepare(
+      "INSERT INTO records (deviceId, fileTag, createdAt, updatedAt) VALUES (?, 'tag', 0, 0)",
+    );
+    for (const device of ['127.0.0.1', '::ffff:127.0.0.1', 'a1b2-device']) insert.run(device);
+    old.close();
+    const service = await startService({ port: 0, dataDir, log: () => {} });
+    try {
+      const copy = async (id: number, uuid: string) => {
+        const res = await fetch(`${service.url}/task/plug/copy`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', uuid },
+          body: JSON.stringify({ ocrPlugTaskId: id }),
+        });
+        return ((await res.json()) as { code: number }).code;
+      };
+      expect(await copy(1, '127.0.0.1')).toBe(404);
+      expect(await copy(3, 'a1b2-device')).toBe(200);
+    } finally {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('feedback pictures', () => {
   const send = (sessionid: string, pictures: number) =>
     upload(
