@@ -29,6 +29,8 @@ export interface ServiceOptions {
   tokenTtlMs: number;
   codeTtlMs: number;
   maxBodyBytes: number;
+  /** Form uploads being received and answered at once, in bytes; past it they are answered busy. */
+  uploadBytesInFlight: number;
   /** Feedback pictures one account may have stored; past it feedback with pictures is refused. */
   feedbackPictureBytes: number;
   limits: {
@@ -70,6 +72,7 @@ export const defaultOptions: ServiceOptions = {
   tokenTtlMs: 7 * 24 * 3600 * 1000,
   codeTtlMs: 5 * 60 * 1000,
   maxBodyBytes: 64 * 1024,
+  uploadBytesInFlight: 512 * 1024 * 1024,
   // Room for a few feedbacks with four large screen grabs each.
   feedbackPictureBytes: 100 * 1024 * 1024,
   limits: {

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tokenState } from './accounts';
-import type { Answer, Limiters, RequestContext, ServiceState } from './context';
+import type { Answer, Endpoint, Limiters, RequestContext, ServiceState } from './context';
 import { controlRoutes } from './control';
 import { openDatabase, type ServiceDatabase } from './database';
 import { endpoints as accountEndpoints } from './endpoints';
@@ -103,6 +103,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     [...loopbackHostNames, options.host, ...options.hostNames].map((name) => name.toLowerCase()),
   );
   const originRules = { origins, allowLoopbackOrigins: options.allowLoopbackOrigins };
+  let uploadBytes = 0;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localservice');
@@ -172,7 +173,31 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       return;
     }
     const maxBytes = endpoint?.maxBytes ?? options.maxBodyBytes;
-    if (declaredLength(req) > maxBytes) throw new HttpError(413, '请求体过大');
+    const declared = declaredLength(req);
+    if (declared > maxBytes) throw new HttpError(413, '请求体过大');
+    // Uploads on disk at once are bounded: each holds its declared size, else its route's limit.
+    const share = endpoint?.body === 'form' ? Math.min(maxBytes, declared || maxBytes) : 0;
+    if (share > 0 && uploadBytes + share > options.uploadBytesInFlight) {
+      answerUnread(200, envelope(503, null, '服务繁忙，请稍后再试'), maxBytes);
+      return;
+    }
+    uploadBytes += share;
+    try {
+      await readAndAnswer(req, res, ctx, endpoint, control, maxBytes);
+    } finally {
+      uploadBytes -= share;
+    }
+  }
+
+  async function readAndAnswer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    ctx: RequestContext,
+    endpoint: Endpoint | undefined,
+    control: ((ctx: RequestContext) => Answer | Promise<Answer>) | undefined,
+    maxBytes: number,
+  ): Promise<void> {
+    const method = req.method ?? 'GET';
     ctx.body =
       endpoint?.body === 'form'
         ? await readForm(

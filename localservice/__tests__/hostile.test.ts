@@ -36,6 +36,7 @@ beforeAll(async () => {
     recognition: { anonymousPerDay: 3, anonymousPerAddressPerDay: 5 },
     feedbackPictureBytes: 100_000,
     batch: { maxStoredBytes: 100_000 },
+    uploadBytesInFlight: 24 * 1024 * 1024,
   });
 });
 afterAll(() => f.dispose());
@@ -353,6 +354,40 @@ describe('bodies refused from their headers', () => {
     const added = uploads().filter((name) => !before.has(name));
     expect(added).toHaveLength(1);
     expect(readFileSync(join(dataDirOf(f), 'uploads', added[0])).equals(picture)).toBe(true);
+  });
+});
+
+describe('uploads at once', () => {
+  it('are bounded in bytes: past the bound an upload is answered busy from its headers', async () => {
+    const sessionid = await token();
+    const before = uploads().length;
+    // One upload declaring 20 MB sends its first bytes and then waits.
+    const holder = connect(port(), '127.0.0.1');
+    const part = `--hold\r\nContent-Disposition: form-data; name="pic"; filename="a.png"\r\n\r\n`;
+    holder.write(
+      `POST /task/plug/credit/verify HTTP/1.1\r\nhost: 127.0.0.1\r\nsessionid: ${sessionid}\r\n` +
+        `content-type: multipart/form-data; boundary=hold\r\ncontent-length: ${20 * 1024 * 1024}\r\n\r\n`,
+    );
+    holder.write(Buffer.concat([Buffer.from(part), png(4, 4)]));
+    for (let i = 0; i < 200 && uploads().length === before; i += 1) {
+      await new Promise((done) => setTimeout(done, 10));
+    }
+    expect(uploads().length).toBe(before + 1);
+    const fiveMegabytes = () =>
+      upload(
+        '/task/plug/credit/verify',
+        [{ field: 'pic', bytes: Buffer.concat([png(4, 4), Buffer.alloc(5 * 1024 * 1024)]) }],
+        { username: '王五', email: 'wang@example.com' },
+        { sessionid },
+      );
+    expect(await fiveMegabytes()).toMatchObject({ code: 503, info: '服务繁忙，请稍后再试' });
+    // A small one still fits beside it.
+    expect((await recognise({ uuid: 'beside-the-holder' })).code).toBe(200);
+    holder.destroy();
+    for (let i = 0; i < 200 && uploads().length > before + 1; i += 1) {
+      await new Promise((done) => setTimeout(done, 10));
+    }
+    expect((await fiveMegabytes()).code).toBe(200);
   });
 });
 
