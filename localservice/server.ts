@@ -251,6 +251,12 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
         sendJSON(res, error.status, envelope(error.status, null, error.info));
         return;
       }
+      if ((error as { code?: unknown }).code === 'SQLITE_FULL') {
+        // Nothing was written: the caller hears that the disk is full, not "internal error".
+        options.log(`[localservice] data disk full: ${String(error)}`);
+        sendJSON(res, 507, envelope(507, null, '存储空间不足'));
+        return;
+      }
       options.log(`[localservice] internal error: ${String(error)}`);
       sendJSON(res, 500, envelope(500, null, '服务内部错误'));
     });

@@ -572,6 +572,18 @@ describe('kills and full disks', () => {
       const pages = service.db.pragma('page_count', { simple: true }) as number;
       service.db.pragma(`max_page_count = ${pages}`);
       expect(() => service.db.exec('CREATE TABLE filler (x)')).toThrow(/full/);
+      // A write it cannot make is answered as such.
+      const event = { channel: 10001, uuid: null, version: '1.4.0', action: 'Logout', extra: {} };
+      const big = { ...event, action: 'x'.repeat(100), extra: { pad: 'y'.repeat(20_000) } };
+      const res = await fetch(`${service.url}/task/plug/action`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(big),
+      });
+      expect([res.status, await res.json()]).toEqual([
+        507,
+        { code: 507, data: null, info: '存储空间不足' },
+      ]);
       await expect(service.close()).resolves.toBeUndefined();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
