@@ -31,6 +31,8 @@ export interface ServiceOptions {
   maxBodyBytes: number;
   /** Form uploads being received and answered at once, in bytes; past it they are answered busy. */
   uploadBytesInFlight: number;
+  /** The same for the other bodies, which are held in memory. */
+  jsonBytesInFlight: number;
   /** Feedback pictures one account may have stored; past it feedback with pictures is refused. */
   feedbackPictureBytes: number;
   limits: {
@@ -73,6 +75,7 @@ export const defaultOptions: ServiceOptions = {
   codeTtlMs: 5 * 60 * 1000,
   maxBodyBytes: 64 * 1024,
   uploadBytesInFlight: 512 * 1024 * 1024,
+  jsonBytesInFlight: 64 * 1024 * 1024,
   // Room for a few feedbacks with four large screen grabs each.
   feedbackPictureBytes: 100 * 1024 * 1024,
   limits: {

@@ -103,7 +103,8 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     [...loopbackHostNames, options.host, ...options.hostNames].map((name) => name.toLowerCase()),
   );
   const originRules = { origins, allowLoopbackOrigins: options.allowLoopbackOrigins };
-  let uploadBytes = 0;
+  const uploads = { held: 0, max: options.uploadBytesInFlight };
+  const bodies = { held: 0, max: options.jsonBytesInFlight };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localservice');
@@ -175,17 +176,20 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     const maxBytes = endpoint?.maxBytes ?? options.maxBodyBytes;
     const declared = declaredLength(req);
     if (declared > maxBytes) throw new HttpError(413, '请求体过大');
-    // Uploads on disk at once are bounded: each holds its declared size, else its route's limit.
-    const share = endpoint?.body === 'form' ? Math.min(maxBytes, declared || maxBytes) : 0;
-    if (share > 0 && uploadBytes + share > options.uploadBytesInFlight) {
+    // Bodies at once are bounded, uploads on disk and JSON in memory: each holds its
+    // declared size, else (sent in chunks) its route's limit.
+    const pool = endpoint?.body === 'form' ? uploads : bodies;
+    const share =
+      declared > 0 ? declared : req.headers['transfer-encoding'] !== undefined ? maxBytes : 0;
+    if (share > 0 && pool.held + share > pool.max) {
       answerUnread(200, envelope(503, null, '服务繁忙，请稍后再试'), maxBytes);
       return;
     }
-    uploadBytes += share;
+    pool.held += share;
     try {
       await readAndAnswer(req, res, ctx, endpoint, control, maxBytes);
     } finally {
-      uploadBytes -= share;
+      pool.held -= share;
     }
   }
 

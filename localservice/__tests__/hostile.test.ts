@@ -37,6 +37,7 @@ beforeAll(async () => {
     feedbackPictureBytes: 100_000,
     batch: { maxStoredBytes: 100_000 },
     uploadBytesInFlight: 24 * 1024 * 1024,
+    jsonBytesInFlight: 1024 * 1024,
   });
 });
 afterAll(() => f.dispose());
@@ -388,6 +389,32 @@ describe('uploads at once', () => {
       await new Promise((done) => setTimeout(done, 10));
     }
     expect((await fiveMegabytes()).code).toBe(200);
+  });
+
+  it('JSON bodies held in memory at once are bounded the same way', async () => {
+    const holder = connect(port(), '127.0.0.1');
+    holder.write(
+      'POST /task/plug/extraction/edit HTTP/1.1\r\nhost: 127.0.0.1\r\n' +
+        'content-type: application/json\r\ncontent-length: 900000\r\n\r\n{"pad":"',
+    );
+    const probe = async () =>
+      (
+        await f.call('POST', '/task/plug/extraction/edit', {
+          ocrPlugTaskId: 0,
+          pad: 'x'.repeat(200_000),
+        })
+      ).body.code;
+    const until = async (wanted: (code: number) => boolean) => {
+      for (let i = 0; i < 100; i += 1) {
+        const code = await probe();
+        if (wanted(code)) return code;
+        await new Promise((done) => setTimeout(done, 10));
+      }
+      return null;
+    };
+    expect(await until((code) => code === 503)).toBe(503);
+    holder.destroy();
+    expect(await until((code) => code !== 503)).toBe(404);
   });
 });
 
