@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { defaultOptions, optionsFromEnv } from '../localservice/options';
 import { startService } from '../localservice/server';
 import { loadDesktopPicture } from '../shell/chromium/desktop-picture';
-import { startChromiumShell } from '../shell/chromium/launch';
+import { defaultPagesPort, startChromiumShell } from '../shell/chromium/launch';
 import { buildShell } from '../shell/electron/build';
 import { locateElectron, systemLaunchEnvironment } from '../shell/electron/launch';
 import { rebuildReason } from './build-stamp';
@@ -55,7 +55,8 @@ const localServices: LocalService[] = [
   },
 ];
 
-const pagesPort = Number(process.env.PORT ?? 0);
+// A fixed default: the pages' storage (settings, the guide's mark) belongs to their origin.
+const pagesPort = Number(process.env.PORT ?? defaultPagesPort);
 if (!Number.isInteger(pagesPort) || pagesPort < 0 || pagesPort > 65535) {
   fail(`PORT must be a whole number from 0 to 65535, not "${process.env.PORT}"`);
 }
