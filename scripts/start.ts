@@ -12,6 +12,7 @@ import { rebuildReason } from './build-stamp';
 import {
   busyPort,
   busyPortMessage,
+  callsOnlyLoopback,
   hasDisplay,
   localRoadSettings,
   type NeededPort,
@@ -172,6 +173,8 @@ if (lookup.found) {
       desktop: loadDesktopPicture(process.env),
       headless,
       version,
+      // A local build: the browser's own services look up nothing outside either.
+      loopbackOnly: callsOnlyLoopback(process.env),
     });
     running.push({ name: 'the application', close: () => app.close() });
     if (headless) {

@@ -881,9 +881,11 @@ def op_depict(request):
             continue
         drawer = rdMolDraw2D.MolDraw2DSVG(size, size)
         try:
-            rdMolDraw2D.PrepareAndDrawMolecule(drawer, mol, kekulize=False)
+            rdMolDraw2D.PrepareAndDrawMolecule(drawer, mol)
         except Exception:
+            # Not kekulisable (a structure RDKit rejects): drawn as it was read.
             drawer = rdMolDraw2D.MolDraw2DSVG(size, size)
+            drawer.drawOptions().prepareMolsBeforeDrawing = False
             drawer.DrawMolecule(mol)
         drawer.FinishDrawing()
         drawings.append(drawer.GetDrawingText())
