@@ -18,12 +18,13 @@ import { parseJsonBody } from './json-body';
 import { defaultOptions, type ServiceOptions } from './options';
 import { addressKey, createLimiter } from './rateLimit';
 import { createToolkit, toolkitBase } from './toolkit/index';
+import { Programs } from './programs/index';
 import {
   recognitionControlRoutes,
   recognitionEndpoints,
   recognitionUploads,
 } from './recognition/endpoints';
-import { recognitionState } from './recognition/service';
+import { closeRecognitions, recognitionState } from './recognition/service';
 import { discardUnkept, isFormBody, readForm } from './recognition/upload';
 import { noticeEndpoints } from './notices';
 import { pointsControlRoutes, pointsEndpoints } from './points';
@@ -82,10 +83,16 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   const limiters = Object.fromEntries(
     Object.entries(rates).map(([name, rate]) => [name, createLimiter(rate, options.now)]),
   ) as Limiters;
-  const toolkit = createToolkit(options.toolkit, options.testMode, options.log);
-  const state: ServiceState = { db, options, limiters, issuedCodes: new Map(), toolkit };
+  const programs = new Programs(options.toolkit.engines, options.programs, options.log);
+  const toolkit = createToolkit(options.toolkit, programs, options.testMode, options.log);
+  const state: ServiceState = { db, options, limiters, issuedCodes: new Map(), toolkit, programs };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // The client went away before its answer: what runs for it stops.
+    const gone = new AbortController();
+    res.on('close', () => {
+      if (!res.writableFinished) gone.abort();
+    });
     const url = new URL(req.url ?? '/', 'http://localservice');
     const forToolkit = url.pathname.startsWith(toolkitBase);
     if (!applyCors(req, res, options)) {
@@ -145,6 +152,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       device: header(req, 'uuid') || req.socket.remoteAddress || 'unknown',
       address: addressKey(req.socket.remoteAddress),
       now,
+      signal: gone.signal,
     };
     let answer: Answer;
     try {
@@ -202,9 +210,11 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     close: () =>
       new Promise<void>((done) => {
         batchState(state).stop();
+        closeRecognitions(state);
         server.closeAllConnections();
         server.close(() => {
           toolkit.close();
+          programs.close();
           db.close();
           done();
         });

@@ -1,3 +1,3 @@
 export { createToolkit, defaultToolkitSettings, toolkitBase, type Toolkit } from './toolkit';
-export { engineSettingsFromEnv, findRdkitPython, type EngineSettings } from './engines';
+export { engineSettingsFromEnv, findRdkitPython, type EngineSettings } from '../programs/index';
 export { defaultToolkitLimits, type ToolkitLimits, type ToolkitSettings } from './state';
