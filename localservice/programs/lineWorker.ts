@@ -14,6 +14,12 @@ export interface LineProgram {
   hello: boolean;
   /** A longer answer line kills the program. */
   maxLineBytes: number;
+  /**
+   * A line it answers at once, and the start of that answer: sent before work
+   * to a worker that has answered before, so that one that died while idle is
+   * noticed there and replaced before the work is handed to it.
+   */
+  ping: { line: string; answer: string };
   memoryBytes: number;
   fileBytes: number;
   /** Where each worker's own temporary folder is made. */
@@ -24,9 +30,6 @@ export interface LineCall {
   timeoutMs: number;
   signal?: AbortSignal;
 }
-
-/** The line never reached the worker: it was gone before it could read it. */
-class NotDelivered extends Error {}
 
 /**
  * One long-lived program that answers one stdout line per stdin line. A request
@@ -110,12 +113,13 @@ export class LineWorker {
     child.stdin!.on('error', () => {});
   }
 
-  private ensureStarted(): Promise<void> {
+  /** Starts the program when it is not running; true when it was running already. */
+  private ensureStarted(): Promise<boolean> {
     const child = this.child;
-    // A worker that ended while idle is noticed here when its exit was already reported.
+    // A worker whose end was already reported.
     if (child && (child.exitCode !== null || child.signalCode !== null)) this.kill();
-    if (this.child && !this.starting) return Promise.resolve();
-    if (this.starting) return this.starting;
+    if (this.child && !this.starting) return Promise.resolve(true);
+    if (this.starting) return this.starting.then(() => false);
     this.spawnChild();
     this.starting = this.program.hello
       ? this.nextLine().then((line) => {
@@ -132,7 +136,7 @@ export class LineWorker {
       : Promise.resolve().then(() => {
           this.starting = null;
         });
-    return this.starting;
+    return this.starting.then(() => false);
   }
 
   /** Sends one line and waits for the answer line, at most `timeoutMs` in all. */
@@ -153,16 +157,7 @@ export class LineWorker {
       else call.signal?.addEventListener('abort', onAbort, { once: true });
     });
     try {
-      const work = (async () => {
-        try {
-          return await this.exchange(line);
-        } catch (error) {
-          // It was gone before it read the line (ended while idle): once more on a fresh one.
-          if (!(error instanceof NotDelivered)) throw error;
-          this.kill();
-          return await this.exchange(line);
-        }
-      })();
+      const work = this.exchange(line);
       work.catch(() => {});
       return await Promise.race([work, stop]);
     } finally {
@@ -172,25 +167,29 @@ export class LineWorker {
   }
 
   private async exchange(line: string): Promise<string> {
-    await this.ensureStarted();
-    this.stopReason = null;
-    const child = this.child!;
-    const written = new Promise<Error | null | undefined>((done) =>
-      child.stdin!.write(line + '\n', (error) => done(error)),
-    );
-    const answer = await this.nextLine();
+    if (await this.ensureStarted()) {
+      const { ping } = this.program;
+      const pong = await this.roundTrip(ping.line);
+      if (pong === null || !pong.startsWith(ping.answer)) {
+        // Gone while idle (or out of step): a fresh worker gets the work.
+        this.kill();
+        await this.ensureStarted();
+      }
+    }
+    const answer = await this.roundTrip(line);
     if (answer !== null) return answer;
     if (this.stopReason) throw this.stopReason;
-    const refused = await Promise.race([
-      written,
-      new Promise<undefined>((done) => setTimeout(done, 100)),
-    ]);
-    if (refused && (refused as NodeJS.ErrnoException).code === 'EPIPE') throw new NotDelivered();
     throw new ProgramFailure(
       this.program.name,
       'crashed',
       `${this.program.name} stopped unexpectedly`,
     );
+  }
+
+  private roundTrip(line: string): Promise<string | null> {
+    this.stopReason = null;
+    this.child!.stdin!.write(line + '\n');
+    return this.nextLine();
   }
 
   kill(): void {

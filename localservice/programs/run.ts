@@ -69,7 +69,9 @@ export function runEnvironment(dir: string, extra: Record<string, string> = {}):
 
 // Signals and texts by which a program says it ran out of its caps.
 const memorySignals = new Set(['SIGXFSZ', 'SIGABRT', 'SIGSEGV', 'SIGBUS']);
-const memoryText = /bad_alloc|out of memory|memory allocation failed|MemoryError|Cannot allocate/i;
+const memoryText =
+  /bad_alloc|out of memory|memory allocation failed|MemoryError|Cannot allocate|EFBIG|File too large/i;
+const notStarted = /^prlimit: failed to execute/m;
 
 /**
  * Runs a program once: an argument list (never a shell), input on stdin, its
@@ -157,8 +159,20 @@ export function runProgram(run: ProgramRun): Promise<RunResult> {
         );
         return;
       }
+      if (code === 127 && notStarted.test(stderr)) {
+        settle(
+          new ProgramFailure(run.name, 'missing', `${run.name} did not run: ${stderr.trim()}`),
+        );
+        return;
+      }
       if (code !== 0 && memoryText.test(stderr)) {
-        settle(new ProgramFailure(run.name, 'memory', `${run.name} ran out of its memory cap`));
+        settle(
+          new ProgramFailure(
+            run.name,
+            'memory',
+            `${run.name} ran out of its memory or file-size cap`,
+          ),
+        );
         return;
       }
       settle(null, { stdout, stderr, code });

@@ -25,16 +25,22 @@ interface Waiter {
   start(): void;
 }
 
+type Release = () => void;
+
 /**
  * Places for the runs of one program: a bounded number at a time, heavy work
- * held to its share, a bounded queue served in turn per client (one waiting
- * run of each client before a second of any).
+ * held to its share, a bounded queue served per client: the client with the
+ * fewest runs going first, the one served longest ago among equals.
  */
 export class Slots {
   private running = 0;
   private heavyRunning = 0;
   private waitingCount = 0;
-  /** Clients with waiting work, in the order of their turns. */
+  private readonly runningBy = new Map<string, number>();
+  /** When each client with waiting work last got a place (a count of places given). */
+  private readonly servedAt = new Map<string, number>();
+  private served = 0;
+  /** Clients with waiting work, in the order they came. */
   private readonly turns = new Map<string, Waiter[]>();
 
   constructor(
@@ -58,10 +64,10 @@ export class Slots {
   }
 
   /** A place; the answer is its release, to be called once the run ended. */
-  acquire(request: SlotRequest): Promise<() => void> {
+  acquire(request: SlotRequest): Promise<Release> {
     if (request.signal?.aborted) return Promise.reject(abortedFailure(this.program));
     if (this.fits(request.heavy) && this.waitingCount === 0) {
-      return Promise.resolve(this.take(request.heavy));
+      return Promise.resolve(this.take(request.client, request.heavy));
     }
     const mine = this.turns.get(request.client);
     if (
@@ -86,7 +92,7 @@ export class Slots {
         heavy: request.heavy,
         start: () => {
           leave();
-          done(this.take(request.heavy));
+          done(this.take(request.client, request.heavy));
         },
       };
       const onAbort = () => {
@@ -108,15 +114,21 @@ export class Slots {
     });
   }
 
-  private take(heavy: boolean): () => void {
+  private take(client: string, heavy: boolean): Release {
     this.running++;
     if (heavy) this.heavyRunning++;
+    this.runningBy.set(client, (this.runningBy.get(client) ?? 0) + 1);
+    this.servedAt.set(client, ++this.served);
     let released = false;
     return () => {
       if (released) return;
       released = true;
       this.running--;
       if (heavy) this.heavyRunning--;
+      const left = this.runningBy.get(client)! - 1;
+      if (left > 0) this.runningBy.set(client, left);
+      else this.runningBy.delete(client);
+      if (left === 0 && !this.turns.has(client)) this.servedAt.delete(client);
       this.pump();
     };
   }
@@ -124,19 +136,17 @@ export class Slots {
   /** Starts waiting work while places are free: clients in turn, heavy work within its share. */
   private pump(): void {
     for (;;) {
-      let chosen: { client: string; waiter: Waiter } | null = null;
+      let chosen: { waiter: Waiter; runs: number; at: number } | null = null;
       for (const [client, list] of this.turns) {
         const waiter = list.find((w) => this.fits(w.heavy));
-        if (waiter) {
-          chosen = { client, waiter };
-          break;
+        if (!waiter) continue;
+        const runs = this.runningBy.get(client) ?? 0;
+        const at = this.servedAt.get(client) ?? 0;
+        if (!chosen || runs < chosen.runs || (runs === chosen.runs && at < chosen.at)) {
+          chosen = { waiter, runs, at };
         }
       }
       if (!chosen) return;
-      // The client goes to the back of the turns with whatever it still has waiting.
-      const list = this.turns.get(chosen.client)!;
-      this.turns.delete(chosen.client);
-      this.turns.set(chosen.client, list);
       chosen.waiter.start();
     }
   }

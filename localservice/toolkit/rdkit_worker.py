@@ -965,6 +965,8 @@ OPS = {
     'sdf': op_sdf,
     'png': op_png,
     'upscale': op_upscale,
+    # The service asks before handing work to a worker that sat idle.
+    'ping': lambda r: 'pong',
 }
 
 
