@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { abortedFailure, ProgramFailure, timeoutFailure } from './failure';
 import { cappedCommand, runEnvironment } from './run';
@@ -22,6 +22,8 @@ export interface LineProgram {
   ping: { line: string; answer: string };
   memoryBytes: number;
   fileBytes: number;
+  /** A worker holding more memory than this after an answer is ended (a fresh one starts on use). */
+  recycleAboveBytes?: number;
   /** Where each worker's own temporary folder is made. */
   tempRoot: string;
 }
@@ -157,7 +159,10 @@ export class LineWorker {
       else call.signal?.addEventListener('abort', onAbort, { once: true });
     });
     try {
-      const work = this.exchange(line);
+      const work = this.exchange(line).then((answer) => {
+        this.recycleWhenLarge();
+        return answer;
+      });
       work.catch(() => {});
       return await Promise.race([work, stop]);
     } finally {
@@ -190,6 +195,19 @@ export class LineWorker {
     this.stopReason = null;
     this.child!.stdin!.write(line + '\n');
     return this.nextLine();
+  }
+
+  /** Large work leaves its memory with the process: such a worker is replaced. */
+  private recycleWhenLarge(): void {
+    const limit = this.program.recycleAboveBytes;
+    const pid = this.child?.pid;
+    if (!limit || !pid) return;
+    try {
+      const kb = /^VmRSS:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+      if (kb && Number(kb) * 1024 > limit) this.kill();
+    } catch {
+      // No /proc here, or gone: nothing to do.
+    }
   }
 
   kill(): void {

@@ -43,8 +43,10 @@ export function machineLimits(cores = availableParallelism(), memory = totalmem(
   return {
     // A warm RDKit worker holds about 100 MB.
     rdkitWorkers: clamp(Math.min(cores / 2, (memory * 0.1) / (150 * MB)), 2, 8),
-    rdkitWaiting: 64,
-    rdkitMemoryBytes: 1 * GB,
+    // Many light callers wait a moment rather than being turned away.
+    rdkitWaiting: 256,
+    // A warm worker's address space is about 100 MB; this leaves room for large work.
+    rdkitMemoryBytes: 384 * MB,
     rdkitMaxOutputBytes: 8 * MB,
     osraJobs: clamp(Math.min(cores / 4, (memory * 0.25) / osraMemoryBytes), 1, 4),
     osraWaiting: 8,
@@ -85,8 +87,7 @@ export interface Caller {
 /** RDKit said no (an unreadable structure and the like): the caller's fault, not the program's. */
 export class RdkitRefused extends Error {}
 
-// Per operation of the RDKit worker: its time limit, and whether it is heavy
-// work (held to a share of the workers so that light calls always find one).
+/** The operations of the RDKit worker (toolkit/rdkit_worker.py). */
 export type RdkitOp =
   | 'convert'
   | 'aromatize'
@@ -104,27 +105,48 @@ export type RdkitOp =
   | 'png'
   | 'upscale';
 
-const largeStruct = 20_000;
-const rdkitOps: Record<
-  RdkitOp,
-  { timeoutMs: number; heavy: (request: { struct?: unknown }) => boolean }
-> = {
-  convert: { timeoutMs: 10_000, heavy: () => false },
-  aromatize: { timeoutMs: 10_000, heavy: () => false },
-  dearomatize: { timeoutMs: 10_000, heavy: () => false },
-  check: { timeoutMs: 10_000, heavy: () => false },
-  calculate: { timeoutMs: 10_000, heavy: () => false },
-  largest: { timeoutMs: 10_000, heavy: () => false },
-  layout: { timeoutMs: 20_000, heavy: (r) => String(r.struct ?? '').length > largeStruct },
-  clean: { timeoutMs: 20_000, heavy: (r) => String(r.struct ?? '').length > largeStruct },
-  calculate_cip: { timeoutMs: 20_000, heavy: (r) => String(r.struct ?? '').length > largeStruct },
-  automap: { timeoutMs: 20_000, heavy: () => true },
-  recognition_clean: { timeoutMs: 10_000, heavy: () => false },
-  verdicts: { timeoutMs: 10_000, heavy: () => false },
-  sdf: { timeoutMs: 10_000, heavy: () => false },
-  png: { timeoutMs: 10_000, heavy: () => false },
-  upscale: { timeoutMs: 15_000, heavy: () => true },
+/** About how many atoms a structure text holds: a molfile's counts, a SMILES's atom symbols. */
+export function atomsIn(struct: unknown): number {
+  const text = String(struct ?? '');
+  if (text.includes('\n')) {
+    const counted = [...text.matchAll(/^\s*(\d{1,3})[\s\d]{3}.*V2000|M {2}V30 COUNTS (\d+)/gm)];
+    if (counted.length) return counted.reduce((sum, m) => sum + Number(m[1] ?? m[2]), 0);
+    return text.split('\n').length;
+  }
+  return text.match(/\[[^\]]*\]|Br|Cl|[BCNOPSFI]|[bcnops]/g)?.length ?? 0;
+}
+
+// Per operation of the RDKit worker, its time limit. Heavy work is held to a
+// share of the workers so that light calls always find one: mapping, picture
+// upscaling, and anything on a large structure (laying out a few hundred atoms
+// takes seconds, a few thousand minutes).
+const rdkitTimeouts: Record<RdkitOp, number> = {
+  convert: 20_000,
+  aromatize: 10_000,
+  dearomatize: 10_000,
+  check: 10_000,
+  calculate: 10_000,
+  largest: 10_000,
+  layout: 20_000,
+  clean: 20_000,
+  calculate_cip: 20_000,
+  automap: 20_000,
+  recognition_clean: 10_000,
+  verdicts: 10_000,
+  sdf: 10_000,
+  png: 10_000,
+  upscale: 15_000,
 };
+const alwaysHeavy = new Set<RdkitOp>(['automap', 'upscale']);
+export const largeStructureAtoms = 250;
+
+/** Whether one RDKit request is heavy work. */
+export function isHeavy(op: RdkitOp, request: Record<string, unknown>): boolean {
+  if (alwaysHeavy.has(op)) return true;
+  return [request.struct, request.sdf, request.molfile].some(
+    (text) => text !== undefined && atomsIn(text) > largeStructureAtoms,
+  );
+}
 
 const workerScript = fileURLToPath(new URL('../toolkit/rdkit_worker.py', import.meta.url));
 
@@ -164,10 +186,10 @@ export class Programs {
     return this.root;
   }
 
-  private slotLimits(size: number, waiting: number) {
+  private slotLimits(size: number, waiting: number, heavyShare = Math.floor(size / 2)) {
     return {
       size,
-      heavyShare: Math.max(1, Math.floor(size / 2)),
+      heavyShare: Math.max(1, heavyShare),
       maxWaiting: waiting,
       maxWaitingPerClient: this.limits.waitingPerClient,
     };
@@ -187,10 +209,16 @@ export class Programs {
               ping: { line: '{"op":"ping"}', answer: '{"ok": true' },
               maxLineBytes: this.limits.rdkitMaxOutputBytes,
               memoryBytes: this.limits.rdkitMemoryBytes,
+              recycleAboveBytes: 200 * MB,
               fileBytes: this.limits.fileBytes,
               tempRoot: this.tempRoot,
             },
-            this.slotLimits(this.limits.rdkitWorkers, this.limits.rdkitWaiting),
+            // Heavy work grows its worker to the cap: a quarter of the workers keeps memory low.
+            this.slotLimits(
+              this.limits.rdkitWorkers,
+              this.limits.rdkitWaiting,
+              Math.floor(this.limits.rdkitWorkers / 4),
+            ),
           )
         : null;
     }
@@ -201,19 +229,20 @@ export class Programs {
   async rdkit(op: RdkitOp, request: Record<string, unknown>, caller: Caller): Promise<unknown> {
     const pool = this.rdkitWorkers;
     if (!pool) throw new ProgramFailure('RDKit', 'missing', missingEngine.rdkit);
-    const kind = rdkitOps[op];
     const line = await pool.request(JSON.stringify({ ...request, op }), {
-      timeoutMs: kind.timeoutMs,
+      timeoutMs: rdkitTimeouts[op],
       client: caller.client,
-      heavy: kind.heavy(request),
+      heavy: isHeavy(op, request),
       signal: this.signalOf(caller),
     });
-    let answer: { ok: boolean; result?: unknown; error?: string };
+    let answer: { ok: boolean; result?: unknown; error?: string; memory?: boolean };
     try {
       answer = JSON.parse(line) as typeof answer;
     } catch {
       throw new ProgramFailure('RDKit', 'crashed', 'RDKit answered something that is not JSON');
     }
+    if (answer.memory)
+      throw new ProgramFailure('RDKit', 'memory', answer.error ?? 'RDKit ran out of memory');
     if (!answer.ok) throw new RdkitRefused(answer.error ?? 'RDKit failed');
     return answer.result;
   }
@@ -243,6 +272,7 @@ export class Programs {
               ping: { line: 'methane', answer: 'C' },
               maxLineBytes: 1 * MB,
               memoryBytes: 2 * GB,
+              recycleAboveBytes: 1 * GB,
               fileBytes: this.limits.fileBytes,
               tempRoot: this.tempRoot,
             },

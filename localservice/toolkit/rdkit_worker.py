@@ -13,7 +13,13 @@ from rdkit.Geometry import Point2D
 
 
 class Failure(Exception):
-    pass
+    def __init__(self, message):
+        super().__init__(message)
+        # Raised while a MemoryError was handled: the memory cap, not the structure.
+        self.memory = isinstance(sys.exc_info()[1], MemoryError)
+
+
+OUT_OF_MEMORY = {'ok': False, 'memory': True, 'error': 'RDKit ran out of its memory cap'}
 
 
 class Collect(logging.Handler):
@@ -983,8 +989,10 @@ def main():
             if op is None:
                 raise Failure(f"Unknown operation: {request.get('op')}")
             answer = {'ok': True, 'result': op(request)}
+        except MemoryError:
+            answer = OUT_OF_MEMORY
         except Failure as error:
-            answer = {'ok': False, 'error': str(error)}
+            answer = OUT_OF_MEMORY if error.memory else {'ok': False, 'error': str(error)}
         except Exception as error:  # an RDKit failure we did not foresee
             answer = {'ok': False, 'error': f'{type(error).__name__}: {error}'}
         sys.stdout.write(json.dumps(answer) + '\n')
