@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultEngineSettings, findRdkitPython } from '../programs/index';
+import { defaultEngineSettings, discoverEngines, findRdkitPython } from '../programs/index';
 import { pngDeclaring } from '../programs/__tests__/pictures';
 import type { ServiceOptions } from '../options';
 import { defaultToolkitSettings } from '../toolkit/index';
@@ -23,6 +23,9 @@ import { startFixture, type Fixture } from './serviceFixture';
 // workers that die while idle, many parallel callers.
 const rdkit = findRdkitPython() !== null;
 if (!rdkit) console.warn('RDKit is absent (python3-rdkit): the stand-in program tests are skipped');
+
+const opsin = discoverEngines(defaultEngineSettings).opsin !== null;
+if (!opsin) console.warn('OPSIN is absent (libopsin-java): its dead-worker test is skipped');
 
 const dir = mkdtempSync(join(tmpdir(), 'stand-in-programs-'));
 const pidFile = join(dir, 'pids');
@@ -213,6 +216,15 @@ describe.runIf(rdkit)('the warm RDKit pool', () => {
     expect(answers[0]!.body.data).toMatchObject({ mol_string: { is_rdkit_smi: true } });
     expect(most).toBeGreaterThan(0);
     expect(most).toBeLessThanOrEqual(2);
+  });
+
+  it.runIf(opsin)('serves the next name when the OPSIN worker died while idle', async () => {
+    const name = () => f.call('POST', '/task/molecule/smiles/convert', { iupac: 'ethanol' });
+    expect((await name()).body).toMatchObject({ code: 200, data: { smiles: 'C(C)O' } });
+    const javas = children('opsin');
+    expect(javas.length).toBeGreaterThan(0);
+    for (const pid of javas) process.kill(pid, 'SIGKILL');
+    expect((await name()).body).toMatchObject({ code: 200, data: { smiles: 'C(C)O' } });
   });
 
   it('serves the next request when its worker died while idle', async () => {
