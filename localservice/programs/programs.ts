@@ -103,7 +103,8 @@ export type RdkitOp =
   | 'verdicts'
   | 'sdf'
   | 'png'
-  | 'upscale';
+  | 'upscale'
+  | 'depict';
 
 /** About how many atoms a structure text holds: a molfile's counts, a SMILES's atom symbols. */
 export function atomsIn(struct: unknown): number {
@@ -136,6 +137,7 @@ const rdkitTimeouts: Record<RdkitOp, number> = {
   sdf: 10_000,
   png: 10_000,
   upscale: 15_000,
+  depict: 20_000,
 };
 const alwaysHeavy = new Set<RdkitOp>(['automap', 'upscale']);
 export const largeStructureAtoms = 250;
@@ -143,9 +145,18 @@ export const largeStructureAtoms = 250;
 /** Whether one RDKit request is heavy work. */
 export function isHeavy(op: RdkitOp, request: Record<string, unknown>): boolean {
   if (alwaysHeavy.has(op)) return true;
-  return [request.struct, request.sdf, request.molfile].some(
-    (text) => text !== undefined && atomsIn(text) > largeStructureAtoms,
+  const count = (text: unknown) => (text ? atomsIn(text) : 0);
+  // The drawings of a page count together.
+  const drawn = Array.isArray(request.structs)
+    ? (request.structs as Record<string, unknown>[])
+    : [];
+  const atoms = Math.max(
+    count(request.struct),
+    count(request.sdf),
+    count(request.molfile),
+    drawn.reduce((sum, d) => sum + count(d?.mol ?? d?.smiles), 0),
   );
+  return atoms > largeStructureAtoms;
 }
 
 const workerScript = fileURLToPath(new URL('../toolkit/rdkit_worker.py', import.meta.url));

@@ -27,6 +27,7 @@ export type RdkitOp = Extract<
   | 'check'
   | 'calculate'
   | 'largest'
+  | 'depict'
 >;
 
 /** RDKit on the service's warm worker pool, with Open Babel for CML and InChI. */

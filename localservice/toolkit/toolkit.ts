@@ -15,11 +15,18 @@ import { defaultToolkitLimits, ToolkitState, type ToolkitSettings } from './stat
 
 export const toolkitBase = '/toolkit/';
 
+export interface DepictItem {
+  mol?: string;
+  smiles?: string;
+}
+
 export interface Toolkit {
   /** Answers one request whose path starts with the toolkit base. */
   handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void>;
   /** The maker's IUPAC-name conversion, in the maker's envelope. */
   iupac(name: string, caller: Caller): Promise<Envelope>;
+  /** SVG drawings of structures (each its molfile, else its SMILES); null for one RDKit cannot read. */
+  depict(structs: DepictItem[], caller?: Caller): Promise<(string | null)[]>;
   close(): void;
 }
 
@@ -172,6 +179,9 @@ export function createToolkit(
         return fixture.answer as Envelope;
       }
       return toolkit.iupac.convert(name, caller);
+    },
+    async depict(structs, caller = { client: 'pages' }) {
+      return (await get().chemistry.rdkit('depict', { structs }, caller)) as (string | null)[];
     },
     close() {
       state?.close();
