@@ -155,7 +155,10 @@ export function createToolkit(
         return;
       }
       if (error instanceof ProgramFailure) {
-        if (error.kind !== 'aborted') programs.noteFailure(`toolkit ${url.pathname}`, error);
+        // A caller gone or turned away is no failure of the program.
+        if (error.kind !== 'aborted' && error.kind !== 'busy') {
+          programs.noteFailure(`toolkit ${url.pathname}`, error);
+        }
         send(res, failureStatus[error.kind], { error: error.message });
         return;
       }

@@ -25,12 +25,11 @@ const node = (script: string, extra: Partial<RunCaps> = {}, signal?: AbortSignal
   });
 const python = spawnSync('python3', ['-c', 'pass']).status === 0;
 
-// Writes a file into each temporary folder it is given, says where and its pid, then waits.
+// Writes a file into each temporary folder it is given and into its working folder, then waits.
 const leaveFiles = `
 const { writeFileSync } = require('node:fs');
 for (const name of ['TMPDIR', 'MAGICK_TMPDIR']) writeFileSync(process.env[name] + '/pixels-' + name, 'x'.repeat(4096));
 writeFileSync('in-working-folder', 'x');
-console.log(JSON.stringify({ dir: process.env.TMPDIR, cwd: process.cwd(), pid: process.pid }));
 setInterval(() => {}, 1000);`;
 
 describe('one run of an outside program', () => {
@@ -53,27 +52,22 @@ describe('one run of an outside program', () => {
     'is killed %s and its temporary folder goes with everything in it',
     async (_what, extra, abort, kind, message) => {
       const controller = new AbortController();
-      let seen: { dir: string; cwd: string; pid: number } | null = null;
-      const pending = node(
-        `${leaveFiles}\nprocess.stdout.write('')`,
-        { ...extra, maxOutputBytes: 10_000 },
-        controller.signal,
-      );
-      // What it said is kept only on success; find its folder under the root instead.
-      for (let i = 0; i < 200 && !seen; i++) {
+      const pending = node(leaveFiles, extra, controller.signal);
+      // The run's folder under the root, once the program wrote its files there.
+      let folder: string | null = null;
+      for (let i = 0; i < 200 && !folder; i++) {
         await new Promise((done) => setTimeout(done, 25));
         const [dir] = readdirSync(root);
-        if (dir && readdirSync(join(root, dir)).length === 3)
-          seen = { dir: join(root, dir), cwd: '', pid: 0 };
+        if (dir && readdirSync(join(root, dir)).length === 3) folder = join(root, dir);
       }
-      expect(seen).not.toBeNull();
+      expect(folder).not.toBeNull();
       if (abort) controller.abort();
       await expect(pending).rejects.toMatchObject({
         program: 'Helper',
         kind,
         message: expect.stringMatching(message),
       });
-      expect(existsSync(seen!.dir)).toBe(false);
+      expect(existsSync(folder!)).toBe(false);
       expect(readdirSync(root)).toEqual([]);
     },
   );
