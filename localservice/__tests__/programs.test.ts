@@ -162,6 +162,23 @@ describe.runIf(rdkit)(
   },
 );
 
+describe.runIf(rdkit)('a recognition stopped at its time limit', () => {
+  let f: Fixture;
+  beforeAll(async () => {
+    f = await withOsra(hang, { recognition: { osraTimeoutMs: 1000 } });
+  });
+  afterAll(() => f.dispose());
+
+  it('is not tried again with other options, and leaves the picture without a structure', async () => {
+    const before = pids().length;
+    const answer = await extraction(f, pngDeclaring(500, 1), tag(5));
+    expect(answer.body).toMatchObject({ code: 200, data: { smiles: '' } });
+    expect(pids()).toHaveLength(before + 1);
+    expect(pids().slice(before).filter(alive)).toEqual([]);
+    expect(f.log.join('\n')).toMatch(/OSRA failed: OSRA took longer than 1 s and was stopped/);
+  });
+});
+
 describe.runIf(rdkit)('a helper that fails', () => {
   let f: Fixture;
   beforeAll(async () => {
