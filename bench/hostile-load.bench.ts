@@ -41,8 +41,8 @@ const base = await new Promise<string>((done, fail) => {
   child.on('exit', () => fail(new Error('the service ended')));
 });
 
-/** Resident memory of the service and every process below it. */
-function treeRss(root: number): number {
+/** Resident memory of the service and every process below it, and of the service alone. */
+function treeRss(root: number): { total: number; own: number } {
   const parents = new Map<number, number>();
   const rss = new Map<number, number>();
   for (const name of readdirSync('/proc')) {
@@ -63,7 +63,7 @@ function treeRss(root: number): number {
   };
   let total = 0;
   for (const [pid, bytes] of rss) if (inTree(pid)) total += bytes;
-  return total;
+  return { total, own: rss.get(root) ?? 0 };
 }
 
 const deadline = Date.now() + RUN_MS;
@@ -180,14 +180,20 @@ async function bombClient() {
 }
 
 let rssMost = 0;
-const sampler = setInterval(() => (rssMost = Math.max(rssMost, treeRss(child.pid!))), 200);
+let ownMost = 0;
+const sample = () => {
+  const { total, own } = treeRss(child.pid!);
+  rssMost = Math.max(rssMost, total);
+  ownMost = Math.max(ownMost, own);
+};
+const sampler = setInterval(sample, 200);
 // Warm the engines once, as a first editor page would.
 await call('/toolkit/indigo/convert', { ...lightRoutes[1]![2], uuid: 'warm' });
 // The second hostile client sends four heavy requests at a time.
 const hostile = [bombClient(), ...Array.from({ length: 4 }, () => heavyClient(0))];
 await Promise.all([...Array.from({ length: LIGHT_CLIENTS }, (_, i) => lightClient(i)), ...hostile]);
 clearInterval(sampler);
-rssMost = Math.max(rssMost, treeRss(child.pid!));
+sample();
 
 const percentile = (values: number[], p: number) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -203,7 +209,9 @@ for (const [name, values] of [...latencies, ['all light routes', all] as [string
   );
 }
 console.log('statuses:', Object.fromEntries([...statuses].sort()));
-console.log(`service processes at most ${(rssMost / 1024 ** 2).toFixed(0)} MB resident`);
+console.log(
+  `service processes at most ${(rssMost / 1024 ** 2).toFixed(0)} MB resident (the service itself at most ${(ownMost / 1024 ** 2).toFixed(0)} MB)`,
+);
 const p95 = percentile(all, 95);
 const met = p95 < P95_GOAL_MS && rssMost < RSS_GOAL_BYTES && !statuses.has('light 500');
 console.log(
