@@ -26,7 +26,7 @@ const child = spawn(process.execPath, ['--import', 'tsx', 'localservice/main.ts'
   stdio: ['ignore', 'pipe', 'pipe'],
 });
 const serviceLog: string[] = [];
-const base = await new Promise<string>((done, fail) => {
+const started = new Promise<string>((done, fail) => {
   const timer = setTimeout(() => fail(new Error('the service did not start within 30 s')), 30_000);
   child.stdout.setEncoding('utf8');
   child.stdout.on('data', (text: string) => {
@@ -39,6 +39,12 @@ const base = await new Promise<string>((done, fail) => {
   });
   child.stderr.resume();
   child.on('exit', () => fail(new Error('the service ended')));
+});
+const base = await started.catch((error: Error) => {
+  console.error(`The load check did not run: ${error.message}`);
+  child.kill('SIGKILL');
+  rmSync(dataDir, { recursive: true, force: true });
+  process.exit(1);
 });
 
 /** Resident memory of the service and every process below it, and of the service alone. */
