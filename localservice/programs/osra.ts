@@ -33,7 +33,7 @@ export class OsraRunner {
   ) {
     this.slots = new Slots('OSRA', {
       size: limits.jobs,
-      // Every recognition is heavy work; its own places keep it off the others.
+      // Every run is recognition: its own places keep it off the other programs.
       heavyShare: limits.jobs,
       maxWaiting: limits.waiting,
       maxWaitingPerClient: Math.max(1, Math.ceil(limits.waiting / 2)),
@@ -42,7 +42,7 @@ export class OsraRunner {
 
   /** True when a recognition asked now would run or wait. */
   hasRoom(): boolean {
-    return this.slots.hasRoom(true);
+    return this.slots.hasRoom();
   }
 
   /** OSRA's SDF output for one picture with extra options. */
@@ -59,7 +59,7 @@ export class OsraRunner {
     try {
       const release = await this.slots.acquire({
         client: call.client,
-        heavy: true,
+        heavy: false,
         // Room for the runs ahead of it, not for an endless line.
         maxWaitMs: call.timeoutMs * 2,
         signal: controller.signal,

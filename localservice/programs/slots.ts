@@ -36,6 +36,7 @@ export class Slots {
   private running = 0;
   private heavyRunning = 0;
   private waitingCount = 0;
+  private heavyWaiting = 0;
   private readonly runningBy = new Map<string, number>();
   /** When each client with waiting work last got a place (a count of places given). */
   private readonly servedAt = new Map<string, number>();
@@ -72,7 +73,9 @@ export class Slots {
     const mine = this.turns.get(request.client);
     if (
       this.waitingCount >= this.limits.maxWaiting ||
-      (mine?.length ?? 0) >= this.limits.maxWaitingPerClient
+      (mine?.length ?? 0) >= this.limits.maxWaitingPerClient ||
+      // Heavy work waits in a quarter of the places at most: light work keeps the rest.
+      (request.heavy && this.heavyWaiting >= Math.max(1, Math.floor(this.limits.maxWaiting / 4)))
     ) {
       return Promise.reject(busyFailure(this.program));
     }
@@ -85,6 +88,7 @@ export class Slots {
         if (list && at >= 0) {
           list.splice(at, 1);
           this.waitingCount--;
+          if (request.heavy) this.heavyWaiting--;
           if (list.length === 0) this.turns.delete(request.client);
         }
       };
@@ -110,6 +114,7 @@ export class Slots {
       if (list.length === 0) this.turns.set(request.client, list);
       list.push(waiter);
       this.waitingCount++;
+      if (request.heavy) this.heavyWaiting++;
       this.pump();
     });
   }

@@ -60,22 +60,29 @@ describe('places of one program', () => {
     expect(started).toEqual(['heavy1', 'light1', 'light2', 'heavy3']);
   });
 
-  it.each<[string, Partial<SlotLimits>, string[]]>([
-    ['past the waiting places', { maxWaiting: 2 }, ['a', 'b', 'c']],
-    ['past the waiting places of one client', { maxWaitingPerClient: 1 }, ['a', 'a']],
-  ])('answers busy at once %s', async (_what, given, clients) => {
+  it.each<[string, Partial<SlotLimits>, string[], boolean]>([
+    ['past the waiting places', { maxWaiting: 2 }, ['a', 'b', 'c'], false],
+    ['past the waiting places of one client', { maxWaitingPerClient: 1 }, ['a', 'a'], false],
+    ["past heavy work's quarter of the waiting places", { maxWaiting: 8 }, ['a', 'b', 'c'], true],
+  ])('answers busy at once %s', async (_what, given, clients, heavy) => {
     const slots = new Slots('OSRA', limits(given));
     await slots.acquire({ client: 'first', heavy: false, maxWaitMs: 60_000 });
     const waiting = clients
       .slice(0, -1)
-      .map((client) => slots.acquire({ client, heavy: false, maxWaitMs: 60_000 }));
-    const refused = slots.acquire({ client: clients.at(-1)!, heavy: false, maxWaitMs: 60_000 });
+      .map((client) => slots.acquire({ client, heavy, maxWaitMs: 60_000 }));
+    const refused = slots.acquire({ client: clients.at(-1)!, heavy, maxWaitMs: 60_000 });
     await expect(refused).rejects.toMatchObject({
       kind: 'busy',
       message: 'OSRA is busy; try again shortly',
     });
     expect(slots.busy).toEqual({ running: 1, waiting: waiting.length });
     waiting.forEach((w) => w.catch(() => {}));
+    if (heavy) {
+      // Light work still finds a waiting place.
+      const light = slots.acquire({ client: 'light', heavy: false, maxWaitMs: 60_000 });
+      expect(slots.busy.waiting).toBe(waiting.length + 1);
+      light.catch(() => {});
+    }
   });
 
   it('lets a cancelled caller leave the queue, and answers busy past the longest wait', async () => {
