@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultEngineSettings, discoverEngines, findRdkitPython } from '../programs/index';
+import { hasPrlimit } from '../programs/run';
 import { pngDeclaring } from '../programs/__tests__/pictures';
 import type { ServiceOptions } from '../options';
 import { defaultToolkitSettings } from '../toolkit/index';
@@ -234,6 +235,29 @@ describe.runIf(rdkit)('the warm RDKit pool', () => {
     expect(most).toBeGreaterThan(0);
     expect(most).toBeLessThanOrEqual(2);
   });
+
+  it.runIf(hasPrlimit())(
+    'stops a layout at its memory cap with a clear error, and replaces the worker',
+    async () => {
+      // A chain of 300 benzene rings: its layout grows past any worker's cap.
+      const chain = Array.from({ length: 300 }, (_, i) => `c${(i % 9) + 1}ccc(cc${(i % 9) + 1})`);
+      const huge = await fetch(f.service.url + '/toolkit/indigo/layout', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ struct: chain.join('') }),
+      });
+      expect(huge.status).toBe(502);
+      expect(await huge.json()).toEqual({ error: 'RDKit ran out of its memory cap' });
+      const rss = (pid: number) =>
+        Number(/^VmRSS:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]) * 1024;
+      expect(
+        children('rdkit_worker')
+          .map(rss)
+          .filter((bytes) => bytes > 200 * 1024 ** 2),
+      ).toEqual([]);
+      expect(f.log.join('\n')).toMatch(/RDKit failed: RDKit ran out of its memory cap/);
+    },
+  );
 
   it.runIf(opsin)('serves the next name when the OPSIN worker died while idle', async () => {
     const name = () => f.call('POST', '/task/molecule/smiles/convert', { iupac: 'ethanol' });
