@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callService, phoneLoginElsewhere } from './pages/app/harness';
 import { bootShell, type BootedShell } from './shell-harness';
+import { asAgentOf, logInThroughShell } from './shell-session';
 
 // The capture key as a person meets it on a fresh installation, through the
 // real shell on Chromium (playing Windows): what the settings field stores,
@@ -12,17 +13,9 @@ import { bootShell, type BootedShell } from './shell-harness';
 let booted: BootedShell;
 let main: Page;
 const phone = '13866667777';
-const windowsAgent =
-  'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36';
 
 beforeAll(async () => {
-  booted = await bootShell({
-    prepareContext: async (context) => {
-      await context.addInitScript({
-        content: `Object.defineProperty(navigator, 'userAgent', { get: () => ${JSON.stringify(windowsAgent)} });`,
-      });
-    },
-  });
+  booted = await bootShell({ prepareContext: asAgentOf('Windows') });
   main = await booted.page('main');
   await main.waitForSelector('.app-sidebar');
   await main.evaluate(() => localStorage.setItem('userLead', 'true'));
@@ -129,24 +122,6 @@ const release = (version: string) =>
     updateContent: '修复若干问题',
   });
 
-async function logIn(): Promise<void> {
-  const url = booted.service.url;
-  const token = await phoneLoginElsewhere(url, phone);
-  const account = await callService(url, 'GET', `/__control/account?phone=${phone}`);
-  await main.evaluate(() => globalThis.quorvexShell!.send('openLogin'));
-  const login = await booted.page('login');
-  const user = {
-    sessionid: token,
-    userId: (account.data as { userId: number }).userId,
-    phone,
-    loginType: 'phone',
-  };
-  await login.evaluate(
-    (record) => globalThis.quorvexShell!.send('closeLogin', record as never),
-    user,
-  );
-}
-
 const updatePrompt = () => main.locator('.ant-modal-confirm', { hasText: '更新提醒' });
 
 type Closing = 'later' | 'relogin' | 'nothing to download' | 'downloaded';
@@ -211,7 +186,7 @@ describe('every way an update prompt closes gives the capture key back', () => {
       await main.evaluate(() => {
         window.location.hash = '#/admin/layout/extraction';
       });
-      await logIn();
+      await logInThroughShell(booted, main, phone);
     } else {
       await main.reload();
     }

@@ -2,9 +2,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { shellNotices } from '../shell/messages';
-import { callService, phoneLoginElsewhere } from './pages/app/harness';
+import { callService } from './pages/app/harness';
 import { solidPng } from './pages/app/png';
 import { bootShell, type BootedShell } from './shell-harness';
+import { agents, asAgentOf, logInThroughShell, type System } from './shell-session';
 
 // The main window's frame as a person sees it on each system the pages tell
 // apart by their user agent: nothing scrolls the window as a whole, the help
@@ -15,49 +16,16 @@ let booted: BootedShell;
 let main: Page;
 const phone = '13844445555';
 
-const agents = {
-  Linux:
-    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
-  Windows:
-    'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
-  macOS:
-    'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36',
-};
-type System = keyof typeof agents;
 const systems = Object.keys(agents) as System[];
-
-async function logIn(): Promise<void> {
-  const url = booted.service.url;
-  const token = await phoneLoginElsewhere(url, phone);
-  const account = await callService(url, 'GET', `/__control/account?phone=${phone}`);
-  await main.evaluate(() => globalThis.quorvexShell!.send('openLogin'));
-  const login = await booted.page('login');
-  const user = {
-    sessionid: token,
-    userId: (account.data as { userId: number }).userId,
-    phone,
-    loginType: 'phone',
-  };
-  await login.evaluate(
-    (record) => globalThis.quorvexShell!.send('closeLogin', record as never),
-    user,
-  );
-  await main.waitForSelector('.sidebar-logout', { timeout: 20_000 });
-}
 
 /** The shell with every window's page under the system's user agent, logged in, one batch task. */
 async function bootAs(system: System): Promise<void> {
-  booted = await bootShell({
-    prepareContext: async (context) => {
-      await context.addInitScript({
-        content: `Object.defineProperty(navigator, 'userAgent', { get: () => ${JSON.stringify(agents[system])} });`,
-      });
-    },
-  });
+  booted = await bootShell({ prepareContext: asAgentOf(system) });
   main = await booted.page('main');
   await main.waitForSelector('.app-sidebar');
   await main.evaluate(() => localStorage.setItem('userLead', 'true'));
-  await logIn();
+  await logInThroughShell(booted, main, phone);
+  await main.waitForSelector('.sidebar-logout', { timeout: 20_000 });
   await go('/layout/extraction', 'ExtractionPage');
   await main.waitForSelector('.extraction-upload');
   await main.setInputFiles('.extraction-upload input[type=file]', [
