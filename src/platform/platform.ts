@@ -11,6 +11,3 @@ const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
 
 export const isWindows = isWindowsAgent(agent);
 export const isMac = isMacAgent(agent);
-
-/** Width of the main window's sidebar; fixed bars of the screens start right of it. */
-export const sidebarWidth = isMac ? 65 : 45;

@@ -24,7 +24,8 @@ import { UpdateDialogs, useUpdateDialogs } from '../update/UpdateDialogs';
 import { hasUpdateDot, updateFeedAddress } from '../update/version';
 import { usageEvents } from '../usage/events';
 import { Icon, ProductLogo } from '../icons';
-import { isMac, sidebarWidth } from '../platform';
+import { isMac } from '../platform';
+import { sidebarWidth } from './width';
 import { menuItems, sidebarTexts, type MenuItem } from './menuItems';
 
 export function AppSidebar() {
@@ -202,7 +203,7 @@ export function AppSidebar() {
       <nav
         className="app-sidebar"
         style={{
-          width: sidebarWidth,
+          width: sidebarWidth(),
           height: '100%',
           // The top padding lies inside the full height: the window never scrolls as a whole.
           boxSizing: 'border-box',

@@ -3,7 +3,8 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { codeOf } from '../../api/envelope';
 import { deploymentSettings } from '../../config';
 import { Icon } from '../../icons';
-import { isMac, sidebarWidth } from '../../platform';
+import { isMac } from '../../platform';
+import { sidebarWidth } from '../../sidebar/width';
 import { openLink, sendShell } from '../../shell';
 import { userRecord } from '../../storage';
 import {
@@ -293,7 +294,7 @@ const stripToolsStyle = { ...noDrag, display: 'flex', alignItems: 'center' } as 
 const stripStyle = {
   position: 'fixed',
   top: 0,
-  left: sidebarWidth,
+  left: sidebarWidth(),
   right: 0,
   height: 40,
   display: 'flex',

@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 import { codeOf } from '../../api/envelope';
 import { Icon } from '../../icons';
 import { TimerSlot, useScope } from '../../lifecycle';
-import { sidebarWidth } from '../../platform';
+import { sidebarWidth } from '../../sidebar/width';
 import { openLink } from '../../shell';
 import { userRecord } from '../../storage';
 import {
@@ -378,7 +378,7 @@ const footerStyle = {
   position: 'fixed',
   bottom: 0,
   right: 0,
-  left: sidebarWidth,
+  left: sidebarWidth(),
   display: 'flex',
   alignItems: 'center',
   gap: 12,
