@@ -98,6 +98,39 @@ describe('sender checks', () => {
   });
 });
 
+describe('pages stay ours', () => {
+  it.each([
+    ['a link clicked', 'link'],
+    ['an address set by the page', 'script'],
+  ])('%s to another site leaves the main window where it was', async (_what, how) => {
+    const before = main.url();
+    const blocked = booted.logs.filter((line) => line.includes('blocked a page')).length;
+    const away = 'https://example.invalid/elsewhere';
+    if (how === 'link') {
+      await main.evaluate((href) => {
+        const link = document.createElement('a');
+        link.href = href;
+        link.id = 'away-link';
+        link.textContent = 'away';
+        link.style.cssText = 'position:fixed;left:300px;top:300px;z-index:99999';
+        document.body.append(link);
+      }, away);
+      await main.click('#away-link');
+    } else {
+      await main.evaluate((href) => void (location.href = href), away);
+    }
+    await expect
+      .poll(() => booted.logs.filter((line) => line.includes('blocked a page')).length)
+      .toBe(blocked + 1);
+    await booted.settled();
+    expect(main.url()).toBe(before);
+    await main.evaluate(() => document.getElementById('away-link')?.remove());
+    // Still our page with its shell behind it.
+    expect(await main.evaluate(() => typeof globalThis.quorvexShell)).toBe('object');
+    expect(await main.locator('.app-sidebar').count()).toBe(1);
+  });
+});
+
 describe('capture', () => {
   it('the capture key opens the capture page over the desktop; a confirmed selection reaches the clipboard', async () => {
     // What the clipboard holds when the page hears "capture done": the picture already.
