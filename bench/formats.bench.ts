@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import initRDKitModule from '@rdkit/rdkit';
 import { graphFormat, readMolfile, writeMolfile, writeSmiles } from '../molvane/formats';
 import { rdkitDataFile } from '../scripts/oracle';
+import { checkHostile } from '../molvane/formats/__tests__/hostileInputs';
+import { hostileFixtures } from './hostile-fixtures';
 
 // Reads and writes the same molfiles with our formats (readMolfile, writeSmiles, writeMolfile)
 // and with RDKit's WebAssembly build (get_mol, get_smiles, get_molblock) as the reference:
@@ -222,6 +224,8 @@ const shapes: [string, () => void][] = [
     },
   ],
 ];
+for (const [name, family, text] of hostileFixtures)
+  shapes.push([`${family}, ${name}`, () => checkHostile(family, text)]);
 console.log('\nhostile shapes                      ours ms');
 for (const [name, fn] of shapes)
   console.log(`${name.padEnd(34)} ${timed(3, fn).toFixed(1).padStart(8)}`);

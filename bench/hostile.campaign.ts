@@ -1,7 +1,8 @@
 // The hostile-input campaign: many generated inputs per family through every reader and
-// writer (see checkHostile), with counts of each outcome and the slowest inputs. Too long for
-// CI or `npm run bench`; run it by hand: npx tsx bench/hostile.campaign.ts [inputs per family]
-// [--many N] [family …]. Exits non-zero when any input breaks a promise.
+// writer (see checkHostile), with counts of each outcome and the slowest inputs, after the
+// inputs once found slow (hostile-fixtures.ts), each against its goal. Too long for CI or
+// `npm run bench`; run it by hand: npx tsx bench/hostile.campaign.ts [inputs per family]
+// [--many N] [family …]. Exits non-zero when any input breaks a promise or misses its goal.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import fc from 'fast-check';
 import {
@@ -11,6 +12,7 @@ import {
   hostileInput,
   type Family,
 } from '../molvane/formats/__tests__/hostileInputs';
+import { HOSTILE_FIXTURE_GOAL_MS, hostileFixtures } from './hostile-fixtures';
 
 const args = process.argv.slice(2);
 const perFamily = Number(args[0] ?? 100000);
@@ -25,6 +27,22 @@ let faults = 0;
 // a folder to keep the inputs of the first faults of each family in
 const dump = process.env.HOSTILE_DUMP;
 if (dump) mkdirSync(dump, { recursive: true });
+
+// the inputs found slow before come first, each against its goal
+console.log('== kept inputs (goal ' + HOSTILE_FIXTURE_GOAL_MS + ' ms each)');
+for (const [name, family, text] of hostileFixtures) {
+  const start = performance.now();
+  let verdict = '';
+  try {
+    checkHostile(family, text);
+  } catch (e) {
+    verdict = '  FAULT ' + (e instanceof Error ? e.message : String(e)).slice(0, 200);
+  }
+  const ms = performance.now() - start;
+  if (!verdict && ms > HOSTILE_FIXTURE_GOAL_MS) verdict = '  SLOW';
+  if (verdict) faults++;
+  console.log(`${ms.toFixed(0).padStart(8)} ms  ${family}: ${name}${verdict}`);
+}
 
 for (const family of families.length ? families : FAMILIES) {
   const counts = new Map<string, number>();

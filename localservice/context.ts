@@ -37,8 +37,8 @@ export interface Answer {
   info?: string;
   /** A bare-text answer (the SDF and PNG downloads) instead of the envelope. */
   text?: string;
-  /** A file answer (a kept picture). */
-  bytes?: { type: string; body: Buffer };
+  /** A file answer (a kept picture, a web page), with its HTTP status (200) and extra headers. */
+  bytes?: { type: string; body: Buffer; status?: number; headers?: Record<string, string> };
 }
 
 /** required: 401/402 without a live token; optional: a live token is read; none: tokens ignored. */

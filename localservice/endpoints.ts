@@ -12,6 +12,7 @@ import { codeDigest, codeMatches, newCode } from './codes';
 import type { Answer, Endpoint, RequestContext } from './context';
 import { verifyPassword } from './passwords';
 import { reserve } from './rateLimit';
+import { currentRelease } from './releases';
 import { validate } from './validate';
 
 const tooMany: Answer = { code: 429, info: '请求过于频繁，请稍后再试' };
@@ -212,7 +213,7 @@ function upgradeInfo(ctx: RequestContext): Answer {
       'SELECT version, updateType, updateContent, platform FROM releases WHERE platform = ? AND channel = ?',
     )
     .get(query.platform, Number(query.channel));
-  return { code: 200, data: release ?? null };
+  return { code: 200, data: release ?? currentRelease(query.platform) };
 }
 
 // Every endpoint the stand-in serves.

@@ -1,11 +1,13 @@
 import { apiPaths } from '../src/api/apiPaths';
 import type { Answer, Endpoint, RequestContext } from './context';
 import { pictureExtension, type FormBody } from './recognition/upload';
+import { ensureFeedbackState } from './feedbackReceipts';
 import { validate } from './validate';
 
 // Notifications: public ones (no account) for everyone, receipts and personal
 // ones for their account; read and removed marks are kept per account.
-// Feedback is kept with its pictures and answered by a receipt notification.
+// Feedback is kept with its pictures, "处理中" until resolved, which sends its
+// receipt notification.
 const schema = `
 CREATE TABLE IF NOT EXISTS notification_removals (
   notificationId INTEGER NOT NULL,
@@ -18,18 +20,19 @@ CREATE TABLE IF NOT EXISTS feedback (
   content TEXT NOT NULL,
   contact TEXT NOT NULL,
   pictures TEXT NOT NULL,
-  createdAt INTEGER NOT NULL
+  createdAt INTEGER NOT NULL,
+  resolvedAt INTEGER
 );
 `;
 
 export const feedbackLimits = { pictures: 4, content: 300, contact: 64 };
-const receipt = 3;
 
 const ready = new WeakSet<object>();
 function db(ctx: RequestContext) {
   const found = ctx.state.db;
   if (!ready.has(found)) {
     found.exec(schema);
+    ensureFeedbackState(found);
     ready.add(found);
   }
   return found;
@@ -116,8 +119,7 @@ function feedback(ctx: RequestContext): Answer {
   if ([...contact].length > feedbackLimits.contact) return { code: 400, info: '联系方式过长' };
   const pictures = form.fileLists.pics ?? [];
   for (const picture of pictures) picture.kept = true;
-  const store = db(ctx);
-  store
+  db(ctx)
     .prepare(
       'INSERT INTO feedback (accountId, content, contact, pictures, createdAt) VALUES (?, ?, ?, ?, ?)',
     )
@@ -128,11 +130,7 @@ function feedback(ctx: RequestContext): Answer {
       JSON.stringify(pictures.map((picture) => picture.name)),
       ctx.now,
     );
-  store
-    .prepare(
-      'INSERT INTO notifications (type, title, content, activeTime, accountId) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(receipt, '反馈回执', `您的反馈：${content}`, ctx.now, ctx.account!.id);
+  // The receipt comes once the feedback is resolved.
   return { code: 200, data: null };
 }
 

@@ -29,6 +29,7 @@ import { noticeEndpoints } from './notices';
 import { pointsControlRoutes, pointsEndpoints } from './points';
 import { batchControlRoutes, batchEndpoints } from './batch/endpoints';
 import { webAppEndpoints } from './webApp';
+import { releaseEndpoints } from './releases';
 import { batchState } from './batch/service';
 
 const endpoints = [
@@ -38,6 +39,7 @@ const endpoints = [
   ...pointsEndpoints,
   ...batchEndpoints,
   ...webAppEndpoints,
+  ...releaseEndpoints,
 ];
 const controls = {
   ...controlRoutes,
@@ -160,7 +162,11 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       return;
     }
     if (answer.bytes) {
-      res.writeHead(200, { 'content-type': answer.bytes.type, 'cache-control': 'no-store' });
+      res.writeHead(answer.bytes.status ?? 200, {
+        'content-type': answer.bytes.type,
+        'cache-control': 'no-store',
+        ...answer.bytes.headers,
+      });
       res.end(answer.bytes.body);
       return;
     }

@@ -391,10 +391,19 @@ describe('invitation check, usage events, unread count, update information', () 
     expect(await unread('')).toBe(anonymousBefore + 1);
   });
 
-  it('answers the release of the platform and channel, or null', async () => {
+  it('answers the release of the platform and channel, or the current one', async () => {
     const query = (platform: string) =>
       `/task/plug/version/upgrade/package?version=1.4.0&platform=${platform}&bit=64&channel=10001`;
-    expect((await f.call('GET', query('Mac'))).body).toMatchObject({ code: 200, data: null });
+    const current = (platform: string) => ({
+      version: '1.4.0',
+      updateType: 2,
+      updateContent: '',
+      platform,
+    });
+    expect((await f.call('GET', query('Mac'))).body).toMatchObject({
+      code: 200,
+      data: current('Mac'),
+    });
     await f.call('POST', '/__control/releases', {
       platform: 'Mac',
       channel: 10001,
@@ -408,7 +417,7 @@ describe('invitation check, usage events, unread count, update information', () 
       updateContent: '修复若干问题\n提升识别速度',
       platform: 'Mac',
     });
-    expect((await f.call('GET', query('Win'))).body.data).toBeNull();
+    expect((await f.call('GET', query('Win'))).body.data).toEqual(current('Win'));
   });
 });
 

@@ -178,8 +178,6 @@ export class Struct {
 
     this.sgroups.forEach((sg) => {
       if (!sg.atoms.every((aid) => atoms.has(aid))) return;
-      // a group without atoms lies inside every part: only a whole copy takes it
-      if (sg.atoms.length === 0 && atomSet) return;
       const copy = SGroup.clone(sg, amap);
       const id = cp.sgroups.add(copy);
       copy.id = id;

@@ -176,6 +176,17 @@ describe('reading', () => {
     expect(node.sgroups).toEqual([{ type: 'SUP', atoms: [2], name: 'Am' }]);
   });
 
+  it.each([
+    ['a missing key', 'rg7'],
+    ['an inherited property', 'constructor'],
+  ])('skips a root reference to %s and reads the rest', (_, ref) => {
+    const s = fromGraph({
+      root: { nodes: [{ $ref: ref }, { $ref: 'mol0' }, { type: 'plus', location: [3, 0, 0] }] },
+      mol0: mol([{ label: 'N', location: [0, 0, 0] }]),
+    });
+    expect([[...s.atoms.values()].map((a) => a.label), s.rxnPluses.size]).toEqual([['N'], 1]);
+  });
+
   it('reads atom lists, the stereo flag and ignores unknown node types', () => {
     const s = fromGraph({
       root: { nodes: [{ $ref: 'mol0' }, { type: 'comment' }] },
@@ -247,16 +258,6 @@ describe('reading', () => {
       'root nodes that are no list',
       { root: { nodes: 3 } },
       'Structure graph invalid: root nodes must be a list',
-    ],
-    [
-      'a reference to an inherited property',
-      { root: { nodes: [{ $ref: 'constructor' }] } },
-      'Structure graph: reference constructor names no entry',
-    ],
-    [
-      'a reference to a missing key',
-      { root: { nodes: [{ $ref: 'mol0' }] } },
-      'Structure graph: reference mol0 names no entry',
     ],
     [
       'a bond naming a missing atom',

@@ -275,7 +275,7 @@ describe('graph documents read back the same', () => {
     expect(s.rgroups.get(2)?.range).toBe('>0');
   });
 
-  it('leave out a group without atoms instead of repeating it in every part', () => {
+  it('keep a group without atoms once instead of repeating it in every part', () => {
     const s = build(['R#', { label: 'O', x: 4 }]);
     s.atoms.get(0)!.rglabel = 1;
     s.rgroups.set(1, new RGroup());
@@ -283,7 +283,7 @@ describe('graph documents read back the same', () => {
     withSGroup(s, 'GEN', []);
     const once = graphFormat.fromGraph(JSON.parse(JSON.stringify(graphFormat.toGraph(s))));
     const twice = graphFormat.fromGraph(JSON.parse(JSON.stringify(graphFormat.toGraph(once))));
-    expect([once.sgroups.size, twice.sgroups.size]).toEqual([0, 0]);
+    expect([once.sgroups.size, twice.sgroups.size]).toEqual([1, 1]);
   });
 });
 

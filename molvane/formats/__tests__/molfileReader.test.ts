@@ -107,7 +107,7 @@ describe('V2000 property lines', () => {
 
   it.each([
     ['GEN', [0, 1]],
-    ['SUP', null],
+    ['SUP', []],
   ])('gives a data group without atoms under a %s parent the atoms %j', (parent, atoms) => {
     const s = readMolfile(
       ethane([
@@ -119,8 +119,15 @@ describe('V2000 property lines', () => {
       ]),
     );
     const dat = [...s.sgroups.values()].find((sg) => sg.type === 'DAT');
-    // a data group left without atoms is dropped
     expect(dat ? dat.atoms : null).toEqual(atoms);
+  });
+
+  it.each([
+    ['lists none', ['M  STY  1   1 GEN'], [[]]],
+    ['lists only atoms that are not there', ['M  STY  1   1 GEN', 'M  SAL   1  1   9'], []],
+  ])('reads a group that %s', (_, lines, groups) => {
+    const s = readMolfile(ethane(lines));
+    expect([...s.sgroups.values()].map((sg) => sg.atoms)).toEqual(groups);
   });
 
   it('reads every field of the data lines and places a relative position at the atoms', () => {
@@ -299,6 +306,20 @@ describe('V2000 property lines', () => {
     ],
     ['a quoted single line', ['M  SED   1 "quoted"  '], 'quoted'],
     ['an empty line inside', ['M  SED   1 a  ', 'M  SED   1 ', 'M  SED   1 b'], 'a\n\nb'],
+    ['quotes around two lines', ['M  SED   1 "first', 'M  SED   1 last"'], 'first\nlast'],
+    [
+      'quotes taken once per line end',
+      ['M  SED   1 ""x', 'M  SED   1 y"', 'M  SED   1 "'],
+      'x\ny\n',
+    ],
+    ['a lone quote', ['M  SED   1 "'], '"'],
+    ['blanks in front kept', ['M  SCD   1    ', 'M  SED   1  a  '], '    a'],
+    ['a line of blanks only', ['M  SCD   1    ', 'M  SED   1   '], ''],
+    [
+      'pieces between other lines',
+      ['M  SCD   1 a', 'M  SDD   1     0.0000    0.0000    DA    ALL  1      0  ', 'M  SED   1 b'],
+      'ab',
+    ],
   ])('reads a data value: %s', (_, pieces, value) => {
     const s = readMolfile(
       ethane(['M  STY  1   1 DAT', 'M  SAL   1  1   1', 'M  SDT   1 note', ...pieces]),

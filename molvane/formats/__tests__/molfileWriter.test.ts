@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readMolfile, writeMolfile } from '..';
-import { Fragment, Vec2 } from '../../model';
+import { Fragment, Vec2, type Struct } from '../../model';
 import {
   atomLine,
   bondLine,
@@ -8,6 +8,9 @@ import {
   fixedClock,
   linesOf,
   v2000,
+  v3000,
+  v3000Rxn,
+  v30Table,
   withArrow,
   withRGroup,
   withSGroup,
@@ -392,6 +395,63 @@ describe('reactions and RG files', () => {
     const scaffold = write(s, { noRgroups: true });
     expect(scaffold.split('\n')[0]).toBe('rg');
     expect(scaffold.split('\n')[3].slice(0, 6)).toBe('  1  0');
+  });
+});
+
+describe('groups without atoms', () => {
+  const groups = [
+    'M  V30 BEGIN SGROUP',
+    'M  V30 1 DAT 0 FIELDNAME=note FIELDDATA=whole',
+    'M  V30 2 GEN 0',
+    'M  V30 END SGROUP',
+  ];
+  const rgFile = v3000(
+    [
+      'M  V30 COUNTS 2 1 2 0 0',
+      'M  V30 BEGIN ATOM',
+      'M  V30 1 C 0 0 0 0',
+      'M  V30 2 R# 1 0 0 0 RGROUPS=(1 1)',
+      'M  V30 END ATOM',
+      'M  V30 BEGIN BOND',
+      'M  V30 1 1 1 2',
+      'M  V30 END BOND',
+      ...groups,
+    ],
+    ['M  V30 BEGIN RGROUP 1', ...v30Table([['O', 5, 0]]), 'M  V30 END RGROUP'],
+  );
+  const withGroups = (table: string[]) => [
+    ...table.slice(0, -1).map((l) => l.replace(/COUNTS (\d+) 0 0/, 'COUNTS $1 0 2')),
+    ...groups,
+    table[table.length - 1],
+  ];
+  const rxnFile = v3000Rxn(
+    [withGroups(v30Table([['C', 0, 0]])), v30Table([['N', 2, 0]])],
+    [v30Table([['O', 6, 0]])],
+  );
+  const atomless = (s: Struct) =>
+    [...s.sgroups.values()]
+      .filter((sg) => sg.atoms.length === 0)
+      .map((sg) => [sg.type, sg.data.fieldName ?? '', sg.data.fieldValue ?? '']);
+  const expected = [
+    ['DAT', 'note', 'whole'],
+    ['GEN', '', ''],
+  ];
+
+  it.each([
+    ['an RG file', rgFile],
+    ['a rxnfile', rxnFile],
+  ])('are written once into %s and read back, again and again', (_, text) => {
+    const read = readMolfile(text);
+    expect(atomless(read)).toEqual(expected);
+    const once = readMolfile(write(read));
+    const twice = readMolfile(write(once));
+    expect([atomless(once), atomless(twice)]).toEqual([expected, expected]);
+  });
+
+  it('go with every partial copy, as with a whole one', () => {
+    const s = readMolfile(rgFile);
+    expect(atomless(s.getScaffold())).toEqual(expected);
+    expect(atomless(s.clone([0]))).toEqual(expected);
   });
 });
 

@@ -103,3 +103,44 @@ describe.skipIf(!present)('SMILES against RDKit', () => {
     expect(canonicalSmiles(ours).canonical).toEqual(canonicalOfMolfiles(molfiles));
   });
 });
+
+// [name, SMILES, stray wedge's first atom, its other atom] (0-based, in SMILES order)
+const strayWedges: [string, string, number, number][] = [
+  ['ibuprofen, wedge on the carboxyl C–OH', 'CC(C)Cc1ccc(cc1)[C@H](C)C(=O)O', 12, 14],
+  ['ibuprofen, wedge from the isopropyl CH', 'CC(C)Cc1ccc(cc1)[C@H](C)C(=O)O', 1, 3],
+  ['alanine, wedge on the carboxyl C–OH', 'C[C@@H](N)C(=O)O', 3, 5],
+  ['phenylethylamine, wedge from a ring CH', 'C[C@H](N)c1ccccc1', 4, 5],
+  ['nitrile carbon', 'N#CC[C@H](O)CC', 1, 2],
+  ['glucose, wedge from the ring oxygen', 'OC[C@H]1O[C@H](O)[C@H](O)[C@@H](O)[C@@H]1O', 3, 4],
+  ['alkene carbon beside a centre', 'C/C=C/[C@H](O)CC', 1, 0],
+];
+
+/** The molfile with the bond between atoms `from` and `to` turned into a wedge starting at `from`. */
+function withStrayWedge(molfile: string, from: number, to: number): string {
+  const lines = molfile.split('\n');
+  const [nAtoms, nBonds] = [+lines[3].slice(0, 3), +lines[3].slice(3, 6)];
+  const first = 4 + nAtoms;
+  for (let i = first; i < first + nBonds; i++) {
+    const [a, b] = [+lines[i].slice(0, 3) - 1, +lines[i].slice(3, 6) - 1];
+    if ((a !== from || b !== to) && (a !== to || b !== from)) continue;
+    if (+lines[i].slice(9, 12) !== 0) throw new Error('the stray bond is already a stereo bond');
+    const pad = (n: number) => String(n).padStart(3);
+    lines[i] = pad(from + 1) + pad(to + 1) + lines[i].slice(6, 9) + pad(1) + lines[i].slice(12);
+    return lines.join('\n');
+  }
+  throw new Error(`no bond between atoms ${from} and ${to}`);
+}
+
+describe.skipIf(!present)('a wedge that fixes no centre', () => {
+  it('keeps the mark of every other centre, as RDKit reads the same molfile', () => {
+    const plain = molfilesFromSmiles(strayWedges.map(([, smiles]) => ({ smiles })));
+    const molfiles = strayWedges.map(([, , from, to], i) => withStrayWedge(plain[i]!, from, to));
+    const expected = canonicalOfMolfiles(molfiles);
+    expect(expected.every((s) => s !== null && s.includes('@'))).toBe(true);
+    const ours = molfiles.map((m) => writeSmiles(readMolfile(m)));
+    const got = canonicalSmiles(ours).canonical;
+    expect(strayWedges.map(([name], i) => [name, got[i]])).toEqual(
+      strayWedges.map(([name], i) => [name, expected[i]]),
+    );
+  });
+});

@@ -240,7 +240,8 @@ export function fromGraph(doc: unknown): Struct {
     let node: unknown = rootNode;
     if (rootNode.type === undefined && rootNode.$ref !== undefined) {
       const ref = text(rootNode.$ref, '', '$ref');
-      if (!own(doc, ref)) throw new Error('Structure graph: reference ' + ref + ' names no entry');
+      // stored documents may name an entry they lack: it is skipped, the rest is read
+      if (!own(doc, ref)) continue;
       if (referred.has(ref)) continue;
       referred.add(ref);
       node = doc[ref];

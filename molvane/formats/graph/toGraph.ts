@@ -9,6 +9,7 @@ import {
   type Struct,
 } from '../../model';
 import { elementLabel } from '../molfile/elements';
+import { partCopy } from '../partCopy';
 import { atomDefaults, graphSchema } from './schemas';
 import {
   setIfNotDefault,
@@ -136,7 +137,8 @@ export function toGraph(struct: Struct): GraphDocument {
       rgFrags.add(fid);
       for (const aid of struct.getFragmentIds(fid)) atoms.add(aid);
     });
-    const copy = struct.clone(atoms, null, true);
+    // groups without atoms go in the molecule node alone
+    const copy = partCopy(struct, atoms, false);
     items.push({
       centre: boxCentre(struct, atoms),
       root: { $ref: 'rg' + number },

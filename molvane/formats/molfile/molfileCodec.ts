@@ -8,6 +8,7 @@ import { valenceCode } from './fmtInfo';
 import { oneLine } from './lines';
 import { checkExpansionSize, expansionOrder } from './multipleGroups';
 import { parseCTFile } from './molfileReader';
+import { partCopy } from '../partCopy';
 import { SGroupError, prepareForSaving, sgroupSaveFailure, saveToMolfile } from './sgroupSaving';
 
 export const V2000_SIZE_ERROR = 'V2000 cannot hold more than 999 atoms or bonds';
@@ -133,8 +134,8 @@ export class MolfileCodec {
       padNumber(components.reactants.length, 3) +
       padNumber(components.products.length, 3) +
       '  0\n';
-    for (const atoms of all) {
-      const part = copy.clone(atoms, null, true);
+    for (const [i, atoms] of all.entries()) {
+      const part = partCopy(copy, atoms, i === 0);
       text += '$MOL\n' + new MolfileCodec({ clock: this.clock }).saveMolecule(part, false, true);
     }
     this.molfile = text;
@@ -149,7 +150,9 @@ export class MolfileCodec {
       for (const fid of rgroup.frags) {
         text +=
           '$CTAB\n' +
-          new MolfileCodec({ clock: this.clock }).getCTab(struct.getFragment(fid)) +
+          new MolfileCodec({ clock: this.clock }).getCTab(
+            partCopy(struct, struct.getFragmentIds(fid), false, false),
+          ) +
           '$END CTAB\n';
       }
       text += '$END RGP\n';

@@ -1,6 +1,7 @@
 // Line handlers for S-group property lines and the loading of one S-group into a structure;
 // shared by the V2000 and V3000 readers.
 import { SGroup, Vec2, type SGroupType, type Struct } from '../../model';
+import { applyDataPieces, type DataPiece } from './dataLines';
 import { parseDecimalInt, parseDecimalReal, partitionLineFixed } from './fields';
 
 export const SGROUP_TYPES = ['MUL', 'SRU', 'SUP', 'DAT', 'GEN'] as const;
@@ -118,18 +119,7 @@ export function applyDataSGroupInfo(sg: SGroup, record: string): void {
 
 /** Appends a piece of a data value; a piece after a finished line starts a new line. */
 export function applyDataSGroupData(sg: SGroup, data: string, finalize: boolean): void {
-  const state = sg as SGroup & { lineDone?: boolean };
-  const prev = String(sg.data.fieldValue ?? '');
-  let value = state.lineDone ? prev + '\n' + data : prev + data;
-  if (finalize) {
-    // trailing blanks go from the line just ended, so an empty line inside a value stays
-    const lineStart = value.lastIndexOf('\n') + 1;
-    value = value.slice(0, lineStart) + value.slice(lineStart).replace(/\s+$/, '');
-    if (value.length >= 2 && value.startsWith('"') && value.endsWith('"'))
-      value = value.slice(1, -1);
-  }
-  state.lineDone = finalize;
-  sg.data.fieldValue = value;
+  applyDataPieces(sg, [[data, finalize]]);
 }
 
 export function applyDataSGroupInfoLine(sGroups: Map<number, SGroup>, line: string): void {
@@ -137,13 +127,21 @@ export function applyDataSGroupInfoLine(sGroups: Map<number, SGroup>, line: stri
   if (sg) applyDataSGroupInfo(sg, line.slice(11));
 }
 
+/**
+ * An "SCD" or "SED" line: its piece is kept in `pieces` under its group, for
+ * `applyDataPieces` once every line is read.
+ */
 export function applyDataSGroupDataLine(
   sGroups: Map<number, SGroup>,
   line: string,
   finalize: boolean,
+  pieces: Map<SGroup, DataPiece[]>,
 ): void {
   const sg = sGroups.get(parseDecimalInt(line.slice(6, 11)));
-  if (sg) applyDataSGroupData(sg, line.slice(11), finalize);
+  if (!sg) return;
+  let list = pieces.get(sg);
+  if (!list) pieces.set(sg, (list = []));
+  list.push([line.slice(11), finalize]);
 }
 
 /** Atom ids passed through the deleted-atom map: a deleted atom becomes −1. */

@@ -135,6 +135,13 @@ export function defaultDataPosition(mol: Struct, atoms: number[]): Vec2 {
   return new Vec2(maxX + 0.5, minY, 0);
 }
 
+// a loop and not /\n+$/, which backtracks over every run of breaks: long values stay linear
+function withoutTrailingBreaks(value: string): string {
+  let end = value.length;
+  while (end > 0 && value.charCodeAt(end - 1) === 10) end--;
+  return value.slice(0, end);
+}
+
 function dataLines(ctx: SaveContext, sg: SGroup, num: number): string[] {
   const mol = ctx.molecule;
   const d = sg.data;
@@ -173,9 +180,7 @@ function dataLines(ctx: SaveContext, sg: SGroup, num: number): string[] {
       paddedNum(Number(d.daspPos) || 0, 1) +
       '  ',
   );
-  const value = String(d.fieldValue ?? '')
-    .replace(/\r\n|\r/g, '\n')
-    .replace(/\n+$/, '');
+  const value = withoutTrailingBreaks(String(d.fieldValue ?? '').replace(/\r\n|\r/g, '\n'));
   for (let line of value.split('\n')) {
     while (line.length > 69) {
       lines.push('M  SCD ' + idstr + ' ' + line.slice(0, 69));

@@ -1,5 +1,6 @@
 // V2000 connection tables, RG files and rxnfiles.
 import { Atom, AtomList, Bond, RGroup, SGroup, Struct, Vec2 } from '../../model';
+import { applyDataPieces, type DataPiece } from './dataLines';
 import { elementNumber, isAtomicNumber } from './elements';
 import { parseDecimalInt, parseDecimalReal, partitionLine, partitionLineFixed } from './fields';
 import { chargeFromCode, fmtInfo, mapCode, valenceFromCode } from './fmtInfo';
@@ -125,6 +126,7 @@ function parsePropertyLines(lines: string[]): PropertyBlock {
     parents: new Map(),
     rLogic: new Map(),
   };
+  const dataPieces = new Map<SGroup, DataPiece[]>();
   for (let i = 0; i < lines.length; i++) {
     const line = lines[i];
     if (isAliasLine(line)) {
@@ -194,11 +196,12 @@ function parsePropertyLines(lines: string[]): PropertyBlock {
     } else if (tag === 'SDD') {
       applyDataSGroupInfoLine(block.sGroups, line);
     } else if (tag === 'SCD') {
-      applyDataSGroupDataLine(block.sGroups, line, false);
+      applyDataSGroupDataLine(block.sGroups, line, false, dataPieces);
     } else if (tag === 'SED') {
-      applyDataSGroupDataLine(block.sGroups, line, true);
+      applyDataSGroupDataLine(block.sGroups, line, true, dataPieces);
     }
   }
+  for (const [sg, pieces] of dataPieces) applyDataPieces(sg, pieces);
   return block;
 }
 
@@ -220,15 +223,19 @@ function applyAtomProps(struct: Struct, block: PropertyBlock): void {
   }
 }
 
-/** Drops ids that name no atom, then removes groups left without atoms when asked. */
+/**
+ * Drops ids that name no atom, then removes groups left without atoms when asked; a group
+ * that listed none keeps none (a writer puts a group without atoms in the file as it is).
+ */
 export function finishSGroups(struct: Struct, deleted: DeletedAtomMap, dropEmpty: boolean): void {
   for (const [sid, sg] of [...struct.sgroups.entries()]) {
+    const listed = sg.atoms.length;
     // an atom listed twice is one member, or a multiple group would repeat it twice
     const present = filterDeleted(sg.atoms, deleted).filter(
       (aid) => aid >= 0 && struct.atoms.has(aid),
     );
     sg.atoms = [...new Set(present)];
-    if (dropEmpty && sg.atoms.length === 0) {
+    if (dropEmpty && listed > 0 && sg.atoms.length === 0) {
       struct.sGroupForest.remove(sid);
       struct.sgroups.delete(sid);
     }

@@ -138,8 +138,7 @@ function parseSGroupLine(content: string): SGroup {
   if (first('LABEL') !== undefined) sg.data.subscript = unquote(first('LABEL')!).trim();
   if (first('CONNECT') !== undefined) sg.data.connectivity = first('CONNECT')!.toLowerCase();
   if (first('FIELDDISP') !== undefined) applyDataSGroupInfo(sg, unquote(first('FIELDDISP')!));
-  if (first('FIELDDATA') !== undefined)
-    sg.data.fieldValue = unquote(first('FIELDDATA')!.replace(/\s+$/, ''));
+  if (first('FIELDDATA') !== undefined) sg.data.fieldValue = unquote(first('FIELDDATA')!.trimEnd());
   if (first('FIELDNAME') !== undefined) applyDataSGroupName(sg, first('FIELDNAME')!);
   if (first('QUERYTYPE') !== undefined) applyDataSGroupQuery(sg, first('QUERYTYPE')!);
   if (first('QUERYOP') !== undefined) applyDataSGroupQueryOp(sg, first('QUERYOP')!);

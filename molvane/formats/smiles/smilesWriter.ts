@@ -129,32 +129,34 @@ export class SmilesWriter {
   }
 
   private findStereoCentres(mol: Struct): void {
-    try {
-      const finder = new StereoCentreFinder(mol, (aid) => this.atoms.get(aid)!.neighbours);
-      finder.buildFromBonds();
-      finder.each((centre, aid) => {
-        const info = this.atoms.get(aid)!;
-        const mapping: number[] = [];
-        if (info.parent !== -1) {
-          const k = centre.pyramid.indexOf(info.parent);
-          if (k >= 0 && k < 4) mapping.push(k);
-        }
-        if (centre.pyramid[3] === -1) mapping.push(3);
-        for (const nei of info.neighbours) {
-          if (nei.aid === info.parent) continue;
-          const k = centre.pyramid.indexOf(nei.aid);
-          if (k >= 0 && k < 4) {
-            if (mapping.length >= 4) throw new Error('internal: pyramid overflow');
-            mapping.push(k);
-          }
-        }
-        if (mapping.length === 4) mapping.push(mapping.shift()!);
-        else if (mapping.length !== 3) throw new Error('cannot calculate chirality');
-        info.chirality = StereoCentreFinder.isPyramidMappingRigid(mapping) ? 1 : 2;
-      });
-    } catch {
-      // a centre that cannot be resolved only costs stereo marks
+    const finder = new StereoCentreFinder(mol, (aid) => this.atoms.get(aid)!.neighbours);
+    finder.buildFromBonds();
+    finder.each((centre, aid) => {
+      const info = this.atoms.get(aid)!;
+      const chirality = this.chiralityOf(info, centre.pyramid);
+      // a centre whose pyramid does not match the written order only costs its own mark
+      if (chirality !== null) info.chirality = chirality;
+    });
+  }
+
+  private chiralityOf(info: _Atom, pyramid: number[]): number | null {
+    const mapping: number[] = [];
+    if (info.parent !== -1) {
+      const k = pyramid.indexOf(info.parent);
+      if (k >= 0 && k < 4) mapping.push(k);
     }
+    if (pyramid[3] === -1) mapping.push(3);
+    for (const nei of info.neighbours) {
+      if (nei.aid === info.parent) continue;
+      const k = pyramid.indexOf(nei.aid);
+      if (k >= 0 && k < 4) {
+        if (mapping.length >= 4) return null;
+        mapping.push(k);
+      }
+    }
+    if (mapping.length === 4) mapping.push(mapping.shift()!);
+    else if (mapping.length !== 3) return null;
+    return StereoCentreFinder.isPyramidMappingRigid(mapping) ? 1 : 2;
   }
 
   private writeSequence(mol: Struct, walk: DepthFirstWalk): void {

@@ -117,7 +117,13 @@ export class StereoCentreFinder {
           bond.type === SINGLE && bond.begin === aid && (bond.stereo === UP || bond.stereo === DOWN)
         );
       });
-      if (wedge) this.buildOneCenter(aid);
+      if (!wedge) continue;
+      // a wedge that fixes no centre costs that atom its mark, never the other centres'
+      try {
+        this.buildOneCenter(aid);
+      } catch {
+        this.centres.delete(aid);
+      }
     }
   }
 
