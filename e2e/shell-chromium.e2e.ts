@@ -60,6 +60,48 @@ describe('start-up', () => {
   });
 });
 
+describe('windows fit their content', () => {
+  const measure = (page: Page) =>
+    page.evaluate(() => ({
+      width: document.documentElement.scrollWidth,
+      height: document.documentElement.scrollHeight,
+      viewport: { width: innerWidth, height: innerHeight },
+    }));
+
+  it.each(['floating', 'login'] as const)(
+    'the %s window shows its whole page without scrolling',
+    async (role) => {
+      if (role === 'login') await main.locator('.product-logo').click();
+      const page = await booted.page(role);
+      if (role === 'login') await page.waitForSelector('.code-login-form');
+      await booted.settled();
+      const { width, height, viewport } = await measure(page);
+      expect(viewport).toEqual({
+        width: (await booted.window(role)).getBounds().width,
+        height: (await booted.window(role)).getBounds().height,
+      });
+      expect({ width, height }).toEqual(viewport);
+    },
+  );
+
+  it('the login window shows the agreement line and its link inside the window, on both tabs', async () => {
+    const login = await booted.page('login');
+    const note = login.locator('.login-note');
+    const link = note.getByText('《软件服务协议及隐私声明》');
+    const box = (await note.boundingBox())!;
+    const linkBox = (await link.boundingBox())!;
+    const { height } = await measure(login);
+    expect(box.y + box.height).toBeLessThanOrEqual(475);
+    expect(linkBox.y + linkBox.height).toBeLessThanOrEqual(475);
+    expect(height).toBeLessThanOrEqual(475);
+    await login.getByText('密码登录', { exact: true }).click();
+    await login.locator('.password-login-form').waitFor();
+    expect((await measure(login)).height).toBeLessThanOrEqual(475);
+    await login.evaluate(() => globalThis.quorvexShell!.send('closeLogin'));
+    await expect.poll(() => booted.platform.windowsOf('login').length).toBe(0);
+  });
+});
+
 describe('sender checks', () => {
   it('refuses a request from a window that may not send it, and from a frame inside a page', async () => {
     const floating = await booted.page('floating');
