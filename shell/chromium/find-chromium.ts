@@ -27,4 +27,7 @@ export const quietBrowserArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // No name is looked up but loopback ones: the browser's own services (sign-in, updates,
+  // autofill) would otherwise ask the network's resolver even when they send nothing.
+  '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost , EXCLUDE 127.0.0.1 , EXCLUDE [::1]',
 ];
