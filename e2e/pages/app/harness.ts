@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { startService, type RunningService } from '../../../localservice';
 
 /** The stand-in in test mode on a free port, with a throw-away data folder. */
@@ -12,6 +13,34 @@ export async function startStandIn(): Promise<RunningService & { dispose(): Prom
     async dispose() {
       await service.close();
       rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type StandIn = Awaited<ReturnType<typeof startStandIn>>;
+
+/**
+ * The stand-in for the tests of the calling file or describe block: started
+ * before them and stopped after them, once the block's own after-hooks ran.
+ */
+export function standInForTests(): Pick<StandIn, 'url' | 'toolkitUrl'> {
+  let service: StandIn | undefined;
+  beforeAll(async () => {
+    service = await startStandIn();
+  });
+  afterAll(async () => {
+    await service?.dispose();
+  });
+  const started = () => {
+    if (!service) throw new Error('the stand-in starts in beforeAll');
+    return service;
+  };
+  return {
+    get url() {
+      return started().url;
+    },
+    get toolkitUrl() {
+      return started().toolkitUrl;
     },
   };
 }
