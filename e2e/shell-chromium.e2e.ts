@@ -142,6 +142,19 @@ describe('sender checks', () => {
 
 describe('pages stay ours', () => {
   it.each([
+    ['with its opener', ''],
+    ['without an opener', 'noopener'],
+  ])('a window a page opens itself %s is closed at once', async (_what, features) => {
+    const roles = () => booted.platform.allWindows().map((window) => window.role);
+    const before = roles();
+    const opened = main.context().waitForEvent('page');
+    await main.evaluate((list) => void window.open('/index.html#/login', '_blank', list), features);
+    const page = await opened;
+    await expect.poll(() => page.isClosed(), { timeout: 10_000 }).toBe(true);
+    expect(roles()).toEqual(before);
+  });
+
+  it.each([
     ['a link clicked', 'link'],
     ['an address set by the page', 'script'],
   ])('%s to another site leaves the main window where it was', async (_what, how) => {
