@@ -65,6 +65,13 @@ describe('a restart on the same profile', () => {
     await first.main.waitForSelector('.user-lead-guide');
     await first.main.evaluate(() => globalThis.quorvexShell!.credential.set('token-kept?'));
     const port = Number(new URL(first.run.origin).port);
+    // A second run on the profile in use is refused before its browser starts.
+    await expect(bootShell({ profile })).rejects.toThrow(
+      `the browser profile ${profile} is in use by another run`,
+    );
+    expect(first.run.platform.context.pages()).toHaveLength(
+      first.run.platform.allWindows().length + 1,
+    );
     await first.run.close();
     booted = undefined;
 
