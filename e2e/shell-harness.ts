@@ -102,9 +102,13 @@ async function routeService(context: BrowserContext, standIn: string): Promise<v
  */
 export async function bootShell(options: ShellHarnessOptions = {}): Promise<BootedShell> {
   if (!existsSync('dist/index.html')) throw new Error('dist is missing: run `npm run build` first');
-  const service = await startStandIn();
   const pages = await serveStatic('dist', options.pagesPort ?? 0);
   const origin = pages.url.replace(/\/$/, '');
+  // The stand-in allows only the pages' own origin, as on the road itself.
+  const service = await startStandIn([origin]).catch(async (error: unknown) => {
+    await pages.close();
+    throw error;
+  });
   const downloads = mkdtempSync(join(tmpdir(), 'reapwell-saved-'));
   const ownProfile = options.profile ? undefined : mkdtempSync(join(tmpdir(), 'reapwell-profile-'));
   const removeFolders = () => {

@@ -1,8 +1,10 @@
+import { tmpdir } from 'node:os';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pdfOfPages, ring } from '../localservice/__tests__/pdfFixture';
+import { ChromiumUpdater } from '../shell/chromium/chromium-updater';
 import { findRdkitPython, runRdkit } from '../scripts/oracle';
-import { serviceBase } from '../src/config';
+import { packageInfo, serviceBase } from '../src/config';
 import { callService, phoneLoginElsewhere } from './pages/app/harness';
 import { bootShell, type BootedShell } from './shell-harness';
 
@@ -201,4 +203,33 @@ describe.skipIf(!chemistry)('pages the application opens', () => {
     ).toHaveLength(2);
     await page.close();
   }, 90_000);
+});
+
+describe('releases on the local road', () => {
+  it('the settings page says the running version is the newest', async () => {
+    await main.click('.sidebar-item-shortcut');
+    await main.waitForSelector('[data-screen="ShortcutSettings"]');
+    await main.getByText('当前已是最新版本').waitFor();
+    expect(await main.locator('.ant-spin').count()).toBe(0);
+  });
+
+  it("the update client finds no newer version on the stand-in's feed, until one is published", async () => {
+    const seen: string[] = [];
+    const updater = new ChromiumUpdater(tmpdir(), packageInfo.version, () => undefined);
+    for (const event of ['update-available', 'update-not-available', 'error'] as const) {
+      updater.on(event, () => seen.push(event));
+    }
+    updater.setFeedURL(`${booted.service.url}/update/production/${packageInfo.build.buildVersion}`);
+    await updater.checkForUpdates();
+    expect(seen).toEqual(['update-not-available']);
+    await callService(booted.service.url, 'POST', '/__control/releases', {
+      platform: 'Win',
+      channel: packageInfo.build.buildVersion,
+      version: '1.10.0',
+      updateType: 2,
+    });
+    seen.length = 0;
+    await updater.checkForUpdates();
+    expect(seen).toEqual(['update-available', 'error']);
+  });
 });

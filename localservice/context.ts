@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { AccountRow, TokenState } from './accounts';
 import type { ServiceDatabase } from './database';
 import type { ServiceOptions } from './options';
+import type { Programs } from './programs/index';
 import type { Limiter } from './rateLimit';
 import type { Toolkit } from './toolkit/index';
 
@@ -14,6 +15,8 @@ export interface ServiceState {
   /** Test mode only: the codes in clear by row, for the control route. */
   issuedCodes: Map<number, string>;
   toolkit: Toolkit;
+  /** Every outside program the service starts. */
+  programs: Programs;
 }
 
 export interface RequestContext {
@@ -24,11 +27,13 @@ export interface RequestContext {
   token: TokenState;
   /** The logged-in account, for endpoints that need or accept one. */
   account: AccountRow | null;
-  /** The device: the `uuid` header, else the peer address. */
+  /** The device: the `uuid` header, else `peer:` and the peer address. */
   device: string;
   /** The peer address as a limit key (IPv6 by its /64 prefix). */
   address: string;
   now: number;
+  /** Aborts when the client goes away before its answer: its programs end with it. */
+  signal: AbortSignal;
 }
 
 export interface Answer {
@@ -55,6 +60,8 @@ export interface Endpoint {
   /** Form files: the accepted signatures (pictures by default) and the count per field (1). */
   accept?: (head: Uint8Array) => string | null;
   maxFiles?: number;
+  /** Checks that need only the headers, run before the body is read; null to go on. */
+  admit?(ctx: RequestContext): Answer | null;
   /** The path is a prefix: the endpoint answers every path below it. */
   prefix?: boolean;
   handle(ctx: RequestContext): Answer | Promise<Answer>;

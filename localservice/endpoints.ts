@@ -173,6 +173,13 @@ function invitationCheck(ctx: RequestContext): Answer {
   const query = validate<{ invitationCode: string }>(ctx.query, {
     invitationCode: { type: 'string', maxLength: 16 },
   });
+  // Counted like code checks, so that codes cannot be found by guessing.
+  const { limiters } = ctx.state;
+  const counted = reserve([
+    [limiters.invitationChecksPerDevice, ctx.device],
+    [limiters.invitationChecksPerAddress, ctx.address],
+  ]);
+  if (!counted) return tooMany;
   return accountBy(ctx.state.db, 'invitationCode', query.invitationCode)
     ? { code: 200, data: true }
     : { code: 400, data: '邀请码无效' };
@@ -198,7 +205,10 @@ async function iupacConvert(ctx: RequestContext): Promise<Answer> {
   const body = validate<{ iupac: string }>(ctx.body, {
     iupac: { type: 'string', maxLength: 4096 },
   });
-  return ctx.state.toolkit.iupac(body.iupac);
+  return ctx.state.toolkit.iupac(body.iupac, {
+    client: `${ctx.address}\n${ctx.device}`,
+    signal: ctx.signal,
+  });
 }
 
 function upgradeInfo(ctx: RequestContext): Answer {

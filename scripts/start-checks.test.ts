@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   busyPort,
   busyPortMessage,
+  callsOnlyLoopback,
   hasDisplay,
   localRoadSettings,
   type NeededPort,
@@ -94,5 +95,18 @@ describe('npm start: the addresses of the local road', () => {
     ],
   ])('%s', (_name, env, standIn, added) => {
     expect(localRoadSettings(env, standIn)).toEqual(added);
+  });
+});
+
+describe('npm start: a build whose pages call only this machine', () => {
+  it.each([
+    [{ VITE_HOST_URL: '127.0.0.1:8790' }, true],
+    [{ VITE_HOST_URL: '[::1]:8790' }, true],
+    [{ VITE_HOST_URL: 'localhost:8790', VITE_TOOLKIT_URL: 'http://127.0.0.1:9000/kit' }, true],
+    [{ VITE_HOST_URL: 'api.quorvex.example' }, false],
+    [{ VITE_HOST_URL: '127.0.0.1:8790', VITE_TOOLKIT_URL: 'https://kit.example/v2' }, false],
+    [{ VITE_HOST_URL: '127.0.0.1:8790', VITE_TOOLKIT_URL: 'not an address' }, false],
+  ])('%j: %s', (env, local) => {
+    expect(callsOnlyLoopback(env)).toBe(local);
   });
 });

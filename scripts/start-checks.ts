@@ -1,5 +1,10 @@
 import { createServer } from 'node:net';
-import { deploymentSettingsFrom } from '../src/config/build-settings';
+import {
+  deploymentSettingsFrom,
+  hostConfigFrom,
+  isLoopbackHost,
+  toolkitBaseFrom,
+} from '../src/config/build-settings';
 
 // What `npm start` looks at before it builds anything.
 
@@ -61,4 +66,15 @@ export function localRoadSettings(
   if (!env.QUORVEX_UPDATE_HOST)
     added.QUORVEX_UPDATE_HOST = deploymentSettingsFrom({ ...env, ...added }).updateHost;
   return added;
+}
+
+/** The pages of this build call only this machine: their service and toolkit are loopback ones. */
+export function callsOnlyLoopback(env: Record<string, string | undefined>): boolean {
+  let toolkitHost: string;
+  try {
+    toolkitHost = new URL(toolkitBaseFrom(env)).host;
+  } catch {
+    return false;
+  }
+  return isLoopbackHost(hostConfigFrom(env).hostUrl) && isLoopbackHost(toolkitHost);
 }

@@ -12,6 +12,7 @@ import { rebuildReason } from './build-stamp';
 import {
   busyPort,
   busyPortMessage,
+  callsOnlyLoopback,
   hasDisplay,
   localRoadSettings,
   type NeededPort,
@@ -34,7 +35,13 @@ function fail(message: string): never {
 }
 
 interface LocalService extends NeededPort {
-  start(): Promise<{ url: string; toolkitUrl?: string; close(): Promise<void> }>;
+  start(): Promise<{
+    url: string;
+    toolkitUrl?: string;
+    /** Lets the pages' origin call it, once the pages are served. */
+    allowOrigin?(origin: string): void;
+    close(): Promise<void>;
+  }>;
 }
 
 let serviceOptions: ReturnType<typeof optionsFromEnv>;
@@ -72,6 +79,7 @@ const busy = await busyPort([...localServices, pagesAddress]);
 if (busy) fail(busyPortMessage(busy));
 
 const running: { name: string; close(): Promise<void> }[] = [];
+const pageOriginTakers: ((origin: string) => void)[] = [];
 let stopping = false;
 const stopAll = async (code: number) => {
   if (stopping) return;
@@ -84,6 +92,7 @@ for (const service of localServices) {
   try {
     const started = await service.start();
     running.push({ name: service.name, close: () => started.close() });
+    if (started.allowOrigin) pageOriginTakers.push((origin) => started.allowOrigin!(origin));
     console.log(`${service.name}: ${started.url}`);
     if (started.toolkitUrl) console.log(`Chemistry-toolkit service: ${started.toolkitUrl}`);
     standIn ??= { host: service.host, port: Number(new URL(started.url).port) };
@@ -156,6 +165,7 @@ if (lookup.found) {
   const pages = await serveStatic(join(root, 'dist'), pagesPort);
   running.push({ name: 'the pages', close: () => pages.close() });
   const origin = pages.url.replace(/\/$/, '');
+  for (const allow of pageOriginTakers) allow(origin);
   const headless = !hasDisplay(process.platform, process.env);
   try {
     const app = await startChromiumShell({
@@ -163,6 +173,8 @@ if (lookup.found) {
       desktop: loadDesktopPicture(process.env),
       headless,
       version,
+      // A local build: the browser's own services look up nothing outside either.
+      loopbackOnly: callsOnlyLoopback(process.env),
     });
     running.push({ name: 'the application', close: () => app.close() });
     if (headless) {

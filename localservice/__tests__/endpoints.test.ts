@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { identityHeaderNames } from '../../src/api/apiPaths';
 import { startFixture, type Fixture } from './serviceFixture';
 
 let f: Fixture;
@@ -510,38 +509,6 @@ describe('bad input changes nothing', () => {
     });
     expect(answer.status).toBe(400);
     expect([f.count('accounts'), f.count('sessions')]).toEqual([accounts, sessions]);
-  });
-});
-
-describe('CORS', () => {
-  const appOrigin = 'http://127.0.0.1:5173';
-  // What the client sends, as a browser's preflight names it.
-  const sent = ['content-type', ...identityHeaderNames.map((name) => name.toLowerCase())];
-
-  it('answers the preflight of the application with credentials and its headers', async () => {
-    const res = await fetch(f.service.url + '/task/plug/action', {
-      method: 'OPTIONS',
-      headers: {
-        origin: appOrigin,
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': sent.join(','),
-      },
-    });
-    expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe(appOrigin);
-    expect(res.headers.get('access-control-allow-credentials')).toBe('true');
-    const allowed = (res.headers.get('access-control-allow-headers') ?? '').split(/,\s*/);
-    expect(allowed).toEqual(expect.arrayContaining(sent));
-  });
-
-  it.each([
-    ['the application origin', appOrigin, 200, appOrigin],
-    ["the shell's page origin", 'quorvex://app', 200, 'quorvex://app'],
-    ['a foreign origin', 'https://evil.example', 403, null],
-  ])('%s', async (_name, origin, status, allowed) => {
-    const answer = await f.call('GET', '/task/plug/active', undefined, { origin });
-    expect(answer.status).toBe(status);
-    expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 });
 

@@ -127,6 +127,25 @@ describe.skipIf(!chemistry)('collection page', () => {
     expect(page.text).not.toContain('<figure');
   });
 
+  it('draws a structure RDKit rejects as it was read, and says which one it cannot read', async () => {
+    const a = await login();
+    const db = recordsDb(f.service.db);
+    const dirId = Number(
+      db
+        .prepare('INSERT INTO dirs (accountId, name, ctime) VALUES (?, ?, ?)')
+        .run(a.userId, '草稿', 1).lastInsertRowid,
+    );
+    const collect = db.prepare('INSERT INTO collections VALUES (?, ?, ?, ?, ?, ?)');
+    collect.run(11, dirId, '', '{}', 'C(C)(C)(C)(C)C', 2);
+    collect.run(12, dirId, 'not a molfile', '{}', 'C1CC(', 1);
+    const page = await get(`/molecular/MoleculeData?sessionid=${a.token}`);
+    expect(shownStructures(page.text)).toEqual([
+      { smiles: 'C(C)(C)(C)(C)C', bonds: 5 },
+      { smiles: 'C1CC(', bonds: 0 },
+    ]);
+    expect(page.text).toContain('<div class="missing">无法读取该结构</div>');
+  });
+
   it('says how to fill an account without folders', async () => {
     const page = await get(`/molecular/MoleculeData?sessionid=${(await login()).token}`);
     expect([page.status, page.text.includes('还没有收藏夹')]).toEqual([200, true]);

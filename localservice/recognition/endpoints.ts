@@ -4,9 +4,9 @@ import { apiPaths } from '../../src/api/apiPaths';
 import type { Answer, Endpoint, RequestContext } from '../context';
 import { HttpError } from '../http';
 import { validate } from '../validate';
+import { ProgramFailure } from '../programs/index';
 import { checkStructure, pngOf, sdfOf } from './chemistry';
-import { RecognitionBusy, RecognitionCancelled } from './osra';
-import { recognisePicture, type Recognised } from './recognize';
+import { PictureRefused, recognisePicture, type Recognised } from './recognize';
 import { ownedRecord, recordAnswer, recordsDb, type Caller, type RecordRow } from './records';
 import { recognitionState, type Fixture } from './service';
 import { textsFromGraph, textsFromMolfile } from './structure';
@@ -32,6 +32,40 @@ const caller = (ctx: RequestContext): Caller => ({
 });
 
 const notFound: Answer = { code: 404, info: '记录不存在' };
+const busy: Answer = { code: 503, info: '服务繁忙，请稍后再试' };
+const recognitionBusy: Answer = { code: 503, info: '识别繁忙，请稍后再试' };
+const cancelled: Answer = { code: 499, info: '识别已取消' };
+const pictureAnswers: Record<PictureRefused['reason'], Answer> = {
+  'too large': { code: 413, info: '图片尺寸过大，请截取较小的区域' },
+  unreadable: { code: 400, info: '图片无法读取' },
+};
+
+/** Who asks, for the turns of the programs' queues. */
+const clientOf = (ctx: RequestContext) => `${ctx.address}\n${ctx.device}`;
+const callerOf = (ctx: RequestContext) => ({ client: clientOf(ctx), signal: ctx.signal });
+
+const isBusy = (error: unknown) => error instanceof ProgramFailure && error.kind === 'busy';
+
+/**
+ * RDKit's verdicts on a structure; busy is answered by the caller, any other
+ * failure of the helper is logged and counts as a structure that did not pass.
+ */
+async function verdictsOf(ctx: RequestContext, molfile: string, smiles: string) {
+  try {
+    return await checkStructure(ctx.state.programs, molfile, smiles, callerOf(ctx));
+  } catch (error) {
+    if (isBusy(error) || !(error instanceof ProgramFailure)) throw error;
+    ctx.state.programs.noteFailure('structure check', error);
+    return { molOk: false, smilesOk: false, failed: true };
+  }
+}
+
+/** A helper's failure as the route's own answer: busy, or the given one. */
+function failureAnswer(error: unknown, otherwise: Answer): Answer {
+  if (isBusy(error)) return busy;
+  if (error instanceof ProgramFailure) return otherwise;
+  throw error;
+}
 const accountExpired: Answer = { code: 4103, info: '账号已过期' };
 
 function expiredAccount(ctx: RequestContext): boolean {
@@ -70,22 +104,67 @@ function structureOfGraph(graph: unknown) {
   }
 }
 
+/** Recognitions under way per quota key, so that parallel uploads cannot pass a quota together. */
+const underWay = new WeakMap<object, Map<string, number>>();
+
+/** The quota keys of a caller: its account, or its device and its peer address without one. */
+function quotaKeys(ctx: RequestContext): string[] {
+  return ctx.account
+    ? [`account:${ctx.account.id}`]
+    : [`device:${ctx.device}`, `address:${ctx.address}`];
+}
+
 function quotaAnswer(ctx: RequestContext): Answer | null {
   const { options } = recognitionState(ctx.state);
   const db = recordsDb(ctx.state.db);
   const since = ctx.now - day;
+  const running = underWay.get(ctx.state) ?? new Map<string, number>();
+  const count = (sql: string, key: string, value: unknown) =>
+    (db.prepare(sql).get(value, since) as { n: number }).n + (running.get(key) ?? 0);
   if (ctx.account) {
-    const row = db
-      .prepare('SELECT COUNT(*) AS n FROM records WHERE accountId = ? AND createdAt > ?')
-      .get(ctx.account.id, since) as { n: number };
-    return row.n >= options.accountPerDay ? { code: 4281, info: '今日使用次数已用完' } : null;
+    const n = count(
+      'SELECT COUNT(*) AS n FROM records WHERE accountId = ? AND createdAt > ?',
+      `account:${ctx.account.id}`,
+      ctx.account.id,
+    );
+    return n >= options.accountPerDay ? { code: 4281, info: '今日使用次数已用完' } : null;
   }
-  const row = db
-    .prepare(
-      'SELECT COUNT(*) AS n FROM records WHERE accountId IS NULL AND deviceId = ? AND createdAt > ?',
-    )
-    .get(ctx.device, since) as { n: number };
-  return row.n >= options.anonymousPerDay ? { code: 428, info: '识别次数已用完' } : null;
+  // Per address as well: a fresh `uuid` header makes a new device, not a new machine.
+  const byDevice = count(
+    'SELECT COUNT(*) AS n FROM records WHERE accountId IS NULL AND deviceId = ? AND createdAt > ?',
+    `device:${ctx.device}`,
+    ctx.device,
+  );
+  const byAddress = count(
+    'SELECT COUNT(*) AS n FROM records WHERE accountId IS NULL AND address = ? AND createdAt > ?',
+    `address:${ctx.address}`,
+    ctx.address,
+  );
+  return byDevice >= options.anonymousPerDay || byAddress >= options.anonymousPerAddressPerDay
+    ? { code: 428, info: '识别次数已用完' }
+    : null;
+}
+
+/** Counts one recognition under way against the quota; the answer takes it back. */
+function holdQuota(ctx: RequestContext): () => void {
+  let running = underWay.get(ctx.state);
+  if (!running) underWay.set(ctx.state, (running = new Map()));
+  const keys = quotaKeys(ctx);
+  for (const key of keys) running.set(key, (running.get(key) ?? 0) + 1);
+  return () => {
+    for (const key of keys) {
+      const left = (running.get(key) ?? 1) - 1;
+      if (left > 0) running.set(key, left);
+      else running.delete(key);
+    }
+  };
+}
+
+/** What the upload can be refused for from its headers alone, before its picture is read. */
+function admitExtraction(ctx: RequestContext): Answer | null {
+  if (ctx.token.state === 'expired') return { code: 402, info: '登录已过期' };
+  if (expiredAccount(ctx)) return accountExpired;
+  return quotaAnswer(ctx);
 }
 
 function insertRecord(
@@ -97,12 +176,13 @@ function insertRecord(
   const db = recordsDb(ctx.state.db);
   const info = db
     .prepare(
-      `INSERT INTO records (accountId, deviceId, fileTag, picture, smiles, mol, graph, isRdkitSmi, molvaneSmiles, createdAt, updatedAt)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO records (accountId, deviceId, address, fileTag, picture, smiles, mol, graph, isRdkitSmi, molvaneSmiles, createdAt, updatedAt)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       ctx.account?.id ?? null,
       ctx.device,
+      ctx.address,
       fileTag,
       picture,
       found?.smiles ?? '',
@@ -118,7 +198,7 @@ function insertRecord(
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-async function fixtureStructure(fixture: Fixture): Promise<Recognised | null> {
+async function fixtureStructure(ctx: RequestContext, fixture: Fixture): Promise<Recognised | null> {
   if (fixture.raw) {
     return {
       smiles: fixture.raw.smiles ?? '',
@@ -131,41 +211,53 @@ async function fixtureStructure(fixture: Fixture): Promise<Recognised | null> {
   }
   if (!fixture.molfile) return null;
   const texts = textsFromMolfile(fixture.molfile);
-  const verdict = await checkStructure(texts.mol, texts.smiles);
+  const verdict = await verdictsOf(ctx, texts.mol, texts.smiles);
   return { ...texts, isRdkitSmi: verdict.smilesOk ? 1 : 0, molvaneSmiles: verdict.molOk ? 1 : 0 };
 }
 
 async function extraction(ctx: RequestContext): Promise<Answer> {
   const form = ctx.body as FormBody;
   const file = form.files.file;
+  let releaseQuota = () => {};
   try {
     const fileTag = form.fields.fileTag ?? '';
     if (!file) return { code: 400, info: '缺少图片' };
     if (!fileTagPattern.test(fileTag)) return { code: 400, info: '字段 fileTag 格式错误' };
     if ((form.fields.deviceId ?? '').length > 128) return { code: 400, info: '字段 deviceId 过长' };
-    if (ctx.token.state === 'expired') return { code: 402, info: '登录已过期' };
-    if (expiredAccount(ctx)) return accountExpired;
-    const quota = quotaAnswer(ctx);
-    if (quota) return quota;
+    // Checked again: other uploads may have come in while this one was read.
+    const refused = admitExtraction(ctx);
+    if (refused) return refused;
+    releaseQuota = holdQuota(ctx);
     const state = recognitionState(ctx.state);
     const key = `${ctx.device}\n${fileTag.toLowerCase()}`;
-    const job = { cancelled: false, cancel: () => state.osra.cancel(key) };
-    state.jobs.get(key)?.cancel();
+    // A cancel, a newer upload of the same picture or the client going away ends its programs.
+    const job = new AbortController();
+    state.jobs.get(key)?.abort();
     state.jobs.set(key, job);
+    const signal = AbortSignal.any([job.signal, ctx.signal]);
     let found: Recognised | null;
     try {
       const fixture = ctx.state.options.testMode ? state.fixtures.get(fileTag) : undefined;
       if (fixture) {
         if (fixture.delayMs) await sleep(fixture.delayMs);
-        if (job.cancelled) throw new RecognitionCancelled();
+        if (signal.aborted) return cancelled;
         if (fixture.code !== 200) return { code: fixture.code, info: fixture.info ?? '' };
-        found = await fixtureStructure(fixture);
+        found = await fixtureStructure(ctx, fixture);
       } else {
-        found = await recognisePicture(state.osra, key, file.path, () => job.cancelled);
+        // The declared size decides there before any program reads the picture.
+        found = await recognisePicture(ctx.state.programs, file.path, {
+          client: clientOf(ctx),
+          signal,
+          timeoutMs: state.options.osraTimeoutMs,
+          budget: state.options.pictureBudget,
+        });
       }
     } catch (error) {
-      if (error instanceof RecognitionCancelled) return { code: 499, info: '识别已取消' };
-      if (error instanceof RecognitionBusy) return { code: 503, info: '识别繁忙，请稍后再试' };
+      if (error instanceof PictureRefused) return pictureAnswers[error.reason];
+      if (error instanceof ProgramFailure) {
+        if (error.kind === 'aborted') return cancelled;
+        if (error.kind === 'busy') return recognitionBusy;
+      }
       throw error;
     } finally {
       if (state.jobs.get(key) === job) state.jobs.delete(key);
@@ -173,6 +265,7 @@ async function extraction(ctx: RequestContext): Promise<Answer> {
     const row = insertRecord(ctx, fileTag.toLowerCase(), file.name, found);
     return { code: 200, data: recordAnswer(row, pictureUrl(ctx)) };
   } finally {
+    releaseQuota();
     // Only a picture that became part of a record is kept.
     if (file) {
       file.kept = Boolean(
@@ -188,10 +281,7 @@ function cancel(ctx: RequestContext): Answer {
     fileTag: { type: 'string', maxLength: 64 },
   });
   const job = recognitionState(ctx.state).jobs.get(`${ctx.device}\n${body.fileTag.toLowerCase()}`);
-  if (job) {
-    job.cancelled = true;
-    job.cancel();
-  }
+  job?.abort();
   return { code: 200, data: { cancelled: Boolean(job) } };
 }
 
@@ -202,19 +292,24 @@ function count(ctx: RequestContext): Answer {
   });
   const minutes = Number(query.minute);
   if (!Number.isFinite(minutes) || minutes < 0) return { code: 400, info: '字段 minute 格式错误' };
+  // The asking device's records only: its own without a login, the account's on it with one.
   const row = recordsDb(ctx.state.db)
-    .prepare('SELECT COUNT(*) AS n FROM records WHERE deviceId = ? AND createdAt > ?')
-    .get(ctx.device, ctx.now - minutes * 60_000) as { n: number };
+    .prepare(
+      'SELECT COUNT(*) AS n FROM records WHERE deviceId = ? AND accountId IS ? AND createdAt > ?',
+    )
+    .get(ctx.device, ctx.account?.id ?? null, ctx.now - minutes * 60_000) as { n: number };
   return { code: 200, data: { count: row.n } };
 }
 
 async function graphToMol(ctx: RequestContext): Promise<Answer> {
   const body = validate<{ graph: unknown }>(ctx.body, { graph: { type: 'object' } });
   const texts = structureOfGraph(body.graph);
-  const verdict =
-    texts.atoms > 0
-      ? await checkStructure(texts.mol, texts.smiles)
-      : { molOk: false, smilesOk: false };
+  let verdict = { molOk: false, smilesOk: false };
+  try {
+    if (texts.atoms > 0) verdict = await verdictsOf(ctx, texts.mol, texts.smiles);
+  } catch (error) {
+    return failureAnswer(error, busy);
+  }
   return {
     code: 200,
     data: {
@@ -238,10 +333,12 @@ async function edit(ctx: RequestContext): Promise<Answer> {
   const graph = graphArgument(body.abMol);
   // The stored texts are written from the graph itself, whatever the caller sent beside it.
   const texts = structureOfGraph(graph);
-  const verdict =
-    texts.atoms > 0
-      ? await checkStructure(texts.mol, texts.smiles)
-      : { molOk: false, smilesOk: false };
+  let verdict = { molOk: false, smilesOk: false };
+  try {
+    if (texts.atoms > 0) verdict = await verdictsOf(ctx, texts.mol, texts.smiles);
+  } catch (error) {
+    return failureAnswer(error, busy);
+  }
   const uncollect = row.collect === 1 && texts.smiles !== row.smiles;
   const db = recordsDb(ctx.state.db);
   db.prepare(
@@ -276,7 +373,13 @@ async function sdf(ctx: RequestContext): Promise<Answer> {
   const row = ownedRecord(ctx.state.db, body.ocrPlugTaskId, caller(ctx));
   if (!row) return notFound;
   const molfile = body.smiles === row.smiles ? row.mol : '';
-  const answer = await sdfOf(molfile, body.smiles, String(row.id)).catch(() => ({ sdf: '' }));
+  let answer = { sdf: '' };
+  try {
+    answer = await sdfOf(ctx.state.programs, molfile, body.smiles, String(row.id), callerOf(ctx));
+  } catch (error) {
+    // The download's own failure: an empty text.
+    ctx.state.programs.noteFailure('SDF download', error);
+  }
   return { code: 200, text: answer.sdf ? Buffer.from(answer.sdf, 'utf8').toString('base64') : '' };
 }
 
@@ -292,7 +395,13 @@ async function png(ctx: RequestContext): Promise<Answer> {
   } catch {
     return { code: 200, text: '' };
   }
-  const answer = await pngOf(molfile).catch(() => ({ png: '' }));
+  let answer = { png: '' };
+  try {
+    answer = await pngOf(ctx.state.programs, molfile, callerOf(ctx));
+  } catch (error) {
+    // The download's own failure: an empty text.
+    ctx.state.programs.noteFailure('PNG download', error);
+  }
   return { code: 200, text: answer.png };
 }
 
@@ -358,7 +467,14 @@ async function collect(ctx: RequestContext): Promise<Answer> {
     .get(Number(body.dirId), ctx.account!.id) as { id: number } | undefined;
   if (!dir) return { code: 404, info: '收藏夹不存在' };
   const graph = graphArgument(body.abMol);
-  const verdict = await checkStructure(body.mol, body.smiles);
+  let verdict: { molOk: boolean; smilesOk: boolean; failed?: boolean };
+  try {
+    verdict = await verdictsOf(ctx, body.mol, body.smiles);
+  } catch (error) {
+    return failureAnswer(error, busy);
+  }
+  // A check that could not run is no verdict on the structure.
+  if (verdict.failed) return { code: 503, info: '结构检查暂不可用，请稍后再试' };
   if (!verdict.molOk || !verdict.smilesOk) return { code: 4600, info: '结构错误' };
   db.prepare('INSERT OR REPLACE INTO collections VALUES (?, ?, ?, ?, ?, ?)').run(
     row.id,
@@ -387,6 +503,7 @@ export const recognitionEndpoints: readonly Endpoint[] = [
     auth: 'optional',
     body: 'form',
     maxBytes: 10 * 1024 * 1024,
+    admit: admitExtraction,
     handle: extraction,
   },
   { method: 'POST', path: apiPaths.cancelExtraction, auth: 'optional', handle: cancel },

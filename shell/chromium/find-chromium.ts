@@ -19,6 +19,15 @@ export function findChromium(): string {
   throw new Error('Chromium not found: put `chromium` on PATH or set CHROMIUM_PATH');
 }
 
+/**
+ * For a build whose pages reach only this machine: the browser resolves no
+ * name but its own, so that its own services (sign-in, autofill, component
+ * updates), which the switches below do not all stop, look up nothing outside.
+ */
+export const loopbackOnlyBrowserArgs = [
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1, EXCLUDE [::1]',
+];
+
 /** Switches for a browser that talks to nobody but our pages and services. */
 export const quietBrowserArgs = [
   '--disable-gpu',
@@ -27,7 +36,4 @@ export const quietBrowserArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  // No name is looked up but loopback ones: the browser's own services (sign-in, updates,
-  // autofill) would otherwise ask the network's resolver even when they send nothing.
-  '--host-resolver-rules=MAP * ~NOTFOUND , EXCLUDE localhost , EXCLUDE 127.0.0.1 , EXCLUDE [::1]',
 ];

@@ -8,7 +8,7 @@ import { prepareProfile, profileFolder, profileInUse, profileSetting } from './b
 import { ChromiumPlatform } from './chromium-platform';
 import type { DesktopPicture } from './desktop-picture';
 import { downloadsFolder } from './downloads-folder';
-import { findChromium, quietBrowserArgs } from './find-chromium';
+import { findChromium, loopbackOnlyBrowserArgs, quietBrowserArgs } from './find-chromium';
 
 /**
  * The port the pages are served on by default: the pages' storage belongs to
@@ -30,6 +30,8 @@ export interface ChromiumShellOptions {
   /** Where downloads land; else QUORVEX_DOWNLOADS, ~/Downloads or the home folder. */
   downloadsFolder?: string;
   prepareContext?: (context: BrowserContext) => Promise<void>;
+  /** The pages reach only loopback addresses: the browser resolves no other name. */
+  loopbackOnly?: boolean;
 }
 
 export interface ChromiumShell {
@@ -67,6 +69,7 @@ export async function startChromiumShell(options: ChromiumShellOptions): Promise
       headless: options.headless,
       args: [
         ...quietBrowserArgs,
+        ...(options.loopbackOnly ? loopbackOnlyBrowserArgs : []),
         `--app=${firstWindow}`,
         '--lang=zh-CN',
         // No "unsupported command-line flag" bar over the first window.

@@ -4,10 +4,22 @@ import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { startService, type RunningService } from '../../../localservice';
 
-/** The stand-in in test mode on a free port, with a throw-away data folder. */
-export async function startStandIn(): Promise<RunningService & { dispose(): Promise<void> }> {
+/**
+ * The stand-in in test mode on a free port, with a throw-away data folder. It
+ * allows the page origins given, else any loopback origin (test pages come
+ * from servers on free ports).
+ */
+export async function startStandIn(
+  origins?: string[],
+): Promise<RunningService & { dispose(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'reapwell-service-'));
-  const service = await startService({ port: 0, dataDir, testMode: true, log: () => {} });
+  const service = await startService({
+    port: 0,
+    dataDir,
+    testMode: true,
+    log: () => {},
+    ...(origins ? { origins } : { allowLoopbackOrigins: true }),
+  });
   return {
     ...service,
     async dispose() {
