@@ -3,13 +3,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { serveStatic, type StaticServer } from '../scripts/static-server';
-import { findChromium, quietBrowserArgs } from '../shell/chromium/find-chromium';
+import {
+  findChromium,
+  loopbackOnlyBrowserArgs,
+  quietBrowserArgs,
+} from '../shell/chromium/find-chromium';
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: quietBrowserArgs,
+    // Tests never look up or reach a name beyond this machine.
+    args: [...quietBrowserArgs, ...loopbackOnlyBrowserArgs],
   });
 }
 

@@ -128,6 +128,7 @@ export async function bootShell(options: ShellHarnessOptions = {}): Promise<Boot
       logger: { log: record, warn: record },
       downloadsFolder: downloads,
       profile: options.profile ?? ownProfile,
+      loopbackOnly: true,
       prepareContext: async (context) => {
         // Transpilers may wrap a test's page functions in a naming helper the page lacks.
         await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
