@@ -521,6 +521,27 @@ describe('templates', () => {
   });
 });
 
+describe('template edit', () => {
+  it('shows the info line of its canvas inside the dialog', async () => {
+    await open();
+    await load(methanol);
+    await toolbarButton('save');
+    await dialog().locator('button.save-tmpl').click();
+    await expect.poll(async () => (await state()).modal?.name).toBe('attach');
+    const canvas = dialog().locator('.editor');
+    const label = canvas.locator('svg text', { hasText: /^O/ }).first();
+    const box = (await label.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 4, box.y + box.height / 2);
+    const line = canvas.locator('.measure-log.visible');
+    await line.waitFor();
+    const [inner, outer] = [(await line.boundingBox())!, (await canvas.boundingBox())!];
+    expect(inner.y).toBeGreaterThanOrEqual(outer.y);
+    expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height);
+    expect(inner.x).toBeGreaterThanOrEqual(outer.x);
+    expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width);
+  });
+});
+
 describe('demonstration page', () => {
   it('drives the framed editor; buttons bound once, failures shown', async () => {
     await page?.close();
