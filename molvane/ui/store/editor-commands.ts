@@ -1,5 +1,5 @@
 import type { Middleware } from 'redux';
-import { applyEditorAction, isToolRecord, type ActionTablePort } from './action-table';
+import { applyEditorAction, isToolRecord, tableEntry, type ActionTablePort } from './action-table';
 import type { StoreAction } from './actions';
 import type { EditorStoreState, ToolRecord } from './state';
 
@@ -15,7 +15,7 @@ export function editorCommands(port: ActionTablePort): Middleware<object, Editor
   return (store) => (next) => (raw) => {
     const action = raw as StoreAction;
     if (action.type === 'INIT') {
-      const entry = port.table['select-lasso']?.action;
+      const entry = tableEntry(port.table, 'select-lasso')?.action;
       const tool = isToolRecord(entry) ? entry : lasso;
       const state = store.getState();
       const active = applyEditorAction(null, tool, action.editor, state.server, state.options);
