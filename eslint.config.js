@@ -120,6 +120,14 @@ const layers = [
     tests: { ...testTools, modules: ['shell/platform/**', 'src/config'] },
   },
   {
+    // The shell bundle bakes in the update host the pages are built with.
+    name: 'shell/electron build',
+    files: ['shell/electron/build.ts'],
+    own: ['shell/electron'],
+    modules: ['src/config/build-settings'],
+    packages: ['esbuild', 'node:*'],
+  },
+  {
     name: 'shell/electron',
     files: ['shell/electron/**'],
     own: ['shell/electron'],

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { buildStampPlugin } from './scripts/build-stamp';
 import { contentPolicyPlugin } from './scripts/content-policy-plugin';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -36,7 +37,7 @@ const editorFiles = (): Plugin => ({
 export default defineConfig({
   root,
   base: './',
-  plugins: [react(), contentPolicyPlugin(), editorFiles()],
+  plugins: [react(), contentPolicyPlugin(), editorFiles(), buildStampPlugin(root)],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

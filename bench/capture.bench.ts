@@ -1,12 +1,8 @@
 // Capture page in Chromium at device pixel ratio 2: time from the display
 // record to the picture on screen, and the handling time of one pointer move
 // while drawing and while resizing a selection.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { startE2E, type E2EContext } from '../e2e/browser';
+import { startBuiltE2E, type E2EContext } from '../e2e/browser';
 import { DISPLAY_ID, openCapture, waitFor } from '../e2e/pages/capture/driver';
 
 const RATIO = 2;
@@ -101,25 +97,8 @@ function timeMoves(page: Page, gesture: 'draw' | 'resize', moves: number): Promi
 }
 
 /** The test page with the fake bridge, built for production like the shipped page. */
-async function startBuilt(): Promise<E2EContext> {
-  const outDir = mkdtempSync(join(tmpdir(), 'capture-bench-'));
-  await build({
-    configFile: 'vite.config.ts',
-    logLevel: 'error',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: { capture: 'e2e/pages/capture/index.html' } },
-    },
-  });
-  const ctx = await startE2E(outDir);
-  return {
-    ...ctx,
-    async close() {
-      await ctx.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
+function startBuilt(): Promise<E2EContext> {
+  return startBuiltE2E({ capture: 'e2e/pages/capture/index.html' });
 }
 
 // tsx keeps function names through a helper that evaluated functions refer to.

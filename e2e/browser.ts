@@ -1,4 +1,6 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { serveStatic, type StaticServer } from '../scripts/static-server';
 import { findChromium, quietBrowserArgs } from '../shell/chromium/find-chromium';
@@ -90,4 +92,31 @@ export async function standaloneToolkit(target: Page | BrowserContext): Promise<
         ? route.fulfill({ contentType: 'application/json', body: '{}' })
         : route.fallback(),
   );
+}
+
+/**
+ * Pages built for production, like the shipped ones, into a temporary folder
+ * and served with one browser; the folder goes with `close`.
+ */
+export async function startBuiltE2E(input: Record<string, string>): Promise<E2EContext> {
+  const { build } = await import('vite');
+  const outDir = mkdtempSync(join(tmpdir(), 'built-pages-'));
+  try {
+    await build({
+      configFile: 'vite.config.ts',
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, rollupOptions: { input } },
+    });
+    const ctx = await startE2E(outDir);
+    return {
+      ...ctx,
+      async close() {
+        await ctx.close();
+        rmSync(outDir, { recursive: true, force: true });
+      },
+    };
+  } catch (err) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw err;
+  }
 }

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultEngineSettings, discoverEngines } from '../localservice/toolkit/engines';
 import { startE2E, watchPage, type E2EContext } from './browser';
 import { methanol } from './molfile-fixtures';
-import { startStandIn } from './pages/app/harness';
+import { standInForTests } from './pages/app/harness';
 import type { MolvaneHost } from '../molvane/ui/host/host-object';
 import type { EditorStore, EditorStoreState } from '../molvane/ui/store';
 
@@ -23,18 +23,16 @@ declare global {
 
 const engines = discoverEngines(defaultEngineSettings);
 
-let service: Awaited<ReturnType<typeof startStandIn>>;
+const service = standInForTests();
 let ctx: E2EContext;
 let page: Page;
 
 beforeAll(async () => {
-  service = await startStandIn();
   ctx = await startE2E();
 });
 afterAll(async () => {
   await page?.close();
   await ctx?.close();
-  await service?.dispose();
 });
 
 const query = () =>

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defaultEngineSettings, discoverEngines } from '../localservice/toolkit/engines';
 import { startE2E, watchPage, type E2EContext, type PageProblems } from './browser';
 import { methanol } from './molfile-fixtures';
-import { startStandIn } from './pages/app/harness';
+import { standInForTests } from './pages/app/harness';
 import type { MolvaneHost } from '../molvane/ui/host/host-object';
 import type { EditorStoreState } from '../molvane/ui/store';
 
@@ -23,19 +23,17 @@ const withToolkit = !!engines.rdkit;
 if (!withToolkit)
   console.warn('RDKit is absent: the dialog tests that need the toolkit are skipped');
 
-let service: Awaited<ReturnType<typeof startStandIn>>;
+const service = standInForTests();
 let ctx: E2EContext;
 let page: Page;
 let problems: PageProblems;
 
 beforeAll(async () => {
-  service = await startStandIn();
   ctx = await startE2E();
 });
 afterAll(async () => {
   await page?.close();
   await ctx?.close();
-  await service?.dispose();
 });
 
 // No page error or console error, but the failed help fetch that one test asks for.

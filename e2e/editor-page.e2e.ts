@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { defaultEngineSettings, discoverEngines } from '../localservice/toolkit/engines';
 import { startE2E, watchPage, type E2EContext, type PageProblems } from './browser';
-import { startStandIn } from './pages/app/harness';
+import { standInForTests } from './pages/app/harness';
 import type { MolvaneHost } from '../molvane/ui/host/host-object';
 import type { EditorStoreState } from '../molvane/ui/store';
 import type { EditorUi } from '../molvane/ui/app/editor-ui';
@@ -357,13 +357,7 @@ const ready = !!engines.rdkit && !!engines.osra;
 if (!ready) console.warn("RDKit or OSRA is absent: the editor page's toolkit tests are skipped");
 
 describe.skipIf(!ready)('the editor page against the local toolkit service', () => {
-  let service: Awaited<ReturnType<typeof startStandIn>>;
-  beforeAll(async () => {
-    service = await startStandIn();
-  });
-  afterAll(async () => {
-    await service?.dispose();
-  });
+  const service = standInForTests();
 
   it('starts with the service on and reads SMILES through it', async () => {
     const frame = await openHost('?api_path=' + encodeURIComponent(service.toolkitUrl));

@@ -12,7 +12,7 @@ import { actionTable } from '../molvane/ui/actions/table';
 import type { MolvaneHost } from '../molvane/ui/host/host-object';
 import type { EditorStore, EditorStoreState, ToolbarAction } from '../molvane/ui/store';
 import { buttonTitle } from '../molvane/ui/toolbar/shortcut-text';
-import { startStandIn } from './pages/app/harness';
+import { standInForTests } from './pages/app/harness';
 
 // The built editor page on its own, driven by real mouse and keyboard: toolbar buttons,
 // shortcuts, folding groups, the element rows and the dialog overlay.
@@ -366,13 +366,7 @@ const ready = !!engines.rdkit;
 if (!ready) console.warn('RDKit is absent: the toolbar service-action tests are skipped');
 
 describe.skipIf(!ready)('service actions against the local toolkit service', () => {
-  let service: Awaited<ReturnType<typeof startStandIn>>;
-  beforeAll(async () => {
-    service = await startStandIn();
-  });
-  afterAll(async () => {
-    await service?.dispose();
-  });
+  const service = standInForTests();
 
   it('aromatizes, dearomatizes and lays out from the toolbar and by shortcut', async () => {
     await open(1280, 900, '?api_path=' + encodeURIComponent(service.toolkitUrl), async () => {});

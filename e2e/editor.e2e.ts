@@ -175,3 +175,45 @@ describe('a drag that leaves the client area', () => {
     },
   );
 });
+
+describe('the hover', () => {
+  /** Hover marks a person sees: plates in the hover colour that are shown. */
+  const shownMarks = () =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll('#area [stroke="#00cc00"], #area [stroke="#0c0"]')].filter(
+          (el) => el.checkVisibility(),
+        ).length,
+    );
+
+  it.each([
+    ['select', 'rectangle'],
+    ['eraser', 1],
+    ['atom', { label: 'N' }],
+    ['bond', { type: 1, stereo: 0 }],
+    ['chain', undefined],
+    ['charge', 1],
+    ['rgroupatom', undefined],
+    ['apoint', undefined],
+    ['sgroup', undefined],
+    ['reactionmap', undefined],
+  ])('of the %s tool goes when the pointer leaves the client area', async (tool, opts) => {
+    await open('');
+    await page.evaluate(([tool, opts]) => window.__editor.editor.tool(tool as ToolName, opts), [
+      tool,
+      opts,
+    ] as const);
+    const atom = await toClient([0, 0]);
+    await page.mouse.move(atom[0] + 30, atom[1] + 30);
+    await page.mouse.move(atom[0], atom[1], { steps: 3 });
+    expect(await shownMarks()).toBeGreaterThan(0);
+    const above = await page.evaluate(() => {
+      const r = document.getElementById('area')!.getBoundingClientRect();
+      return [r.left + 60, r.top - 15] as XY;
+    });
+    // one quick move out: no move over empty paper on the way
+    await page.mouse.move(above[0], above[1]);
+    expect(await shownMarks()).toBe(0);
+    expect(problems.consoleErrors).toEqual([]);
+  });
+});

@@ -4,8 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runRdkit } from '../scripts/oracle';
 import { shellNotices } from '../shell/messages';
 import { standaloneToolkit } from './browser';
+import { decodePng } from './pages/capture/driver';
 import { solidPng } from './pages/app/png';
-import { callService } from './pages/app/harness';
+import { callService, phoneLoginElsewhere } from './pages/app/harness';
 import { bootShell, type BootedShell } from './shell-harness';
 
 // The main road in Chromium through the real shell logic: a captured picture
@@ -42,6 +43,7 @@ afterAll(async () => {
 
 interface RecordRow {
   id: number;
+  collect: number;
   fileTag: string;
   smiles: string;
   graph: string;
@@ -55,6 +57,12 @@ const canonical = (smiles: string) =>
   runRdkit(
     'import sys\nfrom rdkit import Chem\nm = Chem.MolFromSmiles(sys.stdin.read())\nprint(Chem.MolToSmiles(m) if m else "")',
     smiles,
+  ).trim();
+
+const molfileSmiles = (molfile: string) =>
+  runRdkit(
+    'import sys\nfrom rdkit import Chem\nprint(Chem.MolToSmiles(Chem.MolFromMolBlock(sys.stdin.read())))',
+    molfile,
   ).trim();
 
 const editorFrame = async (): Promise<Frame> => {
@@ -71,6 +79,42 @@ const editorAtoms = async () =>
     ).molvane;
     return host?.editor?.struct().atoms.size ?? -1;
   });
+
+/** Where each atom of the editor is drawn, in the main page's pixels. */
+async function atomsOnPage(): Promise<{ x: number; y: number }[]> {
+  const frame = await editorFrame();
+  const points = await frame.evaluate(() => {
+    interface Point {
+      x: number;
+      y: number;
+      scaled(by: number): Point;
+      add(other: unknown): Point;
+      sub(other: unknown): Point;
+    }
+    interface EditorView {
+      render: { options: { scale: number; offset: unknown; zoom: number }; scrollPos(): unknown };
+      struct(): { atoms: Map<number, { pp: Point }> };
+    }
+    const ed = (window as never as { molvane: { editor: EditorView } }).molvane.editor;
+    const { scale, offset, zoom } = ed.render.options;
+    const el = document.getElementById('canvas')!.getBoundingClientRect();
+    const onPage: { x: number; y: number }[] = [];
+    ed.struct().atoms.forEach((atom) => {
+      const view = atom.pp.scaled(scale).add(offset).scaled(zoom).sub(ed.render.scrollPos());
+      onPage.push({ x: el.left + view.x, y: el.top + view.y });
+    });
+    return onPage;
+  });
+  const box = await frameBox();
+  const scale = await frameScale();
+  return points.map((p) => ({ x: box.x + p.x * scale, y: box.y + p.y * scale }));
+}
+
+const frameBox = async () => (await (await (await editorFrame()).frameElement()).boundingBox())!;
+
+/** Main-page pixels per pixel of the editor page (the frame is drawn scaled). */
+const frameScale = async () =>
+  (await frameBox()).width / (await (await editorFrame()).evaluate(() => window.innerWidth));
 
 async function clipboardPng(): Promise<Buffer> {
   const readable = () =>
@@ -120,41 +164,15 @@ describe('the main road on OSRA', () => {
     expect(canonical(record!.smiles)).toBe('c1ccccc1');
 
     // Drag one atom in the editor with the real mouse: the record follows within two ticks.
-    const frame = await editorFrame();
-    // Atom 0 and the way out of the ring, in the frame's page pixels.
-    const [x, y, dx, dy] = await frame.evaluate(() => {
-      interface Point {
-        x: number;
-        y: number;
-        scaled(by: number): Point;
-        add(other: unknown): Point;
-        sub(other: unknown): Point;
-      }
-      interface EditorView {
-        render: { options: { scale: number; offset: unknown; zoom: number }; scrollPos(): unknown };
-        struct(): { atoms: Map<number, { pp: Point }> };
-      }
-      const ed = (window as never as { molvane: { editor: EditorView } }).molvane.editor;
-      const { scale, offset, zoom } = ed.render.options;
-      const el = document.getElementById('canvas')!.getBoundingClientRect();
-      const onPage = (pp: Point) => {
-        const view = pp.scaled(scale).add(offset).scaled(zoom).sub(ed.render.scrollPos());
-        return [el.left + view.x, el.top + view.y];
-      };
-      const points: number[][] = [];
-      ed.struct().atoms.forEach((atom) => points.push(onPage(atom.pp)));
-      const cx = points.reduce((sum, p) => sum + p[0]!, 0) / points.length;
-      const cy = points.reduce((sum, p) => sum + p[1]!, 0) / points.length;
-      const [ax, ay] = onPage(ed.struct().atoms.get(0)!.pp);
-      const length = Math.hypot(ax! - cx, ay! - cy);
-      return [ax, ay, (ax! - cx) / length, (ay! - cy) / length];
-    });
-    const box = (await (await frame.frameElement()).boundingBox())!;
-    const scale = box.width / (await frame.evaluate(() => window.innerWidth));
-    const at = { x: box.x + x! * scale, y: box.y + y! * scale };
+    const points = await atomsOnPage();
+    const cx = points.reduce((sum, p) => sum + p.x, 0) / points.length;
+    const cy = points.reduce((sum, p) => sum + p.y, 0) / points.length;
+    const at = points[0]!;
+    const length = Math.hypot(at.x - cx, at.y - cy);
+    const [dx, dy] = [(at.x - cx) / length, (at.y - cy) / length];
     await main.mouse.move(at.x, at.y);
     await main.mouse.down();
-    await main.mouse.move(at.x + dx! * 25, at.y + dy! * 25, { steps: 8 });
+    await main.mouse.move(at.x + dx * 25, at.y + dy * 25, { steps: 8 });
     await main.mouse.up();
     const before = record!.graph;
     await expect
@@ -176,11 +194,7 @@ describe('the main road on OSRA', () => {
     const sdfFile = await sdf;
     expect(sdfFile.suggestedFilename()).toBe(`BH${date}-${record!.id}.sdf`);
     const sdfText = (await downloaded(sdfFile.url())).toString('utf8');
-    const back = runRdkit(
-      'import sys\nfrom rdkit import Chem\nprint(Chem.MolToSmiles(Chem.MolFromMolBlock(sys.stdin.read())))',
-      sdfText,
-    ).trim();
-    expect(back).toBe('c1ccccc1');
+    expect(molfileSmiles(sdfText)).toBe('c1ccccc1');
 
     const png = main.waitForEvent('download');
     await menuItem('.action-download', '下载为图片');
@@ -216,7 +230,10 @@ let pictureSeq = 0;
 async function captureFixture(fixture: Record<string, unknown>): Promise<string> {
   pictureSeq += 1;
   const png = solidPng(40 + pictureSeq, 30, [pictureSeq * 20, 100, 200]);
-  const previous = await clipboardPng().catch(() => Buffer.alloc(0));
+  const holdsPng = await main.evaluate(async () =>
+    (await navigator.clipboard.read()).some((item) => item.types.includes('image/png')),
+  );
+  const previous = holdsPng ? await clipboardPng() : Buffer.alloc(0);
   booted.platform.clipboard.writePng(png);
   await expect
     .poll(async () => !(await clipboardPng()).equals(previous), { timeout: 10_000 })
@@ -315,5 +332,143 @@ describe('recognition codes', () => {
     expect(new URL(main.url()).hash).toBe(`#/admin${route}`);
     if (code === 402) await expect.poll(() => main.locator('.not-recognised').count()).toBe(1);
     await closeDialogs();
+  });
+});
+
+const toastTexts = () => main.locator('.ant-message-notice').allTextContents();
+const saveFailed = '保存请求失败，请检查网络后重试';
+
+/** A propane result in the editor, then all its atoms relabelled nitrogen with the keyboard. */
+async function propaneTurnedNitrogen(): Promise<void> {
+  const editorSmiles = async () =>
+    (await editorFrame()).evaluate(() =>
+      (window as unknown as { molvane: { getSmiles(): string } }).molvane.getSmiles(),
+    );
+  await captureFixture({ code: 200, molfile: propane });
+  await expect.poll(editorSmiles, { timeout: 10_000 }).toBe('CCC');
+  const frame = await editorFrame();
+  // A click on an empty place of the canvas gives the editor the keyboard.
+  const canvas = (await frame.locator('#canvas').boundingBox())!;
+  const scale = await frameScale();
+  await main.mouse.click(
+    (await frameBox()).x + (canvas.x + canvas.width / 2) * scale,
+    (await frameBox()).y + (canvas.y + canvas.height * 0.8) * scale,
+  );
+  await main.keyboard.press('Control+a');
+  await main.keyboard.press('n');
+  const field = frame.locator('form.labeledit input[name=label]');
+  await field.waitFor();
+  await field.fill('N');
+  await field.press('Enter');
+  await expect.poll(editorSmiles).toBe('NNN');
+}
+
+describe('a save the service does not take', () => {
+  beforeAll(async () => {
+    // No batch-extraction offer over the buttons.
+    await main.evaluate(() => localStorage.setItem('noInviteModal', new Date().toString()));
+  });
+
+  const refuseEdit = async (route: import('playwright-core').Route) =>
+    route.fulfill({ status: 500, contentType: 'text/plain', body: 'down' });
+  const dropRequest = async (route: import('playwright-core').Route) =>
+    route.abort('connectionrefused');
+
+  it.each([
+    ['复制', ['**/task/plug/extraction/edit'], refuseEdit, 'NNN'],
+    [
+      '复制smiles',
+      ['**/task/plug/extraction/edit', '**/molecule/common/graph/mol'],
+      dropRequest,
+      'NNN',
+    ],
+    ['下载为sdf', ['**/task/plug/extraction/edit'], dropRequest, null],
+    ['下载为图片', ['**/task/plug/extraction/edit'], refuseEdit, null],
+  ] as const)(
+    '"%s" with the save failing says so, and a copy copies what the editor holds',
+    async (action, failing, failure, copied) => {
+      await propaneTurnedNitrogen();
+      for (const path of failing) await main.route(path, failure);
+      await main.evaluate(() => navigator.clipboard.writeText('before'));
+      const downloads: string[] = [];
+      const onDownload = (download: { suggestedFilename(): string }) =>
+        downloads.push(download.suggestedFilename());
+      main.on('download', onDownload);
+      if (action === '复制') await main.click('.action-copy');
+      else await menuItem(action.startsWith('复制') ? '.action-copy' : '.action-download', action);
+      await expect.poll(toastTexts, { timeout: 10_000 }).toContain(saveFailed);
+      expect((await toastTexts()).filter((text) => text.includes('请修改后'))).toEqual([]);
+      if (copied) {
+        await expect.poll(readClipboardText).not.toBe('before');
+        const text = await readClipboardText();
+        const smiles = action === '复制' ? molfileSmiles(text) : text;
+        expect(canonical(smiles)).toBe(canonical(copied));
+      } else {
+        await main.waitForTimeout(1_500);
+        expect(downloads).toEqual([]);
+      }
+      main.off('download', onDownload);
+      for (const path of failing) await main.unroute(path);
+    },
+  );
+});
+
+/** The grey level of one pixel of the main window as it is shown. */
+async function greyAt(x: number, y: number): Promise<number> {
+  const shot = await main.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return (await decodePng(main, 'data:image/png;base64,' + shot.toString('base64'))).data[0]!;
+}
+
+describe('collect', () => {
+  it('dims the editor frame with the rest of the window, and returns to the start page once collected', async () => {
+    const phone = '13800000031';
+    const token = await phoneLoginElsewhere(booted.service.url, phone);
+    const asUser = { sessionid: token, uuid: 'device-e2e' };
+    await callService(booted.service.url, 'POST', '/molecule/info/dir', { name: '合成' }, asUser);
+    await main.evaluate(
+      ({ token, phone }) => {
+        globalThis.quorvexShell!.credential.set(token);
+        const user = { phone, loginType: 'phone' };
+        localStorage.setItem(
+          '__login_user__',
+          JSON.stringify({ expireTime: null, type: 'json', value: JSON.stringify(user) }),
+        );
+        localStorage.setItem('noInviteModal', new Date().toString());
+      },
+      { token, phone },
+    );
+    const tag = await captureFixture({ code: 200, molfile: propane });
+    await expect.poll(editorAtoms, { timeout: 10_000 }).toBe(3);
+    // An empty place of the editor's canvas beside the dialog, and one of the left panel.
+    const box = await frameBox();
+    const inFrame = { x: box.x + box.width * 0.75, y: box.y + box.height * 0.88 };
+    const left = await main.locator('.detail-left').boundingBox();
+    const inPage = { x: left!.x + left!.width / 2, y: left!.y + left!.height - 20 };
+    expect([await greyAt(inFrame.x, inFrame.y), await greyAt(inPage.x, inPage.y)]).toEqual([
+      255, 255,
+    ]);
+
+    await main.click('.action-collect');
+    await main.waitForSelector('.collect-dialog');
+    await expect.poll(() => greyAt(inPage.x, inPage.y)).toBeLessThan(160);
+    await expect.poll(() => greyAt(inFrame.x, inFrame.y)).toBe(await greyAt(inPage.x, inPage.y));
+    // A click there meets the dimming, not the editor.
+    expect(
+      await main.evaluate(
+        ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('.ant-modal-root')),
+        inFrame,
+      ),
+    ).toBe(true);
+
+    await main.locator('.collect-dialog').getByText('合成', { exact: true }).click();
+    await main.locator('.collect-dialog').getByRole('button', { name: '确认' }).click();
+    await expect.poll(toastTexts).toContain('分子收藏成功');
+    await main.waitForSelector('[data-screen="RecognizeHome"]');
+    expect(new URL(main.url()).hash).toBe('#/admin/layout/molecular');
+    expect((await recordOf(tag))!.collect).toBe(1);
+    await main.evaluate(() => {
+      globalThis.quorvexShell!.credential.clear();
+      localStorage.removeItem('__login_user__');
+    });
   });
 });

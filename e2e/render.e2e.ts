@@ -100,6 +100,7 @@ describe('reference drawings in Chromium', () => {
     'radical',
     'polymer',
     'dataSGroup',
+    'ibuprofen',
     'rgroupLogic',
     'twoStepReaction',
     'shapes',
@@ -264,6 +265,17 @@ describe('reference drawings in Chromium', () => {
     const label = g.texts.find((t) => t.text === '98%')!;
     for (const atom of g.atoms)
       for (const t of atom.texts) expect(t.x2 < label.x || t.y2 < label.y).toBe(true);
+  });
+
+  it('draws a stereo descriptor clear of every atom label', async () => {
+    const g = await open('ibuprofen');
+    const label = g.texts.find((t) => t.text === '(S)')!;
+    const over = g.atoms.flatMap((atom) =>
+      atom.texts
+        .filter((t) => t.x < label.x2 && label.x < t.x2 && t.y < label.y2 && label.y < t.y2)
+        .map((t) => `${atom.id} ${t.text}`),
+    );
+    expect(over).toEqual([]);
   });
 
   it('writes the R-group label and its logic left of the frame', async () => {

@@ -20,6 +20,13 @@ export interface ShellHarnessOptions {
   visible?: boolean;
   /** Runs on the browser context before any window opens, e.g. to add a test's init script. */
   prepareContext?: (context: BrowserContext) => Promise<void>;
+  /**
+   * A browser profile to run on and keep (a restart); else a new one, removed at the end,
+   * so that no two runs share the pages' storage.
+   */
+  profile?: string;
+  /** The pages' port (the pages' storage belongs to their origin); else a free one. */
+  pagesPort?: number;
 }
 
 export interface BootedShell extends ChromiumShell {
@@ -29,6 +36,8 @@ export interface BootedShell extends ChromiumShell {
   origin: string;
   /** What the shell and the adapter wrote to the console. */
   logs: string[];
+  /** The run's downloads folder (new, removed at the end). */
+  downloads: string;
   /** The newest live window of the role, once the shell has one. */
   window(role: WindowRole): Promise<ChromiumWindow>;
   /** That window's page once it shows one of our pages. */
@@ -93,10 +102,19 @@ async function routeService(context: BrowserContext, standIn: string): Promise<v
  */
 export async function bootShell(options: ShellHarnessOptions = {}): Promise<BootedShell> {
   if (!existsSync('dist/index.html')) throw new Error('dist is missing: run `npm run build` first');
-  const service = await startStandIn();
-  const pages = await serveStatic('dist');
+  const pages = await serveStatic('dist', options.pagesPort ?? 0);
   const origin = pages.url.replace(/\/$/, '');
-  const saveFolder = mkdtempSync(join(tmpdir(), 'reapwell-saved-'));
+  // The stand-in allows only the pages' own origin, as on the road itself.
+  const service = await startStandIn([origin]).catch(async (error: unknown) => {
+    await pages.close();
+    throw error;
+  });
+  const downloads = mkdtempSync(join(tmpdir(), 'reapwell-saved-'));
+  const ownProfile = options.profile ? undefined : mkdtempSync(join(tmpdir(), 'reapwell-profile-'));
+  const removeFolders = () => {
+    rmSync(downloads, { recursive: true, force: true });
+    if (ownProfile) rmSync(ownProfile, { recursive: true, force: true });
+  };
   const logs: string[] = [];
   const record = (...parts: unknown[]) => logs.push(parts.map(String).join(' '));
   let running: ChromiumShell;
@@ -108,7 +126,8 @@ export async function bootShell(options: ShellHarnessOptions = {}): Promise<Boot
       version: packageInfo.version,
       env: options.env ?? {},
       logger: { log: record, warn: record },
-      saveFolder,
+      downloadsFolder: downloads,
+      profile: options.profile ?? ownProfile,
       prepareContext: async (context) => {
         // Transpilers may wrap a test's page functions in a naming helper the page lacks.
         await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
@@ -119,6 +138,7 @@ export async function bootShell(options: ShellHarnessOptions = {}): Promise<Boot
   } catch (error) {
     await pages.close();
     await service.dispose();
+    removeFolders();
     throw error;
   }
   const { platform } = running;
@@ -154,6 +174,7 @@ export async function bootShell(options: ShellHarnessOptions = {}): Promise<Boot
     await running.close();
     await pages.close();
     await service.dispose();
+    removeFolders();
     throw error;
   }
   return {
@@ -161,6 +182,7 @@ export async function bootShell(options: ShellHarnessOptions = {}): Promise<Boot
     service,
     origin,
     logs,
+    downloads,
     tray: platform.tray.page,
     window,
     page,
@@ -195,7 +217,7 @@ export async function bootShell(options: ShellHarnessOptions = {}): Promise<Boot
       await running.close();
       await pages.close();
       await service.dispose();
-      rmSync(saveFolder, { recursive: true, force: true });
+      removeFolders();
     },
   };
 }

@@ -2,17 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { serviceBase } from '../src/config';
 import { pages } from '../vite.config';
 import { standaloneToolkit, startE2E, watchPage, type E2EContext } from './browser';
-import { startStandIn } from './pages/app/harness';
+import { standInForTests } from './pages/app/harness';
 
 let ctx: E2EContext;
-let service: Awaited<ReturnType<typeof startStandIn>>;
+const service = standInForTests();
 beforeAll(async () => {
   ctx = await startE2E();
-  service = await startStandIn();
 });
 afterAll(async () => {
   await ctx?.close();
-  await service?.dispose();
 });
 
 describe('every built page loads cleanly', () => {

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultEngineSettings, discoverEngines } from '../localservice/toolkit/engines';
 import { startDevE2E, type E2EContext } from './browser';
-import { startStandIn } from './pages/app/harness';
+import { standInForTests } from './pages/app/harness';
 
 // The toolkit service as a page of another origin reaches it: Chromium's own
 // CORS checks, preflights for JSON and picture bodies, the poll of an upload.
@@ -11,19 +11,17 @@ const engines = discoverEngines(defaultEngineSettings);
 const ready = !!engines.rdkit && !!engines.osra;
 if (!ready) console.warn('RDKit or OSRA is absent: the toolkit browser test is skipped');
 
-let service: Awaited<ReturnType<typeof startStandIn>>;
+const service = standInForTests();
 let ctx: E2EContext;
 let page: Page;
 
 beforeAll(async () => {
-  service = await startStandIn();
   ctx = await startDevE2E();
   page = await ctx.browser.newPage();
   await page.goto(ctx.server.url + 'e2e/pages/echo.html');
 });
 afterAll(async () => {
   await ctx?.close();
-  await service?.dispose();
 });
 
 describe.skipIf(!ready)('toolkit service from a page', () => {

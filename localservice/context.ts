@@ -24,7 +24,7 @@ export interface RequestContext {
   token: TokenState;
   /** The logged-in account, for endpoints that need or accept one. */
   account: AccountRow | null;
-  /** The device: the `uuid` header, else the peer address. */
+  /** The device: the `uuid` header, else `peer:` and the peer address. */
   device: string;
   /** The peer address as a limit key (IPv6 by its /64 prefix). */
   address: string;
@@ -37,8 +37,8 @@ export interface Answer {
   info?: string;
   /** A bare-text answer (the SDF and PNG downloads) instead of the envelope. */
   text?: string;
-  /** A file answer (a kept picture). */
-  bytes?: { type: string; body: Buffer };
+  /** A file answer (a kept picture, a web page), with its HTTP status (200) and extra headers. */
+  bytes?: { type: string; body: Buffer; status?: number; headers?: Record<string, string> };
 }
 
 /** required: 401/402 without a live token; optional: a live token is read; none: tokens ignored. */
@@ -55,6 +55,8 @@ export interface Endpoint {
   /** Form files: the accepted signatures (pictures by default) and the count per field (1). */
   accept?: (head: Uint8Array) => string | null;
   maxFiles?: number;
+  /** Checks that need only the headers, run before the body is read; null to go on. */
+  admit?(ctx: RequestContext): Answer | null;
   /** The path is a prefix: the endpoint answers every path below it. */
   prefix?: boolean;
   handle(ctx: RequestContext): Answer | Promise<Answer>;

@@ -1,5 +1,6 @@
 import { accountBy, createAccount } from './accounts';
 import type { Answer, RequestContext } from './context';
+import { feedbackEntries, resolveFeedback } from './feedbackReceipts';
 import { hashPassword } from './passwords';
 import { validate } from './validate';
 
@@ -104,6 +105,13 @@ export const controlRoutes: Record<string, ControlRoute> = {
         body.userId ?? null,
       );
     return { code: 200, data: { id: Number(info.lastInsertRowid) } };
+  },
+  'GET /__control/feedback': (ctx) => ({ code: 200, data: feedbackEntries(ctx.state.db) }),
+  'POST /__control/feedback/resolve': (ctx) => {
+    const body = validate<{ id: number }>(ctx.body, { id: { type: 'integer' } });
+    return resolveFeedback(ctx.state.db, body.id, ctx.now)
+      ? { code: 200 }
+      : { code: 404, info: '没有待处理的该条反馈' };
   },
   'POST /__control/limits/reset': (ctx) => {
     for (const limiter of Object.values(ctx.state.limiters)) limiter.clear();

@@ -12,6 +12,7 @@ import { codeDigest, codeMatches, newCode } from './codes';
 import type { Answer, Endpoint, RequestContext } from './context';
 import { verifyPassword } from './passwords';
 import { reserve } from './rateLimit';
+import { currentRelease } from './releases';
 import { validate } from './validate';
 
 const tooMany: Answer = { code: 429, info: '请求过于频繁，请稍后再试' };
@@ -172,6 +173,13 @@ function invitationCheck(ctx: RequestContext): Answer {
   const query = validate<{ invitationCode: string }>(ctx.query, {
     invitationCode: { type: 'string', maxLength: 16 },
   });
+  // Counted like code checks, so that codes cannot be found by guessing.
+  const { limiters } = ctx.state;
+  const counted = reserve([
+    [limiters.invitationChecksPerDevice, ctx.device],
+    [limiters.invitationChecksPerAddress, ctx.address],
+  ]);
+  if (!counted) return tooMany;
   return accountBy(ctx.state.db, 'invitationCode', query.invitationCode)
     ? { code: 200, data: true }
     : { code: 400, data: '邀请码无效' };
@@ -212,7 +220,7 @@ function upgradeInfo(ctx: RequestContext): Answer {
       'SELECT version, updateType, updateContent, platform FROM releases WHERE platform = ? AND channel = ?',
     )
     .get(query.platform, Number(query.channel));
-  return { code: 200, data: release ?? null };
+  return { code: 200, data: release ?? currentRelease(query.platform) };
 }
 
 // Every endpoint the stand-in serves.

@@ -1,11 +1,15 @@
 import { apiPaths } from '../src/api/apiPaths';
 import type { Answer, Endpoint, RequestContext } from './context';
-import { pictureExtension, type FormBody } from './recognition/upload';
+import type { ServiceDatabase } from './database';
+import { ensureFeedbackState } from './feedbackReceipts';
+import { recognitionState } from './recognition/service';
+import { pictureExtension, storedBytes, type FormBody } from './recognition/upload';
 import { validate } from './validate';
 
 // Notifications: public ones (no account) for everyone, receipts and personal
 // ones for their account; read and removed marks are kept per account.
-// Feedback is kept with its pictures and answered by a receipt notification.
+// Feedback is kept with its pictures, "处理中" until resolved, which sends its
+// receipt notification.
 const schema = `
 CREATE TABLE IF NOT EXISTS notification_removals (
   notificationId INTEGER NOT NULL,
@@ -18,18 +22,19 @@ CREATE TABLE IF NOT EXISTS feedback (
   content TEXT NOT NULL,
   contact TEXT NOT NULL,
   pictures TEXT NOT NULL,
-  createdAt INTEGER NOT NULL
+  createdAt INTEGER NOT NULL,
+  resolvedAt INTEGER
 );
 `;
 
 export const feedbackLimits = { pictures: 4, content: 300, contact: 64 };
-const receipt = 3;
 
 const ready = new WeakSet<object>();
 function db(ctx: RequestContext) {
   const found = ctx.state.db;
   if (!ready.has(found)) {
     found.exec(schema);
+    ensureFeedbackState(found);
     ready.add(found);
   }
   return found;
@@ -107,6 +112,32 @@ function remove(ctx: RequestContext): Answer {
   return { code: 200, data: null };
 }
 
+/** Bytes of the feedback pictures an account has stored. */
+function storedPictureBytes(ctx: RequestContext): number {
+  const rows = db(ctx)
+    .prepare('SELECT pictures FROM feedback WHERE accountId = ?')
+    .all(ctx.account!.id) as { pictures: string }[];
+  return storedBytes(
+    recognitionState(ctx.state).uploadDir,
+    rows.flatMap((row) => JSON.parse(row.pictures) as string[]),
+  );
+}
+
+const picturesFull: Answer = { code: 413, info: '反馈图片总量已达上限' };
+
+/** An account whose pictures fill its share is refused before its upload is read. */
+function admitFeedback(ctx: RequestContext): Answer | null {
+  return storedPictureBytes(ctx) >= ctx.state.options.feedbackPictureBytes ? picturesFull : null;
+}
+
+/** Names of the feedback pictures kept in the upload folder. */
+export function feedbackUploads(store: ServiceDatabase): string[] {
+  store.exec(schema);
+  ensureFeedbackState(store);
+  const rows = store.prepare('SELECT pictures FROM feedback').all() as { pictures: string }[];
+  return rows.flatMap((row) => JSON.parse(row.pictures) as string[]);
+}
+
 function feedback(ctx: RequestContext): Answer {
   const form = ctx.body as FormBody;
   const content = form.fields.content ?? '';
@@ -115,9 +146,12 @@ function feedback(ctx: RequestContext): Answer {
   if ([...content].length > feedbackLimits.content) return { code: 400, info: '反馈内容过长' };
   if ([...contact].length > feedbackLimits.contact) return { code: 400, info: '联系方式过长' };
   const pictures = form.fileLists.pics ?? [];
+  const adding = pictures.reduce((sum, picture) => sum + picture.size, 0);
+  if (adding > 0 && storedPictureBytes(ctx) + adding > ctx.state.options.feedbackPictureBytes) {
+    return picturesFull;
+  }
   for (const picture of pictures) picture.kept = true;
-  const store = db(ctx);
-  store
+  db(ctx)
     .prepare(
       'INSERT INTO feedback (accountId, content, contact, pictures, createdAt) VALUES (?, ?, ?, ?, ?)',
     )
@@ -128,11 +162,7 @@ function feedback(ctx: RequestContext): Answer {
       JSON.stringify(pictures.map((picture) => picture.name)),
       ctx.now,
     );
-  store
-    .prepare(
-      'INSERT INTO notifications (type, title, content, activeTime, accountId) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(receipt, '反馈回执', `您的反馈：${content}`, ctx.now, ctx.account!.id);
+  // The receipt comes once the feedback is resolved.
   return { code: 200, data: null };
 }
 
@@ -154,6 +184,7 @@ export const noticeEndpoints: readonly Endpoint[] = [
     accept: pictureExtension,
     maxFiles: feedbackLimits.pictures,
     maxBytes: feedbackLimits.pictures * 10 * 1024 * 1024 + 64 * 1024,
+    admit: admitFeedback,
     handle: feedback,
   },
 ];

@@ -20,12 +20,21 @@ export interface ServiceOptions {
   dataDir: string;
   /** Enables the control routes under /__control (never in normal runs). */
   testMode: boolean;
-  /** Origins allowed by CORS besides loopback http origins. */
+  /** Host names served besides loopback names and `host` (a Host header naming another is refused). */
+  hostNames: string[];
+  /** Origins of the pages, allowed to call across origins with credentials. */
   origins: string[];
+  /** Any loopback http origin as well: test pages served on free ports. */
   allowLoopbackOrigins: boolean;
   tokenTtlMs: number;
   codeTtlMs: number;
   maxBodyBytes: number;
+  /** Form uploads being received and answered at once, in bytes; past it they are answered busy. */
+  uploadBytesInFlight: number;
+  /** The same for the other bodies, which are held in memory. */
+  jsonBytesInFlight: number;
+  /** Feedback pictures one account may have stored; past it feedback with pictures is refused. */
+  feedbackPictureBytes: number;
   limits: {
     codePerAccount: RateLimit;
     codePerAccountHourly: RateLimit;
@@ -35,6 +44,8 @@ export interface ServiceOptions {
     codeChecksPerAccount: RateLimit;
     codeChecksPerDevice: RateLimit;
     codeChecksPerAddress: RateLimit;
+    invitationChecksPerDevice: RateLimit;
+    invitationChecksPerAddress: RateLimit;
     passwordPerAccount: RateLimit;
     passwordPerDevice: RateLimit;
     passwordPerAddress: RateLimit;
@@ -57,11 +68,16 @@ export const defaultOptions: ServiceOptions = {
   dataDir: '.localservice-data',
   testMode: false,
   // The shell serves the application page from its own scheme.
+  hostNames: [],
   origins: ['quorvex://app'],
-  allowLoopbackOrigins: true,
+  allowLoopbackOrigins: false,
   tokenTtlMs: 7 * 24 * 3600 * 1000,
   codeTtlMs: 5 * 60 * 1000,
   maxBodyBytes: 64 * 1024,
+  uploadBytesInFlight: 512 * 1024 * 1024,
+  jsonBytesInFlight: 64 * 1024 * 1024,
+  // Room for a few feedbacks with four large screen grabs each.
+  feedbackPictureBytes: 100 * 1024 * 1024,
   limits: {
     codePerAccount: { max: 1, windowMs: 60 * 1000 },
     codePerAccountHourly: { max: 5, windowMs: 3600 * 1000 },
@@ -71,6 +87,8 @@ export const defaultOptions: ServiceOptions = {
     codeChecksPerAccount: { max: 10, windowMs: 15 * 60 * 1000 },
     codeChecksPerDevice: { max: 20, windowMs: 15 * 60 * 1000 },
     codeChecksPerAddress: { max: 50, windowMs: 15 * 60 * 1000 },
+    invitationChecksPerDevice: { max: 20, windowMs: 15 * 60 * 1000 },
+    invitationChecksPerAddress: { max: 50, windowMs: 15 * 60 * 1000 },
     passwordPerAccount: { max: 5, windowMs: 15 * 60 * 1000 },
     passwordPerDevice: { max: 20, windowMs: 15 * 60 * 1000 },
     passwordPerAddress: { max: 50, windowMs: 15 * 60 * 1000 },
@@ -98,6 +116,12 @@ function wholeNumber(name: string, text: string, max: number): number {
   return value;
 }
 
+const list = (text: string) =>
+  text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+
 /** Options from LOCALSERVICE_* variables of the environment; a bad number is refused by name. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServiceOptions> {
   const options: Partial<ServiceOptions> = {};
@@ -107,11 +131,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServiceOptions> 
   }
   if (env.LOCALSERVICE_DATA) options.dataDir = env.LOCALSERVICE_DATA;
   if (env.LOCALSERVICE_TEST_MODE === '1') options.testMode = true;
-  if (env.LOCALSERVICE_ORIGINS) {
-    options.origins = env.LOCALSERVICE_ORIGINS.split(',')
-      .map((origin) => origin.trim())
-      .filter(Boolean);
-  }
+  if (env.LOCALSERVICE_ORIGINS) options.origins = list(env.LOCALSERVICE_ORIGINS);
+  if (env.LOCALSERVICE_HOST_NAMES) options.hostNames = list(env.LOCALSERVICE_HOST_NAMES);
   if (env.LOCALSERVICE_TOKEN_TTL_MS) {
     options.tokenTtlMs = wholeNumber(
       'LOCALSERVICE_TOKEN_TTL_MS',

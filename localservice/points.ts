@@ -53,6 +53,15 @@ function pointsDb(ctx: RequestContext): ServiceDatabase {
   return db;
 }
 
+/** Names of the verification pictures kept in the upload folder. */
+export function verificationUploads(db: ServiceDatabase): string[] {
+  recordsDb(db).exec(schema);
+  const rows = db.prepare('SELECT picture FROM verifications WHERE picture IS NOT NULL').all() as {
+    picture: string;
+  }[];
+  return rows.map((row) => row.picture);
+}
+
 function grant(
   db: ServiceDatabase,
   accountId: number,

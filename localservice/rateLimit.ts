@@ -69,3 +69,12 @@ export function addressKey(address: string | undefined): string {
       .join(':') + '::/64'
   );
 }
+
+/**
+ * The device of a request: its `uuid` header, else its peer address in a form
+ * no header value can take, so that a chosen `uuid` never reaches what was
+ * made without one.
+ */
+export function deviceKey(uuid: string, address: string | undefined): string {
+  return /^[\w.-]{1,128}$/.test(uuid) ? uuid : `peer:${addressKey(address)}`;
+}

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tokenState } from './accounts';
-import type { Answer, Limiters, RequestContext, ServiceState } from './context';
+import type { Answer, Endpoint, Limiters, RequestContext, ServiceState } from './context';
 import { controlRoutes } from './control';
 import { openDatabase, type ServiceDatabase } from './database';
 import { endpoints as accountEndpoints } from './endpoints';
@@ -9,14 +9,18 @@ import {
   allowedHeaders,
   applyCors,
   ClientAborted,
+  declaredLength,
+  discardBody,
   envelope,
+  hostName,
   HttpError,
+  loopbackHostNames,
   readBody,
   sendJSON,
 } from './http';
 import { parseJsonBody } from './json-body';
 import { defaultOptions, type ServiceOptions } from './options';
-import { addressKey, createLimiter } from './rateLimit';
+import { addressKey, createLimiter, deviceKey } from './rateLimit';
 import { createToolkit, toolkitBase } from './toolkit/index';
 import {
   recognitionControlRoutes,
@@ -24,12 +28,14 @@ import {
   recognitionUploads,
 } from './recognition/endpoints';
 import { recognitionState } from './recognition/service';
-import { discardUnkept, isFormBody, readForm } from './recognition/upload';
-import { noticeEndpoints } from './notices';
-import { pointsControlRoutes, pointsEndpoints } from './points';
+import { discardUnkept, isFormBody, readForm, removeOrphanUploads } from './recognition/upload';
+import { recordUploads } from './recognition/records';
+import { feedbackUploads, noticeEndpoints } from './notices';
+import { pointsControlRoutes, pointsEndpoints, verificationUploads } from './points';
 import { batchControlRoutes, batchEndpoints } from './batch/endpoints';
 import { webAppEndpoints } from './webApp';
-import { batchState } from './batch/service';
+import { releaseEndpoints } from './releases';
+import { batchUploads, removeLeftPages, startedBatchState } from './batch/service';
 
 const endpoints = [
   ...accountEndpoints,
@@ -38,6 +44,7 @@ const endpoints = [
   ...pointsEndpoints,
   ...batchEndpoints,
   ...webAppEndpoints,
+  ...releaseEndpoints,
 ];
 const controls = {
   ...controlRoutes,
@@ -46,12 +53,19 @@ const controls = {
   ...batchControlRoutes,
 };
 
+/** How long the unread body of a refused request may take to pass. */
+const discardTimeoutMs = 30_000;
+const headersTimeoutMs = 20_000;
+const requestTimeoutMs = 120_000;
+
 export interface RunningService {
   url: string;
   /** Base address of the chemistry-toolkit service (the editor page's toolkit base). */
   toolkitUrl: string;
   port: number;
   db: ServiceDatabase;
+  /** Allows one more origin of the pages (a page server started after the service). */
+  allowOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -84,13 +98,32 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   ) as Limiters;
   const toolkit = createToolkit(options.toolkit, options.testMode, options.log);
   const state: ServiceState = { db, options, limiters, issuedCodes: new Map(), toolkit };
+  const origins = new Set(options.origins);
+  const hostNames = new Set(
+    [...loopbackHostNames, options.host, ...options.hostNames].map((name) => name.toLowerCase()),
+  );
+  const originRules = { origins, allowLoopbackOrigins: options.allowLoopbackOrigins };
+  const uploads = { held: 0, max: options.uploadBytesInFlight };
+  const bodies = { held: 0, max: options.jsonBytesInFlight };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localservice');
     const forToolkit = url.pathname.startsWith(toolkitBase);
-    if (!applyCors(req, res, options)) {
-      if (forToolkit) sendJSON(res, 403, { error: 'This origin is not allowed' });
-      else sendJSON(res, 403, envelope(403, null, '来源不被允许'));
+    // Answered from the headers: the body, if any, is dropped unread (see discardBody).
+    const answerUnread = (status: number, body: unknown, maxBytes = options.maxBodyBytes) => {
+      discardBody(req, res, maxBytes, discardTimeoutMs);
+      sendJSON(res, status, body);
+    };
+    const refuse = (status: number, info: string, error: string) =>
+      answerUnread(status, forToolkit ? { error } : envelope(status, null, info));
+    // Only our own host names: a page that rebinds its name to loopback is not served.
+    const host = hostName(req.headers.host);
+    if (!host || !hostNames.has(host)) {
+      refuse(421, '主机名不被允许', 'This host name is not served');
+      return;
+    }
+    if (!applyCors(req, res, originRules)) {
+      refuse(403, '来源不被允许', 'This origin is not allowed');
       return;
     }
     if (req.method === 'OPTIONS') {
@@ -112,16 +145,64 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
     );
     const control = options.testMode ? controls[`${method} ${url.pathname}`] : undefined;
     if (!endpoint && !control) {
-      sendJSON(res, 404, envelope(404, null, '接口不存在'));
+      refuse(404, '接口不存在', 'Not found');
       return;
     }
     if (endpoint && endpoint.method !== method) {
       res.setHeader('Allow', endpoint.method);
-      sendJSON(res, 405, envelope(405, null, '请求方法不被允许'));
+      refuse(405, '请求方法不被允许', 'Method not allowed');
+      return;
+    }
+    const now = options.now();
+    const token = tokenState(db, header(req, 'sessionid') || header(req, 'token'), now);
+    const ctx: RequestContext = {
+      state,
+      req,
+      body: {},
+      query: Object.fromEntries(url.searchParams),
+      token,
+      account: token.state === 'valid' ? token.account : null,
+      device: deviceKey(header(req, 'uuid'), req.socket.remoteAddress),
+      address: addressKey(req.socket.remoteAddress),
+      now,
+    };
+    // The login, the route's own checks and its size limit, all from the headers.
+    const early = endpoint ? (authAnswer(ctx, endpoint.auth) ?? endpoint.admit?.(ctx)) : null;
+    if (early) {
+      const body = envelope(early.code, early.data ?? null, early.info ?? '');
+      answerUnread(200, body, endpoint?.maxBytes ?? options.maxBodyBytes);
       return;
     }
     const maxBytes = endpoint?.maxBytes ?? options.maxBodyBytes;
-    const body =
+    const declared = declaredLength(req);
+    if (declared > maxBytes) throw new HttpError(413, '请求体过大');
+    // Bodies at once are bounded, uploads on disk and JSON in memory: each holds its
+    // declared size, else (sent in chunks) its route's limit.
+    const pool = endpoint?.body === 'form' ? uploads : bodies;
+    const share =
+      declared > 0 ? declared : req.headers['transfer-encoding'] !== undefined ? maxBytes : 0;
+    if (share > 0 && pool.held + share > pool.max) {
+      answerUnread(200, envelope(503, null, '服务繁忙，请稍后再试'), maxBytes);
+      return;
+    }
+    pool.held += share;
+    try {
+      await readAndAnswer(req, res, ctx, endpoint, control, maxBytes);
+    } finally {
+      pool.held -= share;
+    }
+  }
+
+  async function readAndAnswer(
+    req: IncomingMessage,
+    res: ServerResponse,
+    ctx: RequestContext,
+    endpoint: Endpoint | undefined,
+    control: ((ctx: RequestContext) => Answer | Promise<Answer>) | undefined,
+    maxBytes: number,
+  ): Promise<void> {
+    const method = req.method ?? 'GET';
+    ctx.body =
       endpoint?.body === 'form'
         ? await readForm(
             req,
@@ -133,26 +214,11 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
         : method === 'POST'
           ? parseJsonBody(await readBody(req, maxBytes), header(req, 'content-type'))
           : (await readBody(req, maxBytes), {});
-    const now = options.now();
-    const token = tokenState(db, header(req, 'sessionid') || header(req, 'token'), now);
-    const ctx: RequestContext = {
-      state,
-      req,
-      body,
-      query: Object.fromEntries(url.searchParams),
-      token,
-      account: token.state === 'valid' ? token.account : null,
-      device: header(req, 'uuid') || req.socket.remoteAddress || 'unknown',
-      address: addressKey(req.socket.remoteAddress),
-      now,
-    };
     let answer: Answer;
     try {
-      answer = endpoint
-        ? (authAnswer(ctx, endpoint.auth) ?? (await endpoint.handle(ctx)))
-        : await control!(ctx);
+      answer = endpoint ? await endpoint.handle(ctx) : await control!(ctx);
     } finally {
-      if (isFormBody(body)) discardUnkept(body);
+      if (isFormBody(ctx.body)) discardUnkept(ctx.body);
     }
     if (answer.text !== undefined) {
       res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' });
@@ -160,7 +226,11 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       return;
     }
     if (answer.bytes) {
-      res.writeHead(200, { 'content-type': answer.bytes.type, 'cache-control': 'no-store' });
+      res.writeHead(answer.bytes.status ?? 200, {
+        'content-type': answer.bytes.type,
+        'cache-control': 'no-store',
+        ...answer.bytes.headers,
+      });
       res.end(answer.bytes.body);
       return;
     }
@@ -185,27 +255,58 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
         sendJSON(res, error.status, envelope(error.status, null, error.info));
         return;
       }
+      if ((error as { code?: unknown }).code === 'SQLITE_FULL') {
+        // Nothing was written: the caller hears that the disk is full, not "internal error".
+        options.log(`[localservice] data disk full: ${String(error)}`);
+        sendJSON(res, 507, envelope(507, null, '存储空间不足'));
+        return;
+      }
       options.log(`[localservice] internal error: ${String(error)}`);
       sendJSON(res, 500, envelope(500, null, '服务内部错误'));
     });
   });
+  // A slow client holds a connection this long at most, headers and body.
+  server.headersTimeout = headersTimeoutMs;
+  server.requestTimeout = requestTimeoutMs;
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(options.port, options.host, () => done());
   });
+  // Once the port is ours (a second start on a busy port touches nothing), before any request.
+  try {
+    removeLeftPages(options.dataDir);
+    const orphans = removeOrphanUploads(recognitionState(state).uploadDir, [
+      ...recordUploads(db),
+      ...verificationUploads(db),
+      ...feedbackUploads(db),
+      ...batchUploads(db),
+    ]);
+    if (orphans > 0) options.log(`[localservice] removed ${orphans} uploads that nothing keeps`);
+  } catch (error) {
+    options.log(`[localservice] left uploads were not removed: ${String(error)}`);
+  }
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://${options.host}:${port}`,
     toolkitUrl: `http://${options.host}:${port}${toolkitBase.slice(0, -1)}`,
     port,
     db,
+    allowOrigin: (origin) => void origins.add(origin),
     close: () =>
       new Promise<void>((done) => {
-        batchState(state).stop();
+        // Every step runs whatever the others do: a full disk must not stop the shutdown.
+        const step = (name: string, run: () => void) => {
+          try {
+            run();
+          } catch (error) {
+            options.log(`[localservice] ${name} did not close cleanly: ${String(error)}`);
+          }
+        };
+        step('batch extraction', () => startedBatchState(state)?.stop());
         server.closeAllConnections();
         server.close(() => {
-          toolkit.close();
-          db.close();
+          step('toolkit', () => toolkit.close());
+          step('database', () => db.close());
           done();
         });
       }),

@@ -1,50 +1,31 @@
-import { tokenState } from './accounts';
-import type { Answer, Endpoint, RequestContext } from './context';
-import { batchState, type TaskRow } from './batch/service';
+import { localRoadPaths } from '../src/api/apiPaths';
+import type { Endpoint, RequestContext } from './context';
+import { collectionPage } from './web/collections';
+import { findPasswordPage, guidePage, homePage } from './web/info';
+import { taskPage, taskSdf } from './web/tasks';
 
-// A minimal stand-in of the maker's web application: one task's page, shown
-// to the account whose token the address carries.
-const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+// The pages of the maker's web application and sites that the application
+// opens in the system browser, served here on the local road.
+const sdfPath = '/patent/sdf/';
 
-function page(title: string, body: string): Answer {
-  const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${escape(title)}</title></head><body><h1>${escape(title)}</h1>${body}</body></html>`;
-  return { code: 200, bytes: { type: 'text/html; charset=utf-8', body: Buffer.from(html) } };
-}
+/** What follows a prefix in the address's path, e.g. the task id of "/patent/show/40". */
+const after = (ctx: RequestContext, prefix: string) =>
+  new URL(ctx.req.url ?? '/', 'http://x').pathname.slice(prefix.length);
 
-function taskPage(ctx: RequestContext, taskId: string): Answer {
-  const token = tokenState(ctx.state.db, ctx.query.sessionid ?? '', ctx.now);
-  if (token.state !== 'valid') return page('请先登录', '');
-  if (!/^\d{1,12}$/.test(taskId)) return page('任务不存在', '');
-  const batch = batchState(ctx.state);
-  const task = batch.db
-    .prepare('SELECT * FROM batch_tasks WHERE id = ? AND accountId = ? AND removed = 0')
-    .get(Number(taskId), token.account.id) as TaskRow | undefined;
-  if (!task) return page('任务不存在', '');
-  const results = batch.db
-    .prepare('SELECT page, smiles FROM batch_results WHERE taskId = ? ORDER BY page')
-    .all(task.id) as { page: number; smiles: string }[];
-  const rows = results
-    .map((r) => `<tr><td>${r.page}</td><td class="smiles">${escape(r.smiles)}</td></tr>`)
-    .join('');
-  return page(
-    task.name,
-    `<p class="state">state ${task.state}</p><table><tr><th>页</th><th>SMILES</th></tr>${rows}</table>`,
-  );
-}
+const page = (path: string, handle: Endpoint['handle'], prefix = false): Endpoint => ({
+  method: 'GET',
+  path,
+  prefix,
+  auth: 'none',
+  handle,
+});
 
 export const webAppEndpoints: readonly Endpoint[] = [
-  {
-    method: 'GET',
-    path: '/patent/show/',
-    prefix: true,
-    auth: 'none',
-    handle: (ctx) => taskPage(ctx, new URL(ctx.req.url ?? '/', 'http://x').pathname.slice(14)),
-  },
-  {
-    method: 'GET',
-    path: '/patent/mark/',
-    prefix: true,
-    auth: 'none',
-    handle: (ctx) => taskPage(ctx, ctx.query.taskId ?? ''),
-  },
+  page(localRoadPaths.collections, collectionPage),
+  page(localRoadPaths.taskShow, (ctx) => taskPage(ctx, after(ctx, localRoadPaths.taskShow)), true),
+  page(localRoadPaths.taskMark, (ctx) => taskPage(ctx, ctx.query.taskId ?? ''), true),
+  page(sdfPath, (ctx) => taskSdf(ctx, after(ctx, sdfPath)), true),
+  page(localRoadPaths.findPassword, findPasswordPage),
+  page(localRoadPaths.home, homePage),
+  page(localRoadPaths.guide, guidePage),
 ];

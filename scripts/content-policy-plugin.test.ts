@@ -27,15 +27,9 @@ describe('content policy', () => {
       ],
     ],
     [
-      'a development build against the local stand-in',
+      'a development build against the local stand-in, whose update feed it serves too',
       {},
-      [
-        "'self'",
-        'http://127.0.0.1:8790',
-        'https://download.quorvex.example',
-        'http://127.0.0.1:*',
-        'http://localhost:*',
-      ],
+      ["'self'", 'http://127.0.0.1:8790', 'http://127.0.0.1:*', 'http://localhost:*'],
     ],
   ])('%s connects only to its hosts', (_name, env, connect) => {
     expect(directive(contentSecurityPolicy(policySources(env), 'meta'), 'connect-src')).toEqual(

@@ -1,6 +1,13 @@
 import { createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { busyPort, busyPortMessage, hasDisplay, type NeededPort } from './start-checks';
+import {
+  busyPort,
+  busyPortMessage,
+  callsOnlyLoopback,
+  hasDisplay,
+  localRoadSettings,
+  type NeededPort,
+} from './start-checks';
 
 let held: Server | undefined;
 afterEach(async () => {
@@ -45,5 +52,61 @@ describe('npm start: before anything is built', () => {
     ['darwin', {}, true],
   ])('on %s with %o a visible browser: %s', (os, env, visible) => {
     expect(hasDisplay(os, env)).toBe(visible);
+  });
+});
+
+describe('npm start: the addresses of the local road', () => {
+  it.each([
+    [
+      'the stand-in on its default port',
+      {},
+      { host: '127.0.0.1', port: 8790 },
+      { VITE_HOST_URL: '127.0.0.1:8790', QUORVEX_UPDATE_HOST: 'http://127.0.0.1:8790/update' },
+    ],
+    [
+      'LOCALSERVICE_PORT moves the pages and the shell with it',
+      { LOCALSERVICE_PORT: '9200' },
+      { host: '127.0.0.1', port: 9200 },
+      { VITE_HOST_URL: '127.0.0.1:9200', QUORVEX_UPDATE_HOST: 'http://127.0.0.1:9200/update' },
+    ],
+    [
+      'a stand-in on every address is reached on loopback',
+      {},
+      { host: '0.0.0.0', port: 9201 },
+      { VITE_HOST_URL: '127.0.0.1:9201', QUORVEX_UPDATE_HOST: 'http://127.0.0.1:9201/update' },
+    ],
+    [
+      'an IPv6 loopback stand-in',
+      {},
+      { host: '::1', port: 9202 },
+      { VITE_HOST_URL: '[::1]:9202', QUORVEX_UPDATE_HOST: 'http://[::1]:9202/update' },
+    ],
+    [
+      'a build against a deployment keeps its addresses',
+      { VITE_HOST_URL: 'api.quorvex.example', VITE_UPDATE_HOST: 'https://dl.example' },
+      { host: '127.0.0.1', port: 8790 },
+      { QUORVEX_UPDATE_HOST: 'https://dl.example' },
+    ],
+    [
+      "the shell's own update host is kept",
+      { QUORVEX_UPDATE_HOST: 'http://127.0.0.1:7000' },
+      { host: '127.0.0.1', port: 8790 },
+      { VITE_HOST_URL: '127.0.0.1:8790' },
+    ],
+  ])('%s', (_name, env, standIn, added) => {
+    expect(localRoadSettings(env, standIn)).toEqual(added);
+  });
+});
+
+describe('npm start: a build whose pages call only this machine', () => {
+  it.each([
+    [{ VITE_HOST_URL: '127.0.0.1:8790' }, true],
+    [{ VITE_HOST_URL: '[::1]:8790' }, true],
+    [{ VITE_HOST_URL: 'localhost:8790', VITE_TOOLKIT_URL: 'http://127.0.0.1:9000/kit' }, true],
+    [{ VITE_HOST_URL: 'api.quorvex.example' }, false],
+    [{ VITE_HOST_URL: '127.0.0.1:8790', VITE_TOOLKIT_URL: 'https://kit.example/v2' }, false],
+    [{ VITE_HOST_URL: '127.0.0.1:8790', VITE_TOOLKIT_URL: 'not an address' }, false],
+  ])('%j: %s', (env, local) => {
+    expect(callsOnlyLoopback(env)).toBe(local);
   });
 });

@@ -5,15 +5,24 @@ import { fileURLToPath } from 'node:url';
 import { defaultOptions, optionsFromEnv } from '../localservice/options';
 import { startService } from '../localservice/server';
 import { loadDesktopPicture } from '../shell/chromium/desktop-picture';
-import { startChromiumShell } from '../shell/chromium/launch';
+import { defaultPagesPort, startChromiumShell } from '../shell/chromium/launch';
 import { buildShell } from '../shell/electron/build';
 import { locateElectron, systemLaunchEnvironment } from '../shell/electron/launch';
-import { busyPort, busyPortMessage, hasDisplay, type NeededPort } from './start-checks';
+import { rebuildReason } from './build-stamp';
+import {
+  busyPort,
+  busyPortMessage,
+  callsOnlyLoopback,
+  hasDisplay,
+  localRoadSettings,
+  type NeededPort,
+} from './start-checks';
 import { serveStatic } from './static-server';
 
-// `npm start`: checks that no instance runs, builds the pages, starts the
-// local stand-ins, then the application: with Electron where its binary is (or
-// can be fetched), else with the shell in a Chromium of its own.
+// `npm start`: checks that no instance runs, starts the local stand-ins,
+// builds the pages against them when their sources or settings changed, then
+// starts the application: with Electron where its binary is (or can be
+// fetched), else with the shell in a Chromium of its own.
 const root = fileURLToPath(new URL('..', import.meta.url));
 const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
   version: string;
@@ -26,7 +35,13 @@ function fail(message: string): never {
 }
 
 interface LocalService extends NeededPort {
-  start(): Promise<{ url: string; toolkitUrl?: string; close(): Promise<void> }>;
+  start(): Promise<{
+    url: string;
+    toolkitUrl?: string;
+    /** Lets the pages' origin call it, once the pages are served. */
+    allowOrigin?(origin: string): void;
+    close(): Promise<void>;
+  }>;
 }
 
 let serviceOptions: ReturnType<typeof optionsFromEnv>;
@@ -47,7 +62,8 @@ const localServices: LocalService[] = [
   },
 ];
 
-const pagesPort = Number(process.env.PORT ?? 0);
+// A fixed default: the pages' storage (settings, the guide's mark) belongs to their origin.
+const pagesPort = Number(process.env.PORT ?? defaultPagesPort);
 if (!Number.isInteger(pagesPort) || pagesPort < 0 || pagesPort > 65535) {
   fail(`PORT must be a whole number from 0 to 65535, not "${process.env.PORT}"`);
 }
@@ -62,13 +78,8 @@ const pagesAddress: NeededPort = {
 const busy = await busyPort([...localServices, pagesAddress]);
 if (busy) fail(busyPortMessage(busy));
 
-const built = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (built.status !== 0) fail('The pages did not build.');
-
 const running: { name: string; close(): Promise<void> }[] = [];
+const pageOriginTakers: ((origin: string) => void)[] = [];
 let stopping = false;
 const stopAll = async (code: number) => {
   if (stopping) return;
@@ -76,21 +87,45 @@ const stopAll = async (code: number) => {
   for (const service of running.reverse()) await service.close().catch(() => undefined);
   process.exit(code);
 };
+let standIn: { host: string; port: number } | undefined;
 for (const service of localServices) {
   try {
     const started = await service.start();
     running.push({ name: service.name, close: () => started.close() });
+    if (started.allowOrigin) pageOriginTakers.push((origin) => started.allowOrigin!(origin));
     console.log(`${service.name}: ${started.url}`);
     if (started.toolkitUrl) console.log(`Chemistry-toolkit service: ${started.toolkitUrl}`);
+    standIn ??= { host: service.host, port: Number(new URL(started.url).port) };
   } catch (error) {
     console.error(`The ${service.name} did not start: ${(error as Error).message}`);
     await stopAll(1);
   }
 }
 
-/** npm skips Electron's download script; one short try, silent when it fails. */
+// The pages are built against the stand-in where it listens (and the shell
+// takes the feed they form); children inherit these settings.
+Object.assign(process.env, localRoadSettings(process.env, standIn!));
+const rebuild = rebuildReason(root, join(root, 'dist'), process.env);
+if (rebuild) {
+  console.log(`Building the pages (${rebuild})…`);
+  const vite = join(root, 'node_modules/vite/bin/vite.js');
+  const built = spawnSync(process.execPath, [vite, 'build'], { cwd: root, stdio: 'inherit' });
+  if (built.status !== 0) {
+    console.error('The pages did not build.');
+    await stopAll(1);
+  }
+} else {
+  console.log('The pages in dist/ match their sources and settings: not built again.');
+}
+
+/**
+ * npm skips Electron's download script; asked for (QUORVEX_FETCH_ELECTRON=1),
+ * one short try, silent when it fails. Never unasked: a start reaches nothing
+ * beyond this machine.
+ */
 function fetchElectron(): void {
   const script = join(root, 'node_modules/electron/install.js');
+  if (process.env.QUORVEX_FETCH_ELECTRON !== '1') return;
   if (!existsSync(script) || process.env.ELECTRON_SKIP_BINARY_DOWNLOAD) return;
   console.log(
     `Electron's binary is missing: trying to fetch it (at most ${electronFetchMs / 1000} s)…`,
@@ -130,6 +165,7 @@ if (lookup.found) {
   const pages = await serveStatic(join(root, 'dist'), pagesPort);
   running.push({ name: 'the pages', close: () => pages.close() });
   const origin = pages.url.replace(/\/$/, '');
+  for (const allow of pageOriginTakers) allow(origin);
   const headless = !hasDisplay(process.platform, process.env);
   try {
     const app = await startChromiumShell({
@@ -137,6 +173,8 @@ if (lookup.found) {
       desktop: loadDesktopPicture(process.env),
       headless,
       version,
+      // A local build: the browser's own services look up nothing outside either.
+      loopbackOnly: callsOnlyLoopback(process.env),
     });
     running.push({ name: 'the application', close: () => app.close() });
     if (headless) {

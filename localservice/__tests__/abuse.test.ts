@@ -206,7 +206,7 @@ describe('request bodies', () => {
     const socket = connect(Number(port), '127.0.0.1');
     await new Promise<void>((done) => socket.once('connect', () => done()));
     socket.write(
-      'POST /task/plug/action HTTP/1.1\r\nHost: x\r\ncontent-type: application/json\r\n' +
+      'POST /task/plug/action HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/json\r\n' +
         'content-length: 1000\r\n\r\n{"channel":',
     );
     await new Promise((done) => setTimeout(done, 50));

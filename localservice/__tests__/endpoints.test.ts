@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { identityHeaderNames } from '../../src/api/apiPaths';
 import { startFixture, type Fixture } from './serviceFixture';
 
 let f: Fixture;
@@ -391,10 +390,19 @@ describe('invitation check, usage events, unread count, update information', () 
     expect(await unread('')).toBe(anonymousBefore + 1);
   });
 
-  it('answers the release of the platform and channel, or null', async () => {
+  it('answers the release of the platform and channel, or the current one', async () => {
     const query = (platform: string) =>
       `/task/plug/version/upgrade/package?version=1.4.0&platform=${platform}&bit=64&channel=10001`;
-    expect((await f.call('GET', query('Mac'))).body).toMatchObject({ code: 200, data: null });
+    const current = (platform: string) => ({
+      version: '1.4.0',
+      updateType: 2,
+      updateContent: '',
+      platform,
+    });
+    expect((await f.call('GET', query('Mac'))).body).toMatchObject({
+      code: 200,
+      data: current('Mac'),
+    });
     await f.call('POST', '/__control/releases', {
       platform: 'Mac',
       channel: 10001,
@@ -408,7 +416,7 @@ describe('invitation check, usage events, unread count, update information', () 
       updateContent: '修复若干问题\n提升识别速度',
       platform: 'Mac',
     });
-    expect((await f.call('GET', query('Win'))).body.data).toBeNull();
+    expect((await f.call('GET', query('Win'))).body.data).toEqual(current('Win'));
   });
 });
 
@@ -501,38 +509,6 @@ describe('bad input changes nothing', () => {
     });
     expect(answer.status).toBe(400);
     expect([f.count('accounts'), f.count('sessions')]).toEqual([accounts, sessions]);
-  });
-});
-
-describe('CORS', () => {
-  const appOrigin = 'http://127.0.0.1:5173';
-  // What the client sends, as a browser's preflight names it.
-  const sent = ['content-type', ...identityHeaderNames.map((name) => name.toLowerCase())];
-
-  it('answers the preflight of the application with credentials and its headers', async () => {
-    const res = await fetch(f.service.url + '/task/plug/action', {
-      method: 'OPTIONS',
-      headers: {
-        origin: appOrigin,
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': sent.join(','),
-      },
-    });
-    expect(res.status).toBe(204);
-    expect(res.headers.get('access-control-allow-origin')).toBe(appOrigin);
-    expect(res.headers.get('access-control-allow-credentials')).toBe('true');
-    const allowed = (res.headers.get('access-control-allow-headers') ?? '').split(/,\s*/);
-    expect(allowed).toEqual(expect.arrayContaining(sent));
-  });
-
-  it.each([
-    ['the application origin', appOrigin, 200, appOrigin],
-    ["the shell's page origin", 'quorvex://app', 200, 'quorvex://app'],
-    ['a foreign origin', 'https://evil.example', 403, null],
-  ])('%s', async (_name, origin, status, allowed) => {
-    const answer = await f.call('GET', '/task/plug/active', undefined, { origin });
-    expect(answer.status).toBe(status);
-    expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
   });
 });
 

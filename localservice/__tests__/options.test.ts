@@ -10,6 +10,7 @@ describe('options from the environment', () => {
         LOCALSERVICE_DATA: 'data',
         LOCALSERVICE_TEST_MODE: '1',
         LOCALSERVICE_ORIGINS: 'quorvex://app, http://127.0.0.1:5173,',
+        LOCALSERVICE_HOST_NAMES: 'reapwell.lan , ',
         LOCALSERVICE_TOKEN_TTL_MS: '60000',
       }),
     ).toEqual({
@@ -18,6 +19,7 @@ describe('options from the environment', () => {
       dataDir: 'data',
       testMode: true,
       origins: ['quorvex://app', 'http://127.0.0.1:5173'],
+      hostNames: ['reapwell.lan'],
       tokenTtlMs: 60000,
     });
     expect(optionsFromEnv({ LOCALSERVICE_TEST_MODE: 'yes' })).toEqual({});

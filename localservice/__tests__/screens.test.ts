@@ -1,4 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../database';
+import { feedbackEntries, resolveFeedback } from '../feedbackReceipts';
 import { runRdkit } from '../../scripts/oracle';
 import { pdfOfPages, ring } from './pdfFixture';
 import { startFixture, type Envelope, type Fixture } from './serviceFixture';
@@ -96,7 +101,7 @@ describe('notifications and feedback', () => {
     expect(anonymous.body.code).toBe(401);
   });
 
-  it('takes up to four pictures and 300 characters, and answers with a receipt', async () => {
+  it('takes up to four pictures and 300 characters; the receipt comes once the feedback is resolved', async () => {
     const a = await login();
     const pics = (n: number) =>
       Array.from({ length: n }, (_, i): [string, Blob, string] => ['pics', png, `p${i}.png`]);
@@ -106,10 +111,27 @@ describe('notifications and feedback', () => {
       ['contact', 'a@b.cn'],
     ]);
     expect(sent.code).toBe(200);
-    const list = (
-      await f.call('GET', '/task/plug/notifications', undefined, { sessionid: a.token })
-    ).body.data as { type: number }[];
-    expect(list.filter((n) => n.type === 3)).toHaveLength(1);
+    const receipts = async () =>
+      (
+        (await f.call('GET', '/task/plug/notifications', undefined, { sessionid: a.token })).body
+          .data as { type: number; content: string }[]
+      ).filter((n) => n.type === 3);
+    const entries = async () =>
+      (await f.call('GET', '/__control/feedback')).body.data as {
+        id: number;
+        accountId: number;
+        state: string;
+      }[];
+    const [entry] = (await entries()).filter((e) => e.accountId === a.userId);
+    expect(entry).toMatchObject({ state: '处理中' });
+    expect(await receipts()).toEqual([]);
+    const resolve = (id: number) => f.call('POST', '/__control/feedback/resolve', { id });
+    expect((await resolve(entry!.id)).body.code).toBe(200);
+    expect((await entries()).find((e) => e.id === entry!.id)).toMatchObject({ state: '已办结' });
+    expect(await receipts()).toMatchObject([{ content: '您的反馈：识别结果有误' }]);
+    // Resolved once: a second resolution sends no second receipt.
+    expect((await resolve(entry!.id)).body.code).toBe(404);
+    expect(await receipts()).toHaveLength(1);
     const refused = [
       [...pics(5), ['content', 'x']],
       [['content', 'x'.repeat(301)]],
@@ -123,6 +145,30 @@ describe('notifications and feedback', () => {
       expect((await multipart('/task/plug/feedback', a.token, parts)).code).toBe(400);
     }
     expect((await multipart('/task/plug/feedback', '', [['content', 'x']])).code).toBe(401);
+  });
+});
+
+describe('feedback of an older data folder', () => {
+  it('counts as resolved, its receipts having been sent with it; new feedback is pending', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'reapwell-feedback-'));
+    const db = openDatabase(dir);
+    try {
+      db.exec(
+        'CREATE TABLE feedback (id INTEGER PRIMARY KEY AUTOINCREMENT, accountId INTEGER NOT NULL, content TEXT NOT NULL, contact TEXT NOT NULL, pictures TEXT NOT NULL, createdAt INTEGER NOT NULL)',
+      );
+      db.prepare(
+        "INSERT INTO feedback (accountId, content, contact, pictures, createdAt) VALUES (1, 'old', '', '[]', 5)",
+      ).run();
+      expect(feedbackEntries(db).map((entry) => entry.state)).toEqual(['已办结']);
+      expect(resolveFeedback(db, 1, 6)).toBe(false);
+      db.prepare(
+        "INSERT INTO feedback (accountId, content, contact, pictures, createdAt) VALUES (1, 'new', '', '[]', 7)",
+      ).run();
+      expect(feedbackEntries(db).map((entry) => entry.state)).toEqual(['处理中', '已办结']);
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

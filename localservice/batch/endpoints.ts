@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { apiPaths } from '../../src/api/apiPaths';
 import type { Answer, Endpoint, RequestContext } from '../context';
 import { recognitionState } from '../recognition/service';
-import { documentExtension, type FormBody } from '../recognition/upload';
+import { documentExtension, storedBytes, type FormBody } from '../recognition/upload';
 import { validate } from '../validate';
 import { batchState, defaultBatchOptions, taskStates, type TaskRow } from './service';
 
@@ -60,10 +60,30 @@ function list(ctx: RequestContext): Answer {
   return { code: 200, data: rows.map(taskAnswer) };
 }
 
+/** Bytes of the files an account's live tasks keep. */
+function accountBytes(ctx: RequestContext): number {
+  const rows = batchState(ctx.state)
+    .db.prepare('SELECT file FROM batch_tasks WHERE accountId = ? AND removed = 0')
+    .all(ctx.account!.id) as { file: string }[];
+  return storedBytes(
+    recognitionState(ctx.state).uploadDir,
+    rows.map((row) => row.file),
+  );
+}
+
+const storeFull: Answer = { code: 413, info: '文件总量已达上限，请先删除不需要的任务' };
+
+/** An account whose files fill its share is refused before its upload is read. */
+function admitFile(ctx: RequestContext): Answer | null {
+  return accountBytes(ctx) >= batchState(ctx.state).options.maxStoredBytes ? storeFull : null;
+}
+
 function submitFile(ctx: RequestContext): Answer {
   const form = ctx.body as FormBody;
   const file = form.files.file;
   if (!file) return { code: 400, info: '缺少文件' };
+  if (accountBytes(ctx) + file.size > batchState(ctx.state).options.maxStoredBytes)
+    return storeFull;
   const name = file.clientName.replace(/[\\/]/g, '_').slice(0, 200) || file.name;
   const batch = batchState(ctx.state);
   const info = batch.db
@@ -142,6 +162,7 @@ export const batchEndpoints: readonly Endpoint[] = [
     body: 'form',
     accept: documentExtension,
     maxBytes: defaultBatchOptions.maxFileBytes,
+    admit: admitFile,
     handle: submitFile,
   },
   { method: 'POST', path: apiPaths.submitTasks, auth: 'required', handle: submitTasks },

@@ -29,6 +29,8 @@ export interface BatchOptions {
   /** A task still running past this fails. */
   taskTimeoutMs: number;
   maxFileBytes: number;
+  /** Files the live tasks of one account may keep; past it uploads are refused. */
+  maxStoredBytes: number;
   /** Test mode: a pause before each step, so every state can be seen. */
   stepDelayMs: number;
 }
@@ -40,6 +42,7 @@ export const defaultBatchOptions: BatchOptions = {
   splitTimeoutMs: 60_000,
   taskTimeoutMs: 10 * 60_000,
   maxFileBytes: 30 * 1024 * 1024,
+  maxStoredBytes: 1024 * 1024 * 1024,
   stepDelayMs: 0,
 };
 
@@ -92,6 +95,25 @@ export interface BatchState {
 }
 
 const states = new WeakMap<ServiceState, BatchState>();
+
+/** The batch state when a request has made one; shutting down makes none. */
+export function startedBatchState(service: ServiceState): BatchState | undefined {
+  return states.get(service);
+}
+
+/** Names of the uploaded files that tasks keep. */
+export function batchUploads(db: ServiceDatabase): string[] {
+  db.exec(schema);
+  const rows = db.prepare('SELECT file FROM batch_tasks WHERE removed = 0').all() as {
+    file: string;
+  }[];
+  return rows.map((row) => row.file);
+}
+
+/** Page pictures of runs a killed service left behind; called at start, before any run. */
+export function removeLeftPages(dataDir: string): void {
+  rmSync(join(dataDir, 'batch'), { recursive: true, force: true });
+}
 
 export function batchState(service: ServiceState): BatchState {
   let found = states.get(service);

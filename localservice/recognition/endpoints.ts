@@ -70,22 +70,67 @@ function structureOfGraph(graph: unknown) {
   }
 }
 
+/** Recognitions under way per quota key, so that parallel uploads cannot pass a quota together. */
+const underWay = new WeakMap<object, Map<string, number>>();
+
+/** The quota keys of a caller: its account, or its device and its peer address without one. */
+function quotaKeys(ctx: RequestContext): string[] {
+  return ctx.account
+    ? [`account:${ctx.account.id}`]
+    : [`device:${ctx.device}`, `address:${ctx.address}`];
+}
+
 function quotaAnswer(ctx: RequestContext): Answer | null {
   const { options } = recognitionState(ctx.state);
   const db = recordsDb(ctx.state.db);
   const since = ctx.now - day;
+  const running = underWay.get(ctx.state) ?? new Map<string, number>();
+  const count = (sql: string, key: string, value: unknown) =>
+    (db.prepare(sql).get(value, since) as { n: number }).n + (running.get(key) ?? 0);
   if (ctx.account) {
-    const row = db
-      .prepare('SELECT COUNT(*) AS n FROM records WHERE accountId = ? AND createdAt > ?')
-      .get(ctx.account.id, since) as { n: number };
-    return row.n >= options.accountPerDay ? { code: 4281, info: '今日使用次数已用完' } : null;
+    const n = count(
+      'SELECT COUNT(*) AS n FROM records WHERE accountId = ? AND createdAt > ?',
+      `account:${ctx.account.id}`,
+      ctx.account.id,
+    );
+    return n >= options.accountPerDay ? { code: 4281, info: '今日使用次数已用完' } : null;
   }
-  const row = db
-    .prepare(
-      'SELECT COUNT(*) AS n FROM records WHERE accountId IS NULL AND deviceId = ? AND createdAt > ?',
-    )
-    .get(ctx.device, since) as { n: number };
-  return row.n >= options.anonymousPerDay ? { code: 428, info: '识别次数已用完' } : null;
+  // Per address as well: a fresh `uuid` header makes a new device, not a new machine.
+  const byDevice = count(
+    'SELECT COUNT(*) AS n FROM records WHERE accountId IS NULL AND deviceId = ? AND createdAt > ?',
+    `device:${ctx.device}`,
+    ctx.device,
+  );
+  const byAddress = count(
+    'SELECT COUNT(*) AS n FROM records WHERE accountId IS NULL AND address = ? AND createdAt > ?',
+    `address:${ctx.address}`,
+    ctx.address,
+  );
+  return byDevice >= options.anonymousPerDay || byAddress >= options.anonymousPerAddressPerDay
+    ? { code: 428, info: '识别次数已用完' }
+    : null;
+}
+
+/** Counts one recognition under way against the quota; the answer takes it back. */
+function holdQuota(ctx: RequestContext): () => void {
+  let running = underWay.get(ctx.state);
+  if (!running) underWay.set(ctx.state, (running = new Map()));
+  const keys = quotaKeys(ctx);
+  for (const key of keys) running.set(key, (running.get(key) ?? 0) + 1);
+  return () => {
+    for (const key of keys) {
+      const left = (running.get(key) ?? 1) - 1;
+      if (left > 0) running.set(key, left);
+      else running.delete(key);
+    }
+  };
+}
+
+/** What the upload can be refused for from its headers alone, before its picture is read. */
+function admitExtraction(ctx: RequestContext): Answer | null {
+  if (ctx.token.state === 'expired') return { code: 402, info: '登录已过期' };
+  if (expiredAccount(ctx)) return accountExpired;
+  return quotaAnswer(ctx);
 }
 
 function insertRecord(
@@ -97,12 +142,13 @@ function insertRecord(
   const db = recordsDb(ctx.state.db);
   const info = db
     .prepare(
-      `INSERT INTO records (accountId, deviceId, fileTag, picture, smiles, mol, graph, isRdkitSmi, molvaneSmiles, createdAt, updatedAt)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO records (accountId, deviceId, address, fileTag, picture, smiles, mol, graph, isRdkitSmi, molvaneSmiles, createdAt, updatedAt)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       ctx.account?.id ?? null,
       ctx.device,
+      ctx.address,
       fileTag,
       picture,
       found?.smiles ?? '',
@@ -138,15 +184,16 @@ async function fixtureStructure(fixture: Fixture): Promise<Recognised | null> {
 async function extraction(ctx: RequestContext): Promise<Answer> {
   const form = ctx.body as FormBody;
   const file = form.files.file;
+  let releaseQuota = () => {};
   try {
     const fileTag = form.fields.fileTag ?? '';
     if (!file) return { code: 400, info: '缺少图片' };
     if (!fileTagPattern.test(fileTag)) return { code: 400, info: '字段 fileTag 格式错误' };
     if ((form.fields.deviceId ?? '').length > 128) return { code: 400, info: '字段 deviceId 过长' };
-    if (ctx.token.state === 'expired') return { code: 402, info: '登录已过期' };
-    if (expiredAccount(ctx)) return accountExpired;
-    const quota = quotaAnswer(ctx);
-    if (quota) return quota;
+    // Checked again: other uploads may have come in while this one was read.
+    const refused = admitExtraction(ctx);
+    if (refused) return refused;
+    releaseQuota = holdQuota(ctx);
     const state = recognitionState(ctx.state);
     const key = `${ctx.device}\n${fileTag.toLowerCase()}`;
     const job = { cancelled: false, cancel: () => state.osra.cancel(key) };
@@ -173,6 +220,7 @@ async function extraction(ctx: RequestContext): Promise<Answer> {
     const row = insertRecord(ctx, fileTag.toLowerCase(), file.name, found);
     return { code: 200, data: recordAnswer(row, pictureUrl(ctx)) };
   } finally {
+    releaseQuota();
     // Only a picture that became part of a record is kept.
     if (file) {
       file.kept = Boolean(
@@ -202,9 +250,12 @@ function count(ctx: RequestContext): Answer {
   });
   const minutes = Number(query.minute);
   if (!Number.isFinite(minutes) || minutes < 0) return { code: 400, info: '字段 minute 格式错误' };
+  // The asking device's records only: its own without a login, the account's on it with one.
   const row = recordsDb(ctx.state.db)
-    .prepare('SELECT COUNT(*) AS n FROM records WHERE deviceId = ? AND createdAt > ?')
-    .get(ctx.device, ctx.now - minutes * 60_000) as { n: number };
+    .prepare(
+      'SELECT COUNT(*) AS n FROM records WHERE deviceId = ? AND accountId IS ? AND createdAt > ?',
+    )
+    .get(ctx.device, ctx.account?.id ?? null, ctx.now - minutes * 60_000) as { n: number };
   return { code: 200, data: { count: row.n } };
 }
 
@@ -387,6 +438,7 @@ export const recognitionEndpoints: readonly Endpoint[] = [
     auth: 'optional',
     body: 'form',
     maxBytes: 10 * 1024 * 1024,
+    admit: admitExtraction,
     handle: extraction,
   },
   { method: 'POST', path: apiPaths.cancelExtraction, auth: 'optional', handle: cancel },

@@ -45,9 +45,38 @@ const ready = new WeakSet<ServiceDatabase>();
 export function recordsDb(db: ServiceDatabase): ServiceDatabase {
   if (!ready.has(db)) {
     db.exec(schema);
+    upgrade(db);
     ready.add(db);
   }
   return db;
+}
+
+/**
+ * Records of older versions: the peer address of each (the anonymous quota
+ * counts per address too), and devices without a `uuid` that were stored as
+ * the bare address, which a chosen `uuid` header could name.
+ */
+function upgrade(db: ServiceDatabase): void {
+  const columns = db.prepare('PRAGMA table_info(records)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'address')) {
+    db.transaction(() => {
+      db.exec("ALTER TABLE records ADD COLUMN address TEXT NOT NULL DEFAULT ''");
+      db.exec(
+        `UPDATE records SET deviceId = 'peer:' || deviceId
+         WHERE deviceId GLOB '[0-9]*.[0-9]*.[0-9]*.[0-9]*' OR deviceId GLOB '*:*'`,
+      );
+    })();
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS records_address ON records (address, createdAt)');
+}
+
+/** Upload names the records keep. */
+export function recordUploads(db: ServiceDatabase): string[] {
+  return (
+    recordsDb(db).prepare("SELECT picture FROM records WHERE picture != ''").all() as {
+      picture: string;
+    }[]
+  ).map((row) => row.picture);
 }
 
 export interface RecordRow {

@@ -12,6 +12,8 @@ export interface RecognitionOptions {
   osraTimeoutMs: number;
   /** Recognitions per day of a device without a login (then 428). */
   anonymousPerDay: number;
+  /** Recognitions per day without a login from one peer address, whatever the devices (then 428). */
+  anonymousPerAddressPerDay: number;
   /** Recognitions per day of an account (then 4281). */
   accountPerDay: number;
 }
@@ -22,6 +24,8 @@ export const defaultRecognitionOptions: RecognitionOptions = {
   osraMaxWaiting: 8,
   osraTimeoutMs: 30_000,
   anonymousPerDay: 20,
+  // Several devices can share one address (an office behind one gateway).
+  anonymousPerAddressPerDay: 60,
   accountPerDay: 500,
 };
 

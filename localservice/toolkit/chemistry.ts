@@ -25,7 +25,8 @@ export type RdkitOp =
   | 'automap'
   | 'check'
   | 'calculate'
-  | 'largest';
+  | 'largest'
+  | 'depict';
 
 const workerScript = fileURLToPath(new URL('./rdkit_worker.py', import.meta.url));
 

@@ -1,3 +1,9 @@
-export { createToolkit, defaultToolkitSettings, toolkitBase, type Toolkit } from './toolkit';
+export {
+  createToolkit,
+  defaultToolkitSettings,
+  toolkitBase,
+  type DepictItem,
+  type Toolkit,
+} from './toolkit';
 export { engineSettingsFromEnv, findRdkitPython, type EngineSettings } from './engines';
 export { defaultToolkitLimits, type ToolkitLimits, type ToolkitSettings } from './state';

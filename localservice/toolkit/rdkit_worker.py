@@ -842,7 +842,58 @@ def op_largest(request):
     return Chem.MolToMolBlock(best)
 
 
+# ---- drawings of the stand-in's web pages -----------------------------------
+
+def drawable(item):
+    """The molfile (its own layout kept), else the SMILES; a structure RDKit rejects is still drawn."""
+    for kind, text in (('mol', item.get('mol')), ('smiles', item.get('smiles'))):
+        if not isinstance(text, str) or not text.strip():
+            continue
+        try:
+            mol = read_molfile(text) if kind == 'mol' else read_smiles(text.split(' ')[0])
+        except Failure:
+            try:
+                mol = read_molfile(text, False) if kind == 'mol' else read_smiles(text, False)
+            except Failure:
+                continue
+            mol.UpdatePropertyCache(strict=False)
+        if mol.GetNumAtoms() == 0:
+            continue
+        if not has_coords(mol):
+            rdDepictor.Compute2DCoords(mol)
+        return mol
+    return None
+
+
+def op_depict(request):
+    from rdkit.Chem.Draw import rdMolDraw2D
+    items = request.get('structs')
+    size = request.get('size', 240)
+    if not isinstance(items, list) or len(items) > 100:
+        raise Failure('structs must be a list of at most 100 structures')
+    if not isinstance(size, int) or not 60 <= size <= 1000:
+        raise Failure('size must be a whole number from 60 to 1000')
+    drawings = []
+    for item in items:
+        mol = drawable(item) if isinstance(item, dict) else None
+        if mol is None:
+            drawings.append(None)
+            continue
+        drawer = rdMolDraw2D.MolDraw2DSVG(size, size)
+        try:
+            rdMolDraw2D.PrepareAndDrawMolecule(drawer, mol)
+        except Exception:
+            # Not kekulisable (a structure RDKit rejects): drawn as it was read.
+            drawer = rdMolDraw2D.MolDraw2DSVG(size, size)
+            drawer.drawOptions().prepareMolsBeforeDrawing = False
+            drawer.DrawMolecule(mol)
+        drawer.FinishDrawing()
+        drawings.append(drawer.GetDrawingText())
+    return drawings
+
+
 OPS = {
+    'depict': op_depict,
     'convert': op_convert,
     'layout': op_layout,
     'clean': lambda r: op_layout(r, clean=True),

@@ -8,11 +8,18 @@ import { defaultEngineSettings } from './engines';
 
 export const toolkitBase = '/toolkit/';
 
+export interface DepictItem {
+  mol?: string;
+  smiles?: string;
+}
+
 export interface Toolkit {
   /** Answers one request whose path starts with the toolkit base. */
   handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void>;
   /** The maker's IUPAC-name conversion, in the maker's envelope. */
   iupac(name: string, signal?: AbortSignal): Promise<Envelope>;
+  /** SVG drawings of structures (each its molfile, else its SMILES); null for one RDKit cannot read. */
+  depict(structs: DepictItem[], signal?: AbortSignal): Promise<(string | null)[]>;
   close(): void;
 }
 
@@ -138,6 +145,9 @@ export function createToolkit(
         return fixture.answer as Envelope;
       }
       return toolkit.iupac.convert(name, signal);
+    },
+    async depict(structs, signal) {
+      return (await get().chemistry.rdkit('depict', { structs }, signal)) as (string | null)[];
     },
     close() {
       state?.close();

@@ -20,6 +20,7 @@ import type {
   PipelineEventName,
 } from './editor-requests';
 import { startLongPress } from './editor-longpress';
+import { MoveCoalescer } from './editor-moves';
 import { cancelPendingAbbrDialog } from './tools/abbr';
 import { canvasLoadAction, EditAction } from './actions';
 import { itemLocator, type ClosestItem, type MergeCandidates, type SkipRecord } from './hit';
@@ -90,6 +91,8 @@ export class Editor {
   private readonly routers: [EditorEventName, (e: MouseEvent) => void][] = [];
   private readonly outsideRelease = (e: MouseEvent): void => this.releasedOutside(e);
   private gestureDropped = false;
+  /** Moves reach the tool at most one per frame; every other event comes after the latest. */
+  private readonly moves: MoveCoalescer;
   private heldMove: {
     ctab: RenderStructLike;
     entry: EditAction;
@@ -103,6 +106,9 @@ export class Editor {
     this._hoverMode = options.hoverMode;
     this.render = new Render(clientArea, { scale: 40, ...options });
     this.event = createEditorEvents(clientArea);
+    this.moves = new MoveCoalescer(clientArea.ownerDocument.defaultView, (e) =>
+      this.toTool('mousemove', e),
+    );
     for (const name of domEventNames) {
       const router = (e: MouseEvent): void => this.route(name, e);
       this.event[name].add(router, -1);
@@ -121,6 +127,7 @@ export class Editor {
 
   /** Removes every listener the editor added; the client area is left as it is. */
   destroy(): void {
+    this.moves.dispose();
     this.cancelTool();
     cancelPendingAbbrDialog(this);
     this.render.destroy();
@@ -475,6 +482,7 @@ export class Editor {
    */
   cancel(): void {
     const tool = this._tool;
+    this.moves.drop();
     if (!tool) return;
     if (tool.abort) tool.abort();
     else tool.cancel?.();
@@ -482,13 +490,20 @@ export class Editor {
     this.gestureDropped = true;
   }
 
+  /** Hands on a pointer move still waiting for its frame. */
+  flushMoves(): void {
+    this.moves.flush();
+  }
+
   /** The current tool's cancel, when it has one. */
   private cancelTool(): void {
+    this.moves.drop();
     this._tool?.cancel?.();
   }
 
   private route(name: EditorEventName, event: MouseEvent): void {
-    const tool = this._tool;
+    // a press, release, click or leave follows the latest position
+    if (name !== 'mousemove') this.moves.flush();
     const right = event.which === 3 || event.button === 2;
     // A right release is no end of a left gesture and no click of its own.
     if (name === 'mouseup' && right) return;
@@ -498,10 +513,19 @@ export class Editor {
     if (name !== 'mouseup' && name !== 'mouseleave') {
       const target = event.target as Element | null;
       if (right || !target || target.nodeName === 'DIV') {
+        this.moves.drop();
         this.hover(null);
         return;
       }
     }
+    if (name === 'mousemove') this.moves.push(event);
+    else this.toTool(name, event);
+    // whatever the tool does with a leave, nothing stays marked under a pointer that is gone
+    if (name === 'mouseleave') this.hover(null);
+  }
+
+  private toTool(name: EditorEventName, event: MouseEvent): void {
+    const tool = this._tool;
     this.lastEvent = event;
     const handler = tool?.[name as keyof Tool] as ((e: MouseEvent) => void) | undefined;
     if (tool && typeof handler === 'function') handler.call(tool, event);
@@ -511,6 +535,7 @@ export class Editor {
   private releasedOutside(event: MouseEvent): void {
     const target = event.target as Node | null;
     if (target && this.clientArea.contains(target)) return;
+    this.moves.flush();
     if (this._tool?.dragCtx) this.cancelTool();
   }
 }

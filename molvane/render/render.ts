@@ -128,7 +128,11 @@ export class Render {
     this.setViewBox(zoom);
   }
 
-  /** Moves the scroll position with the offset, in client pixels (paper units × zoom). */
+  /**
+   * Moves the scroll position with the offset, in client pixels (paper units × zoom): the
+   * drawing moves by the change on the zoomed paper, and a scroll of anything else would
+   * move it under a pointer that is dragging it at the paper's edge.
+   */
   setOffset(newOffset: Vec2): void {
     const zoom = this.options.zoom;
     const delta = newOffset.sub(this.options.offset);
@@ -262,9 +266,8 @@ export class Render {
       if (cw < 2 * margin + 1 || ch < 2 * margin + 1)
         throw new Error('View box too small for the given margin');
       let l = Math.max(bb.sz().x / (cw - 2 * margin), bb.sz().y / (ch - 2 * margin));
-      // bond length on screen (pixels) against the pixel limit
-      if (options.maxBondLength > 0 && options.scale / l > options.maxBondLength)
-        l = options.scale / options.maxBondLength;
+      // a limit above the ratio shows the drawing at its own size, one paper unit a pixel
+      if (options.maxBondLength / l > 1) l = 1;
       const u = bb.sz().add(new Vec2(2 * margin * l, 2 * margin * l));
       const x = bb.p0.x - margin * l - (cw * l - u.x) / 2;
       const y = bb.p0.y - margin * l - (ch * l - u.y) / 2;

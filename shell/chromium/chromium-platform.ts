@@ -1,9 +1,6 @@
 import { EventEmitter } from 'node:events';
-import { existsSync } from 'node:fs';
-import { homedir } from 'node:os';
-import { basename, join } from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Frame, Page, Route } from 'playwright-core';
-import type { DesktopSource, SourceSize } from '../messages';
+import { rm } from 'node:fs/promises';
+import type { BrowserContext, Download, Frame, Page, Route } from 'playwright-core';
 import { nodeClock } from '../platform/node-clock';
 import type {
   AppEventName,
@@ -31,25 +28,29 @@ import type {
 import { NodeFileSystem } from '../electron/node-fs';
 import { bridgeChannels, bridgeNames, type BridgeConfig, type BridgeKind } from './bridge-protocol';
 import { bridgeBundle, bridgeScript } from './bridge-script';
+import { BrowserWindows, keptInside } from './browser-windows';
 import { ChromiumIpc } from './chromium-ipc';
 import { ChromiumShortcuts } from './chromium-shortcuts';
 import { ChromiumUpdater } from './chromium-updater';
-import { ChromiumWindow, type BrowserWindowState, type WindowHost } from './chromium-window';
-import { pngDataURL, type DesktopPicture } from './desktop-picture';
+import { ChromiumWindow, type WindowHost } from './chromium-window';
+import type { DesktopPicture } from './desktop-picture';
+import { DesktopSources } from './desktop-sources';
+import { reserveFile } from './downloads-folder';
 import { pageFiles } from './pages';
 import { trayEntries } from './tray-items';
-import { TrayWindow, trayWindowSize } from './tray-window';
+import { TrayWindow, trayPlacement } from './tray-window';
 
 export interface ChromiumPlatformOptions {
-  browser: Browser;
+  /** The browser's context on the run's own profile. */
+  context: BrowserContext;
   /** Origin of the built pages, e.g. "http://127.0.0.1:41234". */
   origin: string;
   desktop: DesktopPicture;
   headless: boolean;
-  /** Folder of the run's own data (update cache); the browser profile is in memory. */
+  /** Folder of the run's own data (update cache). */
   userDataPath: string;
-  /** Where "save picture" writes, there being no save dialog. */
-  saveFolder?: string;
+  /** Where downloads and "save picture" land, there being no save dialog. */
+  downloadsFolder: string;
   version: string;
   os?: OperatingSystem;
   logger?: Logger;
@@ -57,7 +58,31 @@ export interface ChromiumPlatformOptions {
   prepareContext?: (context: BrowserContext) => Promise<void>;
 }
 
-const pageTimeoutMs = 15000;
+function pictureDisplay(desktop: DesktopPicture): Display {
+  const bounds = { x: 0, y: 0, width: desktop.width, height: desktop.height };
+  return { id: 1, bounds, workArea: { ...bounds }, scaleFactor: 1 };
+}
+
+/** The screen as the browser sees it (whole and available area). */
+async function screenDisplay(page: Page): Promise<Display> {
+  const seen = await page.evaluate(() => {
+    const s = screen as Screen & { availLeft?: number; availTop?: number };
+    return {
+      width: s.width,
+      height: s.height,
+      availLeft: s.availLeft ?? 0,
+      availTop: s.availTop ?? 0,
+      availWidth: s.availWidth,
+      availHeight: s.availHeight,
+    };
+  });
+  const bounds = { x: 0, y: 0, width: seen.width, height: seen.height };
+  const workArea = keptInside(
+    { x: seen.availLeft, y: seen.availTop, width: seen.availWidth, height: seen.availHeight },
+    bounds,
+  );
+  return { id: 1, bounds, workArea, scaleFactor: 1 };
+}
 
 class ChromiumMenu {
   constructor(readonly spec: MenuSpec) {}
@@ -129,18 +154,16 @@ export class ChromiumPlatform implements Platform {
   private appMenu: MenuSpec | undefined;
   private cursor: Point;
   private readonly appEvents = new EventEmitter();
-  private readonly waitingPages = new Map<string, (page: Page) => void>();
-  private readonly arrivedPages = new Map<string, Page>();
-  private thumbnails = new Map<string, Promise<string>>();
+  private readonly desktopSources: DesktopSources;
   private linkContext: Promise<BrowserContext> | undefined;
-  private trayPlaced = false;
-  private readonly frames = new WeakMap<Page, { width: number; height: number }>();
+  private trayPlaced = '';
+
+  private readonly browserWindows: BrowserWindows;
 
   private constructor(
     private readonly options: ChromiumPlatformOptions,
     readonly context: BrowserContext,
-    private readonly browserSession: CDPSession,
-    private readonly contextId: string | undefined,
+    private readonly screenArea: Display,
     private readonly bundle: string,
     readonly tray: TrayWindow,
   ) {
@@ -148,6 +171,12 @@ export class ChromiumPlatform implements Platform {
     this.logger = options.logger ?? console;
     this.ipc = new ChromiumIpc(this.logger);
     this.ended = new Promise((resolve) => (this.endRun = resolve));
+    this.browserWindows = new BrowserWindows(context, tray.page, () => this.display());
+    this.desktopSources = new DesktopSources(
+      options.desktop,
+      () => this.display(),
+      () => tray.page,
+    );
     const display = this.display();
     this.cursor = { x: display.bounds.width / 2, y: display.bounds.height / 2 };
     this.shortcuts = new ChromiumShortcuts(this.os === 'darwin', this.logger, (list) => {
@@ -160,7 +189,7 @@ export class ChromiumPlatform implements Platform {
       primaryDisplay: () => this.display(),
       allDisplays: () => [this.display()],
       screenAccessStatus: (): ScreenAccessStatus => 'granted',
-      desktopSources: (size) => this.desktopSources(size),
+      desktopSources: (size) => this.desktopSources.sources(size),
     };
     this.clipboard = {
       writeText: (text) => this.toClipboard('text/plain', Buffer.from(text, 'utf8')),
@@ -171,30 +200,22 @@ export class ChromiumPlatform implements Platform {
     );
     this.dialog = { showSave: (_parent, request) => this.saveWithoutDialog(request.defaultPath) };
     this.app = this.makeApp();
-    context.on('page', (page) => void this.arrived(page));
-    options.browser.on('disconnected', () => this.finish(0));
+    for (const page of context.pages()) this.watchDownloads(page);
+    context.on('page', (page) => this.watchDownloads(page));
+    context.on('close', () => void this.finish(0));
   }
 
+  /**
+   * The platform over a browser context on its own profile. Its first page
+   * (the browser's first, an application window) becomes the tray window.
+   */
   static async create(options: ChromiumPlatformOptions): Promise<ChromiumPlatform> {
-    const context = await options.browser.newContext({
-      // Headless pages get their window's size; visible windows are sized around their pages.
-      viewport: options.headless
-        ? { width: options.desktop.width, height: options.desktop.height }
-        : null,
-      acceptDownloads: false,
-    });
+    const { context } = options;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: options.origin,
     });
     await options.prepareContext?.(context);
-    // The first page is the tray window; it also tells the context's id.
-    const first = await context.newPage();
-    const session = await context.newCDPSession(first);
-    const info = (await session.send('Target.getTargetInfo')) as {
-      targetInfo: { browserContextId?: string };
-    };
-    await session.detach();
-    const browserSession = await options.browser.newBrowserCDPSession();
+    const first = context.pages()[0] ?? (await context.newPage());
     const bundle = await bridgeBundle();
     const logger = options.logger ?? console;
     logger.log(
@@ -203,29 +224,27 @@ export class ChromiumPlatform implements Platform {
     // Before any window opens: windows opened while the first binding is set up miss it.
     const tray = new TrayWindow(first, logger);
     await tray.ready;
-    return new ChromiumPlatform(
-      options,
-      context,
-      browserSession,
-      info.targetInfo.browserContextId,
-      bundle,
-      tray,
-    );
+    const display = options.headless
+      ? pictureDisplay(options.desktop)
+      : await screenDisplay(first).catch(() => pictureDisplay(options.desktop));
+    return new ChromiumPlatform(options, context, display, bundle, tray);
   }
 
   get origin(): string {
     return this.options.origin;
   }
 
+  /** The one display: the screen with a display, else the desktop picture's size. */
   display(): Display {
-    const { width, height } = this.options.desktop;
-    const bounds = { x: 0, y: 0, width, height };
-    return { id: 1, bounds, workArea: { ...bounds }, scaleFactor: 1 };
+    const { bounds, workArea } = this.screenArea;
+    return { ...this.screenArea, bounds: { ...bounds }, workArea: { ...workArea } };
   }
 
   createWindow(options: WindowOptions): ChromiumWindow {
     const window = new ChromiumWindow(this.windowHost, this.nextWindowId++, options);
     this.windows.set(window.id, window);
+    // The tray window keeps clear of the main window and the floating button.
+    if (window.role === 'main' || window.role === 'floating') this.placeTray();
     return window;
   }
 
@@ -255,7 +274,9 @@ export class ChromiumPlatform implements Platform {
       return;
     }
     // A context of its own: the site gets nothing of our pages.
-    this.linkContext ??= this.options.browser.newContext();
+    const browser = this.context.browser();
+    if (!browser) throw new Error('no browser to open the link in');
+    this.linkContext ??= browser.newContext();
     await (await (await this.linkContext).newPage()).goto(url);
   }
 
@@ -264,7 +285,7 @@ export class ChromiumPlatform implements Platform {
     if (this.ending) return;
     this.ending = true;
     await Promise.race([
-      this.options.browser.close().catch(() => undefined),
+      this.context.close().catch(() => undefined),
       new Promise((resolve) => setTimeout(resolve, 5000)),
     ]);
     this.endRun(code);
@@ -306,15 +327,21 @@ export class ChromiumPlatform implements Platform {
   private showTray(): void {
     const tray = this.trays.find((entry) => !entry.isDestroyed());
     this.tray.show(trayEntries(tray, this.appMenu));
+    this.placeTray();
+  }
+
+  /** Beside the main window, where a person looks for it, clear of the other windows. */
+  private placeTray(): void {
     const main = this.windowsOf('main')[0];
-    if (this.options.headless || this.trayPlaced || !main) return;
-    // Beside the main window, where a person looks for it.
-    this.trayPlaced = true;
-    const { x, y, width } = main.getBounds();
-    const bounds = { x: x + width + 16, y, ...trayWindowSize };
-    void this.placeWindow(this.tray.page, { bounds, state: 'normal' }, true).catch(
-      (error: unknown) => this.logger.warn('tray window:', String(error)),
-    );
+    if (this.options.headless || !main) return;
+    const others = this.windowsOf('floating').map((window) => window.getBounds());
+    const bounds = trayPlacement(main.getBounds(), others, this.display().workArea);
+    const key = JSON.stringify(bounds);
+    if (key === this.trayPlaced) return;
+    this.trayPlaced = key;
+    void this.browserWindows
+      .place(this.tray.page, { bounds, state: 'normal' }, true)
+      .catch((error: unknown) => this.logger.warn('tray window:', String(error)));
   }
 
   private get windowHost(): WindowHost {
@@ -325,7 +352,7 @@ export class ChromiumPlatform implements Platform {
       display: () => this.display(),
       pageURL: (address) => this.pageURL(address),
       openPage: (window) => this.openPage(window),
-      placeWindow: (page, state, aroundPage) => this.placeWindow(page, state, aroundPage),
+      placeWindow: (page, state, aroundPage) => this.browserWindows.place(page, state, aroundPage),
       focused: (window) => {
         for (const other of this.windows.values()) if (other !== window) other.blur();
       },
@@ -347,7 +374,7 @@ export class ChromiumPlatform implements Platform {
   }
 
   private async openPage(window: ChromiumWindow): Promise<Page> {
-    const page = await this.newBrowserWindow(window.options);
+    const page = await this.browserWindows.open(window.options);
     await page.exposeBinding(
       bridgeNames.binding,
       (source, kind: BridgeKind, channel: unknown, args: unknown) =>
@@ -371,103 +398,6 @@ export class ChromiumPlatform implements Platform {
     };
     await page.addInitScript({ content: bridgeScript(this.bundle, config) });
     return page;
-  }
-
-  /** A browser window of its own where the browser allows, else a tab. */
-  private async newBrowserWindow(options: WindowOptions): Promise<Page> {
-    if (!this.contextId) return this.context.newPage();
-    const { targetId } = (await this.browserSession.send('Target.createTarget', {
-      url: 'about:blank',
-      browserContextId: this.contextId,
-      newWindow: true,
-      background: !options.show,
-    })) as { targetId: string };
-    const arrived = this.arrivedPages.get(targetId);
-    if (arrived) {
-      this.arrivedPages.delete(targetId);
-      return arrived;
-    }
-    return new Promise<Page>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.waitingPages.delete(targetId);
-        reject(new Error('the browser did not open the window'));
-      }, pageTimeoutMs);
-      this.waitingPages.set(targetId, (page) => {
-        clearTimeout(timer);
-        resolve(page);
-      });
-    });
-  }
-
-  private async arrived(page: Page): Promise<void> {
-    let targetId: string;
-    try {
-      const session = await this.context.newCDPSession(page);
-      const info = (await session.send('Target.getTargetInfo')) as {
-        targetInfo: { targetId: string };
-      };
-      await session.detach();
-      targetId = info.targetInfo.targetId;
-    } catch {
-      return;
-    }
-    const waiting = this.waitingPages.get(targetId);
-    if (waiting) {
-      this.waitingPages.delete(targetId);
-      waiting(page);
-      return;
-    }
-    // Pages never open windows of their own.
-    if (await page.opener().catch(() => null)) {
-      await page.close().catch(() => undefined);
-      return;
-    }
-    // Opened by the person (a new tab): ours only if the window we asked for is this one.
-    this.arrivedPages.set(targetId, page);
-    setTimeout(() => this.arrivedPages.delete(targetId), pageTimeoutMs).unref();
-  }
-
-  private async placeWindow(
-    page: Page,
-    { bounds, state }: BrowserWindowState,
-    aroundPage: boolean,
-  ): Promise<void> {
-    // The browser's own frame and bars, measured once per window.
-    let frame = this.frames.get(page);
-    if (!frame) {
-      frame = aroundPage
-        ? await page.evaluate(() => ({
-            width: Math.max(0, outerWidth - innerWidth),
-            height: Math.max(0, outerHeight - innerHeight),
-          }))
-        : { width: 0, height: 0 };
-      this.frames.set(page, frame);
-    }
-    const session = await this.context.newCDPSession(page);
-    try {
-      const { windowId } = (await session.send('Browser.getWindowForTarget')) as {
-        windowId: number;
-      };
-      // A window leaves minimised, maximised or full screen before it moves.
-      await session.send('Browser.setWindowBounds', {
-        windowId,
-        bounds: { windowState: 'normal' },
-      });
-      await session.send('Browser.setWindowBounds', {
-        windowId,
-        bounds:
-          state === 'normal'
-            ? {
-                left: bounds.x,
-                top: bounds.y,
-                width: bounds.width + frame.width,
-                height: bounds.height + frame.height,
-              }
-            : { windowState: state },
-      });
-    } finally {
-      await session.detach().catch(() => undefined);
-    }
   }
 
   /** Messages count only from the top frame of a window of ours showing our pages. */
@@ -582,49 +512,33 @@ export class ChromiumPlatform implements Platform {
     });
   }
 
-  /** One screen source: the desktop picture, fitted into the asked size. */
-  private async desktopSources(size: SourceSize): Promise<DesktopSource[]> {
-    const { desktop } = this.options;
-    const scale = Math.min(size.width / desktop.width, size.height / desktop.height);
-    const width = Math.max(1, Math.round(desktop.width * scale));
-    const height = Math.max(1, Math.round(desktop.height * scale));
-    const key = `${width}x${height}`;
-    let thumbnail = this.thumbnails.get(key);
-    if (!thumbnail) {
-      const original = pngDataURL(desktop.png);
-      thumbnail =
-        width === desktop.width && height === desktop.height
-          ? Promise.resolve(original)
-          : this.scaled(original, width, height);
-      this.thumbnails.set(key, thumbnail);
-    }
-    return [{ id: 'screen:1:0', displayId: '1', thumbnail: await thumbnail }];
-  }
-
-  /** Scaled in the tray window's page: the browser is our picture tool. */
-  private scaled(dataURL: string, width: number, height: number): Promise<string> {
-    return this.tray.page.evaluate(
-      async ([source, w, h]) => {
-        const image = new Image();
-        image.src = source;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = w;
-        canvas.height = h;
-        canvas.getContext('2d')!.drawImage(image, 0, 0, w, h);
-        return canvas.toDataURL('image/png');
-      },
-      [dataURL, width, height] as const,
-    );
-  }
-
-  /** No save dialog in a browser: the picture goes to the save folder under the proposed name. */
+  /** No save dialog in a browser: the picture goes to the downloads folder under the proposed name. */
   private async saveWithoutDialog(proposed: string): Promise<SaveDialogResult> {
-    const folder =
-      this.options.saveFolder ??
-      (existsSync(join(homedir(), 'Downloads')) ? join(homedir(), 'Downloads') : homedir());
-    const filePath = join(folder, basename(proposed));
-    this.logger.log(`saving the picture as ${filePath} (no save dialog on the Chromium road)`);
-    return { canceled: false, filePath };
+    try {
+      const filePath = await reserveFile(this.options.downloadsFolder, proposed);
+      this.logger.log(`saving the picture as ${filePath} (no save dialog on the Chromium road)`);
+      return { canceled: false, filePath };
+    } catch (error) {
+      this.logger.warn('the picture could not be saved:', String(error));
+      return { canceled: true };
+    }
+  }
+
+  private watchDownloads(page: Page): void {
+    page.on('download', (download) => void this.saveDownload(download));
+  }
+
+  /** Every download a page starts lands in the downloads folder, never over a file. */
+  private async saveDownload(download: Download): Promise<void> {
+    let path: string | undefined;
+    try {
+      path = await reserveFile(this.options.downloadsFolder, download.suggestedFilename());
+      await download.saveAs(path);
+      this.logger.log(`downloaded ${download.suggestedFilename()} to ${path}`);
+    } catch (error) {
+      const reason = (await download.failure().catch(() => null)) ?? String(error);
+      this.logger.warn(`the download of ${download.suggestedFilename()} failed:`, reason);
+      if (path) await rm(path, { force: true }).catch(() => undefined);
+    }
   }
 }

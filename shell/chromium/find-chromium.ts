@@ -19,6 +19,15 @@ export function findChromium(): string {
   throw new Error('Chromium not found: put `chromium` on PATH or set CHROMIUM_PATH');
 }
 
+/**
+ * For a build whose pages reach only this machine: the browser resolves no
+ * name but its own, so that its own services (sign-in, autofill, component
+ * updates), which the switches below do not all stop, look up nothing outside.
+ */
+export const loopbackOnlyBrowserArgs = [
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1, EXCLUDE [::1]',
+];
+
 /** Switches for a browser that talks to nobody but our pages and services. */
 export const quietBrowserArgs = [
   '--disable-gpu',

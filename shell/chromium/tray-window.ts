@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import type { Logger } from '../platform/port';
+import type { Logger, Rectangle } from '../platform/port';
 import type { TrayEntry } from './tray-items';
 
 // The tray of the Chromium road: a small page of our own listing the entries;
@@ -8,6 +8,45 @@ import type { TrayEntry } from './tray-items';
 const trayBinding = '__quorvexTrayPick';
 
 export const trayWindowSize = { width: 220, height: 240 } as const;
+
+const gap = 16;
+
+function overlaps(a: Rectangle, b: Rectangle): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+function inside(a: Rectangle, area: Rectangle): boolean {
+  return (
+    a.x >= area.x &&
+    a.y >= area.y &&
+    a.x + a.width <= area.x + area.width &&
+    a.y + a.height <= area.y + area.height
+  );
+}
+
+/**
+ * Where the tray window goes: beside the main window (right, left, below,
+ * above), inside the work area and clear of the other windows (the floating
+ * button); else at the work area's top-left corner clear of them, else there.
+ */
+export function trayPlacement(
+  main: Rectangle,
+  others: Rectangle[],
+  workArea: Rectangle,
+): Rectangle {
+  const { width, height } = trayWindowSize;
+  const candidates: Rectangle[] = [
+    { x: main.x + main.width + gap, y: main.y, width, height },
+    { x: main.x - gap - width, y: main.y, width, height },
+    { x: main.x, y: main.y + main.height + gap, width, height },
+    { x: main.x, y: main.y - gap - height, width, height },
+    { x: workArea.x, y: workArea.y, width, height },
+    { x: workArea.x, y: workArea.y + workArea.height - height, width, height },
+  ];
+  const clear = (place: Rectangle) =>
+    inside(place, workArea) && ![main, ...others].some((other) => overlaps(place, other));
+  return candidates.find(clear) ?? candidates.find((c) => inside(c, workArea)) ?? candidates[4];
+}
 
 const skeleton = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Quorvex Reapwell</title>
 <style>

@@ -1,6 +1,7 @@
 import { build, type BuildOptions } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
+import { deploymentSettingsFrom } from '../../src/config/build-settings';
 
 // Bundles the shell process and the two preloads into dist-shell/. Sandboxed
 // preloads may require nothing but 'electron', so each is one CommonJS file.
@@ -25,7 +26,9 @@ export function shellBuilds(outRoot: string): BuildOptions[] {
       format: 'esm',
       external: ['electron', 'electron-updater'],
       // The pages and the shell take the update host from one build setting.
-      define: { QUORVEX_BUILT_UPDATE_HOST: JSON.stringify(process.env.VITE_UPDATE_HOST ?? '') },
+      define: {
+        QUORVEX_BUILT_UPDATE_HOST: JSON.stringify(deploymentSettingsFrom(process.env).updateHost),
+      },
     },
     ...['page', 'capture'].map((name): BuildOptions => ({
       ...common,

@@ -24,8 +24,11 @@ export const updaterCacheFolder = 'quorvex-desktop-updater';
 // Set when the shell is bundled, from the same VITE_UPDATE_HOST the pages are built with.
 declare const QUORVEX_BUILT_UPDATE_HOST: string | undefined;
 
-/** The update host the pages form their feed from, unless the build sets another. */
-export const defaultUpdateHost = 'https://download.quorvex.example';
+/**
+ * The update host the pages form their feed from, unless the build sets
+ * another: a build without settings is a local one, fed by the local stand-in.
+ */
+export const defaultUpdateHost = 'http://127.0.0.1:8790/update';
 
 function builtUpdateHost(): string {
   return typeof QUORVEX_BUILT_UPDATE_HOST === 'string' && QUORVEX_BUILT_UPDATE_HOST

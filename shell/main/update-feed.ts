@@ -8,9 +8,12 @@ function parse(address: string): URL | null {
   }
 }
 
+const loopbackNames = ['127.0.0.1', 'localhost', '[::1]'];
+
 /**
  * The feed must lie under the configured update host; https only, except in
- * development builds.
+ * development builds and for a configured host on this machine's loopback
+ * (the local stand-in's feed, which carries no certificate).
  */
 export function isAcceptedFeed(feed: unknown, settings: ShellSettings): feed is string {
   if (typeof feed !== 'string') return false;
@@ -21,7 +24,8 @@ export function isAcceptedFeed(feed: unknown, settings: ShellSettings): feed is 
   );
   const url = parse(feed);
   if (!base || !url) return false;
-  const schemes = settings.development ? ['https:', 'http:'] : ['https:'];
+  const local = base.protocol === 'http:' && loopbackNames.includes(base.hostname);
+  const schemes = settings.development || local ? ['https:', 'http:'] : ['https:'];
   if (!schemes.includes(url.protocol) || url.username || url.password) return false;
   if (url.host !== base.host) return false;
   const basePath = base.pathname.endsWith('/') ? base.pathname : base.pathname + '/';

@@ -42,6 +42,22 @@ export const apiPaths = {
 
 export type ApiKey = keyof typeof apiPaths;
 
+/**
+ * Pages the application opens in the system browser, as the local stand-in
+ * serves them: the maker's web application (collections, batch results,
+ * password recovery), and the home page, usage guide and update feed, which a
+ * local build (one against a loopback service) finds on the stand-in too.
+ */
+export const localRoadPaths = {
+  collections: '/molecular/MoleculeData',
+  taskShow: '/patent/show/',
+  taskMark: '/patent/mark/',
+  findPassword: '/findpass',
+  home: '/home',
+  guide: '/guide',
+  updates: '/update',
+} as const;
+
 /** The identification headers sent with every request, in the service's exact forms. */
 export const identityHeaderNames = [
   'sessionid',

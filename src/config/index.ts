@@ -21,5 +21,9 @@ export const packageInfo = {
 /** The maker's service base address, without a trailing "/". */
 export const serviceBase = serviceBaseFor(hostConfig.hostUrl);
 
+/** The maker's web application and home site (https, or http on a loopback host). */
+export const webBase = serviceBaseFor(hostConfig.webUrl);
+export const homePage = serviceBaseFor(hostConfig.homeUrl);
+
 /** The chemistry-toolkit service base the editor frames are given (the hidden frame's too). */
 export const toolkitBase = toolkitBaseFrom(import.meta.env);

@@ -1,17 +1,58 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { startService, type RunningService } from '../../../localservice';
 
-/** The stand-in in test mode on a free port, with a throw-away data folder. */
-export async function startStandIn(): Promise<RunningService & { dispose(): Promise<void> }> {
+/**
+ * The stand-in in test mode on a free port, with a throw-away data folder. It
+ * allows the page origins given, else any loopback origin (test pages come
+ * from servers on free ports).
+ */
+export async function startStandIn(
+  origins?: string[],
+): Promise<RunningService & { dispose(): Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'reapwell-service-'));
-  const service = await startService({ port: 0, dataDir, testMode: true, log: () => {} });
+  const service = await startService({
+    port: 0,
+    dataDir,
+    testMode: true,
+    log: () => {},
+    ...(origins ? { origins } : { allowLoopbackOrigins: true }),
+  });
   return {
     ...service,
     async dispose() {
       await service.close();
       rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type StandIn = Awaited<ReturnType<typeof startStandIn>>;
+
+/**
+ * The stand-in for the tests of the calling file or describe block: started
+ * before them and stopped after them, once the block's own after-hooks ran.
+ */
+export function standInForTests(): Pick<StandIn, 'url' | 'toolkitUrl'> {
+  let service: StandIn | undefined;
+  beforeAll(async () => {
+    service = await startStandIn();
+  });
+  afterAll(async () => {
+    await service?.dispose();
+  });
+  const started = () => {
+    if (!service) throw new Error('the stand-in starts in beforeAll');
+    return service;
+  };
+  return {
+    get url() {
+      return started().url;
+    },
+    get toolkitUrl() {
+      return started().toolkitUrl;
     },
   };
 }

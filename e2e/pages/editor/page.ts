@@ -33,6 +33,8 @@ function textCentres(text: string): XY[] {
 function fire(type: string, [x, y]: XY): void {
   const init = { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0 };
   editor.render.paper.canvas.dispatchEvent(new MouseEvent(type, init));
+  // each move timed as if a frame had passed since the one before
+  if (type === 'mousemove') editor.flushMoves();
 }
 
 /**

@@ -88,7 +88,10 @@ describe('fixture mode', () => {
 describe('outside test mode', () => {
   let plain: ToolkitFixture;
   beforeAll(async () => {
-    plain = await startToolkitFixture({}, { testMode: false });
+    plain = await startToolkitFixture(
+      {},
+      { testMode: false, origins: ['quorvex://app', 'http://127.0.0.1:5173'] },
+    );
   });
   afterAll(() => plain.dispose());
 
@@ -97,7 +100,7 @@ describe('outside test mode', () => {
     expect(reply.status).toBe(404);
   });
 
-  it('answers CORS for a loopback origin and refuses another', async () => {
+  it('answers CORS for a configured origin and refuses another, loopback too', async () => {
     const allowed = await fetch(`${plain.base}info`, {
       headers: { origin: 'http://127.0.0.1:5173' },
     });
@@ -107,5 +110,9 @@ describe('outside test mode', () => {
     });
     expect(refused.status).toBe(403);
     expect(await refused.json()).toEqual({ error: 'This origin is not allowed' });
+    const loopback = await fetch(`${plain.base}info`, {
+      headers: { origin: 'http://127.0.0.1:5174' },
+    });
+    expect(loopback.status).toBe(403);
   });
 });

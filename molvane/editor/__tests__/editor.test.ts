@@ -313,6 +313,83 @@ describe('pointer routing', () => {
   });
 });
 
+describe("pointer moves at a mouse's rate", () => {
+  /** Animation frames run by hand. */
+  function frames(): { next(): void } {
+    const queue: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => queue.push(cb));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    return {
+      next() {
+        for (const cb of queue.splice(0)) cb(performance.now());
+      },
+    };
+  }
+
+  /** A tool that records the x of every move it gets, and its other events. */
+  function recorder(h: EditorHarness): (string | number)[] {
+    const calls: (string | number)[] = [];
+    h.editor._tool = {
+      editor: h.editor,
+      mousedown: () => calls.push('down'),
+      mousemove: (e) => calls.push(Math.round(h.editor.render.page2obj(e).x * 10) / 10),
+      mouseup: () => calls.push('up'),
+      mouseleave: () => calls.push('leave'),
+    } as Tool;
+    return calls;
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    // a burst within one frame: the first now, only the latest at the next frame
+    ['a burst in one frame', 'burst 0.1 0.2 0.3 0.4; frame; frame', [0.1, 0.4]],
+    ['one move per frame', 'burst 0.1; frame; burst 0.2; frame; burst 0.3', [0.1, 0.2, 0.3]],
+    // a waiting move gives way to a newer one; the frame of a move handled at once takes no other
+    ['two bursts', 'burst 0.1 0.2; frame; burst 0.3 0.4; frame', [0.1, 0.3]],
+    [
+      'two bursts, then a frame',
+      'burst 0.1 0.2; frame; burst 0.3 0.4; frame; frame',
+      [0.1, 0.3, 0.4],
+    ],
+    // the release and the leave come after the latest move, in the same frame
+    ['a release', 'down; burst 0.1 0.2 0.3; up; frame', ['down', 0.1, 0.3, 'up']],
+    ['a leave', 'burst 0.1 0.2; leave; frame', [0.1, 0.2, 'leave']],
+    // a gesture dropped with Escape or a new tool forgets the waiting move
+    ['Escape', 'down; burst 0.1 0.2; escape; frame', ['down', 0.1]],
+  ])('%s', (_, script, expected) => {
+    const clock = frames();
+    const h = new EditorHarness().load(chain3());
+    const calls = recorder(h);
+    for (const step of script.split('; ')) {
+      const [verb, ...xs] = step.split(' ');
+      if (verb === 'burst') for (const x of xs) h.moveUnwaited([Number(x), 3]);
+      else if (verb === 'frame') clock.next();
+      else if (verb === 'down') h.down([0, 3]);
+      else if (verb === 'up') h.up([0.3, 3]);
+      else if (verb === 'leave') h.leave();
+      else h.editor.cancel();
+    }
+    expect(calls).toEqual(expected);
+  });
+
+  it('a dragged atom ends under the release after a burst, and one undo puts it back', () => {
+    const clock = frames();
+    const h = new EditorHarness().load(chain3());
+    h.editor.tool('select', 'rectangle');
+    const before = h.dump();
+    h.down([2, 0]);
+    for (let i = 1; i <= 12; i++) h.moveUnwaited([2 + 0.05 * i, 0.5 + 0.03 * i]);
+    h.up([2.6, 0.86]);
+    clock.next();
+    const pp = h.struct().atoms.get(2)!.pp;
+    expect([pp.x, pp.y]).toEqual([2.6, 0.86].map((v) => expect.closeTo(v, 9)));
+    expect(h.editor.historySize()).toEqual({ undo: 1, redo: 0 });
+    h.editor.undo();
+    expect(h.dump()).toEqual(before);
+  });
+});
+
 describe('long press', () => {
   it.each([
     ['the first atom (id 0)', [0, 0], { label: 'N' }, ['0 N 0.00,0.00 f0']],

@@ -191,7 +191,15 @@ export class EditorHarness {
     return this;
   }
 
+  /** A move handed on at once, as if a frame had passed since the one before. */
   move(p: Point, mods?: Modifiers): this {
+    this.fire('mousemove', p, mods);
+    this.editor.flushMoves();
+    return this;
+  }
+
+  /** A move as a burst of a real mouse sends it: it may wait for the next frame. */
+  moveUnwaited(p: Point, mods?: Modifiers): this {
     this.fire('mousemove', p, mods);
     return this;
   }

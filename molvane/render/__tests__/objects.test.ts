@@ -149,6 +149,74 @@ describe('data S-groups', () => {
     expect(Math.abs(sgs[1].pp!.y - sgs[0].pp!.y)).toBeCloseTo(0.5);
   });
 
+  /**
+   * The stereo centre of ibuprofen with its ring, methyl and carboxyl, turned by `turn` quarter
+   * turns; `methyl` picks which of the centre's two free bonds carries the methyl.
+   */
+  function ibuprofenCentre(turn: number, methyl: 0 | 1): [AtomSpec[], BondSpec[]] {
+    const ring = Array.from({ length: 6 }, (_, i) => {
+      const a = -Math.PI / 2 + (Math.PI / 3) * i;
+      return [Math.cos(a), Math.sin(a)];
+    });
+    const tail: number[][] = [
+      [1.732, -1.0], // the centre, on ring atom 1
+      methyl ? [1.732, -2.0] : [2.598, -0.5],
+      methyl ? [2.598, -0.5] : [1.732, -2.0], // the carboxyl carbon
+    ];
+    const c = tail[2];
+    const up = methyl ? [c[0] + 0.866, c[1] + 0.5] : [c[0] - 0.866, c[1] - 0.5];
+    const side = methyl ? [c[0], c[1] + 1] : [c[0] + 0.866, c[1] - 0.5];
+    const turned = (x: number, y: number): [number, number] =>
+      [
+        [x, y],
+        [-y, x],
+        [-x, -y],
+        [y, -x],
+      ][turn] as [number, number];
+    const labels = ['C', 'C', 'C', 'C', 'C', 'C', 'C', 'C', 'C', 'O', 'O'];
+    const atoms = [...ring, ...tail, up, side].map(
+      ([x, y], i) => [labels[i], ...turned(x, y)] as AtomSpec,
+    );
+    const bonds: BondSpec[] = [
+      ...Array.from({ length: 6 }, (_, i) => [i, (i + 1) % 6, i % 2 ? 2 : 1] as BondSpec),
+      [1, 6],
+      [6, 7],
+      [6, 8],
+      [8, 9, 2],
+      [8, 10],
+    ];
+    return [atoms, bonds];
+  }
+
+  it.each([0, 1, 2, 3].flatMap((turn) => [0, 1].map((methyl) => [turn, methyl] as const)))(
+    'puts a stereo descriptor clear of every atom label: %i quarter turns, methyl %i',
+    (turn, methyl) => {
+      const [atoms, bonds] = ibuprofenCentre(turn, methyl as 0 | 1);
+      const { sgs, render } = withSGroup(
+        atoms,
+        bonds,
+        [['DAT', [6], { fieldName: 'INDIGO_CIP_DESC', fieldValue: '(S)' }]],
+        {},
+      );
+      const area = (sgs[0] as DrawnSGroup).dataArea!;
+      const { scale } = render.options;
+      const covered: string[] = [];
+      render.ctab.atoms.forEach((ratom, aid) => {
+        for (const ext of ratom.visel.exts) {
+          const box = ext
+            .translate(ratom.a.pp.scaled(scale))
+            .transform((p) => p.scaled(1 / scale), null);
+          const w = Math.min(area.p1.x, box.p1.x) - Math.max(area.p0.x, box.p0.x);
+          const h = Math.min(area.p1.y, box.p1.y) - Math.max(area.p0.y, box.p0.y);
+          if (w > 1e-3 && h > 1e-3) covered.push(`${aid} ${ratom.label?.text ?? ''}`);
+        }
+      });
+      expect(covered).toEqual([]);
+      // it stays beside its centre
+      expect(Vec2.dist(area.centre(), render.ctab.molecule.atoms.get(6)!.pp)).toBeLessThan(2.5);
+    },
+  );
+
   it('draws an attached label beside each atom', () => {
     const { sgs, rsg } = withSGroup(atoms, bonds, [
       ['DAT', [0, 1], { fieldValue: 'x', attached: true }],

@@ -204,7 +204,14 @@ describe('render view', () => {
       expect(x).toBeLessThan(bb.p0.x);
     });
 
-    it('limits the bond length in pixels to maxBondLength', () => {
+    // A limit above the fitted ratio (paper units per client pixel) shows the drawing at its
+    // own size: the view box is the client area, one paper unit a pixel.
+    it.each([
+      ['a small drawing, no limit', 'tiny', 0, null],
+      ['a small drawing, a limit', 'tiny', 20, [800, 600]],
+      ['an empty structure, no limit', 'empty', 0, [0, 0]],
+      ['an empty structure, a limit', 'empty', 1, [800, 600]],
+    ] as const)('sizes the view box with maxBondLength: %s', (_, what, limit, size) => {
       const tiny = mol(
         [
           ['C', 0, 0],
@@ -212,20 +219,22 @@ describe('render view', () => {
         ],
         [[0, 1]],
       );
-      const render = new Render(clientArea(400, 400), {
+      const render = new Render(clientArea(800, 600), {
         scale: 40,
         autoScale: true,
-        maxBondLength: 20,
-        carbonExplicitly: false,
+        maxBondLength: limit,
       });
-      render.setMolecule(tiny);
-      const w = Number(render.paper.canvas.getAttribute('viewBox')!.split(' ')[2]);
-      // 400 client pixels show w paper units: a bond (40 units) is 40 × 400 / w pixels
-      expect((40 * 400) / w).toBeCloseTo(20);
-      const free = new Render(clientArea(400, 400), { scale: 40, autoScale: true });
-      free.setMolecule(tiny);
-      const wFree = Number(free.paper.canvas.getAttribute('viewBox')!.split(' ')[2]);
-      expect((40 * 400) / wFree).toBeGreaterThan(20);
+      render.setMolecule(what === 'tiny' ? tiny : new Struct());
+      const [x, y, w, h] = render.paper.canvas.getAttribute('viewBox')!.split(' ').map(Number);
+      if (size) expect([w, h]).toEqual(size);
+      // fitted without a limit: the bond fills the width
+      else expect(w).toBeLessThan(800);
+      if (what === 'tiny') {
+        // centred on the drawing
+        const bb = render.ctab.getVBoxObj().transform((p) => p.scaled(40), null);
+        expect(x + w / 2).toBeCloseTo((bb.p0.x + bb.p1.x) / 2);
+        expect(y + h / 2).toBeCloseTo((bb.p0.y + bb.p1.y) / 2);
+      }
     });
   });
 });

@@ -229,6 +229,41 @@ export const dataSGroup = (): Struct => {
   return struct;
 };
 
+/** (S)-Ibuprofen with its descriptor as the toolkit gives it: a data group on the centre, no place of its own. */
+export const ibuprofen = (): Struct => {
+  const struct = new Struct();
+  const ids = add(
+    struct,
+    [
+      ...ring(6),
+      ['C', 1.732, -1.0],
+      ['C', 2.598, -0.5],
+      ['C', 1.732, -2.0],
+      ['O', 0.866, -2.5],
+      ['O', 2.598, -2.5],
+      ['C', -1.732, 1.0],
+      ['C', -2.598, 0.5],
+      ['C', -2.598, -0.5],
+      ['C', -3.464, 1.0],
+    ],
+    [
+      ...ringBonds(6, (i) => (i % 2 ? TYPE.DOUBLE : TYPE.SINGLE)),
+      [1, 6],
+      [6, 7],
+      [6, 8],
+      [8, 9, TYPE.DOUBLE],
+      [8, 10],
+      [4, 11],
+      [11, 12],
+      [12, 13],
+      [12, 14],
+    ],
+  );
+  finish(struct);
+  addSGroup(struct, 'DAT', [ids[6]], { fieldName: 'INDIGO_CIP_DESC', fieldValue: '(S)' });
+  return struct;
+};
+
 export const rgroupLogic = (): Struct => {
   const struct = new Struct();
   add(
@@ -399,6 +434,7 @@ export const references = {
   radical,
   polymer,
   dataSGroup,
+  ibuprofen,
   rgroupLogic,
   twoStepReaction,
   shapes,

@@ -12,6 +12,7 @@ import {
 import type { Render } from '../render';
 import { relBox, shiftRayBox, tfx } from '../renderUtil';
 import { obj2scaled, scaled2obj } from '../scaleConv';
+import { placeDataLabel } from './dataLabelPlacement';
 import { BoxHighlightedObject, itemBox, RenderObject } from './renderObject';
 import type { RenderStruct } from './renderStruct';
 
@@ -215,31 +216,20 @@ function setBox(set: PaperSet): Box2Abs | null {
   return itemBox(set);
 }
 
-function defaultDataPosition(restruct: RenderStruct, sg: SGroup): Vec2 {
-  if (sg.bracketBox) return sg.bracketBox.p1.add(new Vec2(0.5, 0.5));
-  // no atoms: beside the top-right corner of the whole structure
-  const box = restruct.molecule.getCoordBoundingBoxObj();
-  return box ? new Vec2(box.max.x + 0.5, box.min.y - 0.5) : new Vec2(0, 0);
-}
-
-function placeDataLabel(restruct: RenderStruct, sg: SGroup): void {
-  const all = Array.from(restruct.molecule.sgroups.values());
-  const half = new Vec2(0.5, 0.5);
-  let p = defaultDataPosition(restruct, sg);
-  const hits = (q: Vec2) =>
-    all.some(
-      (other) =>
-        other.pp && Box2Abs.segmentIntersection(other.pp, other.pp.add(half), q, q.add(half)),
-    );
-  for (let i = 0; i < all.length && hits(p); i++) p = p.add(new Vec2(0, 0.5));
-  sg.pp = p;
-}
-
 function drawData(restruct: RenderStruct, sg: SGroup, options: RenderOptions): PaperSet {
   const paper = restruct.render.paper;
   bracketPos(sg, restruct, options);
   sg.areas = sg.bracketBox ? [sg.bracketBox] : [];
-  if (!sg.pp) placeDataLabel(restruct, sg);
+  if (!sg.pp && !sg.data.attached) {
+    // measured once where it would stand, then placed clear of the atom labels
+    const probe = drawDataLabel(paper, new Vec2(0, 0), sg.data.fieldValue, false, options);
+    const drawn = relBox(bbox(probe));
+    probe.remove();
+    const size = new Vec2(drawn.width, drawn.height).scaled(1 / options.scale);
+    placeDataLabel(restruct, sg, size, options);
+  } else if (!sg.pp) {
+    placeDataLabel(restruct, sg, new Vec2(0, 0), options);
+  }
   const set = paper.set();
   if (sg.data.attached) {
     for (const aid of sg.atoms) {

@@ -26,6 +26,16 @@ describe('update feed check', () => {
     expect(isAcceptedFeed(address, { ...testSettings, development })).toBe(accepted);
   });
 
+  it.each([
+    ['http://127.0.0.1:8790/update', 'http://127.0.0.1:8790/update/production/10001', true],
+    ['http://localhost:9000', 'http://localhost:9000/production/10001', true],
+    ['http://127.0.0.1:8790/update', 'http://127.0.0.1:8791/update/production/10001', false],
+    ['https://update.example.com', 'http://127.0.0.1:8790/production/10001', false],
+    ['http://update.example.com', 'http://update.example.com/production/10001', false],
+  ])('a packaged build with the update host %s accepts %s: %s', (host, address, accepted) => {
+    expect(isAcceptedFeed(address, { updateHost: host, development: false })).toBe(accepted);
+  });
+
   it('accepts a bare host and a host with a base path', () => {
     expect(isAcceptedFeed(feed, { updateHost: 'update.example.com', development: false })).toBe(
       true,

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type DragEvent } from 'react';
 import { useStore } from 'react-redux';
 import { codeOf } from '../../api/envelope';
 import { Icon } from '../../icons';
+import { TimerSlot, useScope } from '../../lifecycle';
 import { openLink } from '../../shell';
 import { userRecord } from '../../storage';
 import {
@@ -62,23 +63,18 @@ export function ExtractionPage() {
   const [IUPAC, setIUPAC] = useState(false);
   const [allowExtraction, setAllowExtraction] = useState<Row | null>(null);
   const [isHover, setIsHover] = useState(false);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const live = useRef(true);
+  const scope = useScope();
+  const [timer] = useState(() => new TimerSlot(scope));
   const listRef = useRef(list);
   listRef.current = list;
 
-  const stopPolling = () => {
-    clearInterval(timer.current);
-    timer.current = undefined;
-  };
-
   const getExtractionsListAndPoll = () => {
-    stopPolling();
+    const owner = scope();
+    timer.clear();
     dispatch(getExtractionsList())
       .then(() => {
-        if (!live.current) return;
-        stopPolling();
-        timer.current = setInterval(() => {
+        if (!owner.active) return;
+        timer.interval(() => {
           dispatch(getExtractionsList()).catch(() => undefined);
         }, pollMs);
       })
@@ -86,19 +82,15 @@ export function ExtractionPage() {
   };
 
   useEffect(() => {
-    live.current = true;
+    const owner = scope();
     getExtractionsListAndPoll();
     const user = userRecord.read();
     dispatch(isAccountActive())
       .then((body) => {
-        if (!live.current) return;
+        if (!owner.active) return;
         setIsLogin(prompts.loggedInAfter(!!user?.userId, codeOf(body)));
       })
       .catch(() => undefined);
-    return () => {
-      live.current = false;
-      stopPolling();
-    };
   }, []);
 
   const clearSelection = () => {
@@ -121,6 +113,7 @@ export function ExtractionPage() {
         showProgress: true,
       }),
     );
+    const owner = scope();
     dispatch(
       uploadFile(file, file.name, index, (progress) => {
         if (progress.percent !== '') dispatch(updateProgress(uploadKey, progress));
@@ -134,7 +127,7 @@ export function ExtractionPage() {
           recordEvent(usageEvents.extractionUploadFile, { filename: file.name, taskId }),
         );
         return dispatch(submitTasks(taskId)).then((answer) => {
-          if (codeOf(answer) === 200 && live.current) getExtractionsListAndPoll();
+          if (codeOf(answer) === 200 && owner.active) getExtractionsListAndPoll();
         });
       })
       .catch(() => undefined);
@@ -165,9 +158,10 @@ export function ExtractionPage() {
   const extractFiles = () => {
     const kinds = [...(OCSR ? ['OCSR'] : []), ...(IUPAC ? ['IUPAC'] : [])];
     const ids = idsToStart(listRef.current, selectedRowKeys);
+    const owner = scope();
     dispatch(extractionFiles(ids, kinds))
       .then((body) => {
-        if (!live.current) return;
+        if (!owner.active) return;
         if (codeOf(body) === 200) {
           void dispatch(
             recordEvent(usageEvents.extractionFiles, { extractionType: kinds, taskIds: ids }),
@@ -194,9 +188,10 @@ export function ExtractionPage() {
       cancelText: '我再想想',
       onOk() {
         if (!one) clearSelection();
+        const owner = scope();
         dispatch(removeExtractionItems(ids))
           .then((body) => {
-            if (!live.current) return;
+            if (!owner.active) return;
             if (codeOf(body) === 200) {
               toast.success(one ? '删除文件成功！' : '清除文件成功！');
               getExtractionsListAndPoll();

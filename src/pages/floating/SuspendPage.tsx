@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { Icon } from '../../icons';
+import { TimerSlot, useScope } from '../../lifecycle';
 import { isWindows } from '../../platform';
 import { sendShell } from '../../shell';
 import { floatingButtonPicture } from './buttonPicture';
@@ -20,27 +21,13 @@ export function SuspendPage() {
   const [showButton, setShowButton] = useState(false);
   const [, setHover] = useState(false);
   const isMoving = useRef(false);
-  const doMouseDownTimmer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const scope = useScope();
+  // The press that turns into a drag once it is held.
+  const [doMouseDownTimmer] = useState(() => new TimerSlot(scope));
   const shown = useRef(false);
   shown.current = showButton;
 
-  const later = (ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  };
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      clearTimeout(doMouseDownTimmer.current);
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
+  const later = (ms: number, run: () => void) => void scope().timeout(run, ms);
 
   const hideMenu = () => {
     setShowButton(false);
@@ -69,8 +56,7 @@ export function SuspendPage() {
 
   const onMouseDown = (event: MouseEvent) => {
     isMoving.current = false;
-    clearTimeout(doMouseDownTimmer.current);
-    doMouseDownTimmer.current = setTimeout(() => {
+    doMouseDownTimmer.timeout(() => {
       isMoving.current = true;
     }, 200);
     const tag = (event.target as HTMLElement).tagName;
@@ -84,7 +70,7 @@ export function SuspendPage() {
     }
     if (event.button === 2) toggleButton();
     windowMove(false);
-    clearTimeout(doMouseDownTimmer.current);
+    doMouseDownTimmer.clear();
   };
 
   const choose = (key: (typeof menuItems)[number]['key']) => {

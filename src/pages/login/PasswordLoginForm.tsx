@@ -1,5 +1,5 @@
 import { Button, Form, Input } from 'antd';
-import { hostConfig } from '../../config';
+import { webBase } from '../../config';
 import { openLink } from '../../shell';
 import type { PasswordLoginValues } from '../../store';
 import { UsernameInput } from './inputs';
@@ -28,7 +28,7 @@ export function PasswordLoginForm(props: PasswordLoginFormProps) {
   };
 
   const forgetPassword = () => {
-    openLink(`https://${hostConfig.webUrl}/findpass`).catch(() => undefined);
+    openLink(`${webBase}/findpass`).catch(() => undefined);
   };
 
   return (

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEven
 import { useStore } from 'react-redux';
 import { serviceBase } from '../../config';
 import { Icon } from '../../icons';
+import { Scope, useScope } from '../../lifecycle';
 import { usePushRoute, useReplaceRoute } from '../../routes';
 import { listenShell, openLink, sendShell } from '../../shell';
 import { deviceId, readKey, userRecord, writeKey } from '../../storage';
@@ -83,6 +84,7 @@ export function MolecularDetail() {
   };
   const setUserLeadPos = () => setAnchor(pageOffset(actionsRef.current));
 
+  const pageScope = useScope();
   const session = useMemo(() => {
     const deps: DetailDeps = {
       dispatch: (action) => void store.dispatch(action),
@@ -145,22 +147,30 @@ export function MolecularDetail() {
   useEffect(() => {
     const frame = frameRef.current;
     frame?.contentWindow?.location.replace(editorFrameAddress());
-    const onLoad = () => session.frameLoaded();
-    frame?.addEventListener('load', onLoad);
+    const scope = pageScope();
+    if (frame) scope.listen(frame, 'load', () => session.frameLoaded());
     setLayout(mountLayout(rootRef.current?.clientWidth ?? 0));
     toStart();
     session.mount();
-    const stopResized = listenShell('windowResized', () => changeSizeRef.current());
-    const onResize = () => setUserLeadPos();
-    window.addEventListener('resize', onResize);
+    scope.own(() => session.unmount());
+    scope.own(listenShell('windowResized', () => changeSizeRef.current()));
+    scope.listen(window, 'resize', setUserLeadPos);
     setUserLeadPos();
-    return () => {
-      frame?.removeEventListener('load', onLoad);
-      stopResized();
-      window.removeEventListener('resize', onResize);
-      session.unmount();
-    };
   }, [session]);
+
+  /** A drag's document listeners, ended on release or with the page. */
+  const dragListeners = (onMove: (moved: MouseEvent) => void, onEnd: () => void) => {
+    const drag = new Scope();
+    const stopWithPage = pageScope().own(() => drag.dispose());
+    const end = () => {
+      onEnd();
+      drag.dispose();
+      stopWithPage.dispose();
+    };
+    drag.listen(document, 'mousemove', onMove);
+    drag.listen(document, 'mouseup', end);
+    return { drag, end };
+  };
 
   // ---- split and picture drags ----
   const changeWidthStart = (event: ReactMouseEvent) => {
@@ -183,13 +193,7 @@ export function MolecularDetail() {
       );
       if (next) setLayout(next);
     };
-    const up = () => {
-      setIsDrag(false);
-      document.removeEventListener('mousemove', move);
-      document.removeEventListener('mouseup', up);
-    };
-    document.addEventListener('mousemove', move);
-    document.addEventListener('mouseup', up);
+    dragListeners(move, () => setIsDrag(false));
   };
 
   const dragImgStart = (event: ReactMouseEvent) => {
@@ -208,15 +212,8 @@ export function MolecularDetail() {
         y: -clampPan(dy - start.y, panLimit(layout.maxImgSize, natural.h, reSize)),
       });
     };
-    const end = () => {
-      setIsDrag(false);
-      document.removeEventListener('mousemove', move);
-      document.removeEventListener('mouseup', end);
-      document.documentElement.removeEventListener('mouseleave', end);
-    };
-    document.addEventListener('mousemove', move);
-    document.addEventListener('mouseup', end);
-    document.documentElement.addEventListener('mouseleave', end);
+    const { drag, end } = dragListeners(move, () => setIsDrag(false));
+    drag.listen(document.documentElement, 'mouseleave', end);
   };
 
   const mouseEnter = () => {

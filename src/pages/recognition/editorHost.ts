@@ -3,8 +3,10 @@ import { toolkitBase, serviceBase } from '../../config';
 import type { MolvaneHost } from '../../../molvane/ui';
 
 // The editor page's host interface object as this page uses it: load a
-// structure text and read the structure back, both synchronous.
-export type EditorHostObject = Pick<MolvaneHost, 'setMoleculeWithFixedPoints' | 'toGraph'>;
+// structure text and read the structure back, both synchronous; its own
+// molfile and SMILES only for a copy whose save failed.
+export type EditorHostObject = Pick<MolvaneHost, 'setMoleculeWithFixedPoints' | 'toGraph'> &
+  Partial<Pick<MolvaneHost, 'getMolfile' | 'getSmiles'>>;
 
 export const editorFrameId = 'molvaneIframe';
 

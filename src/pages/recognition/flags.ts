@@ -25,7 +25,7 @@ export function verdictFor(action: ResultAction, record: Record<string, unknown>
   return table[action][column];
 }
 
-/** The structure-error text of an action, also used when a fresh save fails. */
+/** The structure-error text of an action, also used when the editor holds nothing to save. */
 export const refusalText: Record<ResultAction, string> = {
   copyMol: t.copyRefused,
   copySmiles: t.copyRefused,

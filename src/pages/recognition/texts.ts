@@ -36,6 +36,7 @@ export const recognitionTexts = {
   dirExists: '该目录已经存在',
   pictureFailed: '图片生成失败，请稍后再试',
   recognitionFailed: '识别请求失败，请检查网络后重试',
+  saveFailed: '保存请求失败，请检查网络后重试',
 } as const;
 
 export const collectDialogTexts = {

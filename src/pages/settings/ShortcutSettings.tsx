@@ -1,6 +1,6 @@
 import { Button, Divider, Input, Spin, Tooltip } from 'antd';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { hostConfig, packageInfo } from '../../config';
+import { homePage, packageInfo } from '../../config';
 import { isMac } from '../../platform';
 import { openLink, sendShell } from '../../shell';
 import { storageKeys, writeKey } from '../../storage';
@@ -167,7 +167,7 @@ export function ShortcutSettings() {
       <p className="about-links">
         <a
           style={{ textDecoration: 'underline' }}
-          onClick={() => void openLink(`https://${hostConfig.homeUrl}`).catch(() => undefined)}
+          onClick={() => void openLink(homePage).catch(() => undefined)}
         >
           《brenholt官网》
         </a>

@@ -392,11 +392,39 @@ describe('copy, collect and downloads act on a fresh save', () => {
     expect(h.toasts.at(-1)).toEqual({ kind: 'error', text: t.copyRefused });
   });
 
-  it('refuses to copy when the fresh save fails', async () => {
-    h.handlers.set(edit, () => ({ code: 500, data: null, info: '' }));
-    await h.session.copyMolToClickboard();
-    expect(h.copied).toEqual([]);
-    expect(h.toasts).toEqual([{ kind: 'error', text: t.copyRefused }]);
+  const lost = () => Promise.reject(new Error('timeout of 60000ms exceeded'));
+  const refused = () => ({ code: 500, data: null, info: '' });
+  it.each([
+    ['copyMolToClickboard', 'the edit is refused', refused, null, ['mol:5']],
+    ['copySmilesToClickboard', 'the edit is lost', lost, null, ['CCCCC']],
+    ['copyMolToClickboard', 'the conversion is lost', null, lost, ['editor-mol:5']],
+    ['copySmilesToClickboard', 'the conversion is refused', null, refused, ['CCCCC']],
+    ['download', 'the edit is refused', refused, null, []],
+    ['downloadPng', 'the conversion is lost', null, lost, []],
+  ] as const)('%s when %s says the save failed', async (action, _how, edit_, convert_, copied) => {
+    h.handlers.set('/task/plug/sdf', () => Buffer.from('x\nM  END\n$$$$\n').toString('base64'));
+    h.handlers.set('/task/plug/png', () => 'iVBORw0KGgo=');
+    if (edit_) h.handlers.set(edit, edit_);
+    if (convert_) h.handlers.set(convert, convert_);
+    h.editor.shown = graphOf(5);
+    await h.session[action]();
+    await wait(10);
+    expect(h.toasts.filter((toast) => toast.kind === 'error')).toEqual([
+      { kind: 'error', text: t.saveFailed },
+    ]);
+    expect(h.copied).toEqual(copied);
+    expect(h.saved).toEqual([]);
+    expect(h.state().molecularData.smiles).toBe('CCC');
+  });
+
+  it('a save that hangs past its limit counts as failed, and the copy still copies', async () => {
+    h.handlers.set(edit, () => delayed(60_000, { code: 200, data: { result: 0 }, info: '' }));
+    h.editor.shown = graphOf(2);
+    const copying = h.session.copySmilesToClickboard();
+    await wait(20_000);
+    await copying;
+    expect(h.copied).toEqual(['CC']);
+    expect(h.toasts).toContainEqual({ kind: 'error', text: t.saveFailed });
   });
 
   it('saves the SDF bytes under BH<date>-<id>.sdf and no file for a bad body', async () => {

@@ -6,7 +6,7 @@ import { createAppStore } from '../../../store/createAppStore';
 import { fakeServices } from '../../../store/__tests__/fakeServices';
 import { createFakeDialogs } from '../../../ui/fakeDialogs';
 import { DetailSession, type DetailDeps } from '../detail/detailSession';
-import type { EditorHostObject } from '../editorHost';
+import { graphAtomCount, type EditorHostObject } from '../editorHost';
 
 export const emptyGraph = { root: { nodes: [] } };
 
@@ -19,6 +19,11 @@ export function graphOf(atoms: number, label = 'C') {
     },
   };
 }
+
+const labelsOf = (graph: unknown) =>
+  ((graph as { mol0?: { atoms: { label: string }[] } }).mol0?.atoms ?? [])
+    .map((atom) => atom.label)
+    .join('');
 
 /** The editor page's host object: loads JSON graphs, reads back what it shows. */
 export function fakeEditor() {
@@ -43,6 +48,9 @@ export function fakeEditor() {
       if (editor.notStartedFor > 0) throw new Error('no editor');
       return editor.shown as never;
     },
+    // The editor's own writers: one label per atom, as the conversion fake answers.
+    getMolfile: () => `editor-mol:${graphAtomCount(editor.shown)}`,
+    getSmiles: () => labelsOf(editor.shown),
   };
   return editor;
 }
