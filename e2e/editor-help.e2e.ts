@@ -207,7 +207,7 @@ const instructions: [string, () => Promise<unknown>, unknown][] = [
     async () => {
       alerts.length = 0;
       await page.locator('#paste > button').click();
-      await expect.poll(() => alerts.length).toBe(1);
+      await expect.poll(() => alerts.length, { timeout: 5000 }).toBe(1);
       return alerts[0].endsWith('use shortcut to Paste.');
     },
     true,

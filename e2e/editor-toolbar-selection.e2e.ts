@@ -108,6 +108,17 @@ async function outcome(zoomBefore: number): Promise<Outcome> {
   };
 }
 
+/** Closes an open dialog by Escape, once the dialog has its keyboard focus. */
+async function closeDialog(): Promise<void> {
+  const overlay = page.locator('.mlv-overlay');
+  if (!(await overlay.count())) return;
+  const form = page.locator('form[role=dialog]');
+  await form.waitFor();
+  await page.waitForFunction(() => !!document.activeElement?.closest('form[role=dialog]'));
+  await page.keyboard.press('Escape');
+  await overlay.waitFor({ state: 'detached' });
+}
+
 /** Propanol on the canvas, then Ctrl+A, as a person selects everything. */
 async function selectAllOfPropanol(): Promise<void> {
   await page.evaluate((m) => window.molvane.setMolecule(m), propanol);
@@ -250,10 +261,7 @@ describe('every toolbar action, clicked with propanol selected', () => {
     const got: Record<string, Partial<Outcome> | typeof DISABLED> = {};
     const errors: [string, string[]][] = [];
     for (const id of ids) {
-      if (await page.locator('.mlv-overlay').count()) {
-        await page.keyboard.press('Escape');
-        await page.waitForSelector('.mlv-overlay', { state: 'detached', timeout: 2000 });
-      }
+      await closeDialog();
       await page.keyboard.press('Control+Shift+a');
       // the statuses follow (and close an open group) before a group is opened
       await page.waitForFunction(
@@ -280,7 +288,7 @@ describe('every toolbar action, clicked with propanol selected', () => {
       const pick = (o: Outcome) => Object.fromEntries(keys.map((k) => [k, o[k]]));
       // the effect may come a turn later (a cut erases after its copy, a dialog renders)
       await expect
-        .poll(async () => ({ id, ...pick(await outcome(zoomBefore)) }))
+        .poll(async () => ({ id, ...pick(await outcome(zoomBefore)) }), { timeout: 5000 })
         .toEqual({ id, ...want });
       got[id] = want;
       // the Save dialog's structure check asks the toolkit, which the page on its own lacks

@@ -19,11 +19,11 @@ export function editorCommands(port: ActionTablePort): Middleware<object, Editor
       const tool = isToolRecord(entry) ? entry : lasso;
       const state = store.getState();
       const active = applyEditorAction(null, tool, action.editor, state.server, state.options);
-      return next(active ? { ...action, activeTool: active } : action);
+      return next({ ...action, activeTool: active ?? undefined });
     }
     if (action.type === 'ACTION') {
       const state = store.getState();
-      if (!state.editor) return next(action);
+      if (!state.editor) return next({ ...action, activeTool: undefined });
       const active = applyEditorAction(
         null,
         action.action,
@@ -31,7 +31,8 @@ export function editorCommands(port: ActionTablePort): Middleware<object, Editor
         state.server,
         state.options,
       );
-      return next(active ? { ...action, activeTool: active } : action);
+      // only the tool this command made active reaches the reducers
+      return next({ ...action, activeTool: active ?? undefined });
     }
     return next(raw);
   };
