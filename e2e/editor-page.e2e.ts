@@ -7,6 +7,7 @@ import { standInForTests } from './pages/app/harness';
 import type { MolvaneHost } from '../molvane/ui/host/host-object';
 import type { EditorStoreState } from '../molvane/ui/store';
 import type { EditorUi } from '../molvane/ui/app/editor-ui';
+import { hiddenEditorEntries } from '../src/pages/recognition/editorHost';
 
 // The built editor page in a frame of a host page of the same origin, driven through its
 // host object as the main window drives it, and by real mouse and keyboard on its canvas.
@@ -350,6 +351,116 @@ describe('the editor page in a frame', () => {
     );
     expect(await frame.evaluate(() => window.molvane.editor!.selection())).toBeNull();
   });
+});
+
+/** A V2000 molfile of carbons at the given file coordinates, bonded in a chain. */
+function chain(points: [number, number][]): string {
+  const count = (n: number) => String(n).padStart(3);
+  const coord = (v: number) => v.toFixed(4).padStart(10);
+  return [
+    '',
+    '  test',
+    '',
+    `${count(points.length)}${count(points.length - 1)}  0  0  0  0  0  0  0  0999 V2000`,
+    ...points.map(
+      ([x, y]) => `${coord(x)}${coord(y)}    0.0000 C   0  0  0  0  0  0  0  0  0  0  0  0`,
+    ),
+    ...points.slice(1).map((_, i) => `${count(i + 1)}${count(i + 2)}  1  0`),
+    'M  END',
+  ].join('\n');
+}
+
+// the recognition fixture's propane: its first atom at the origin, the chain above it
+const propane = chain([
+  [0, 0],
+  [1.3, 0.75],
+  [2.6, 0],
+]);
+const shifted = (dx: number, dy: number) =>
+  chain([
+    [dx, dy],
+    [1.3 + dx, 0.75 + dy],
+    [2.6 + dx, dy],
+  ]);
+const wide = chain(Array.from({ length: 40 }, (_, i) => [i * 1.3, (i % 2) * 0.75 - 12]));
+
+type Load = 'result page' | 'fixed points' | 'undoable';
+
+describe('where a loaded structure appears', () => {
+  it.each([
+    [
+      'propane with an atom at the origin, as the result page loads it',
+      propane,
+      'result page',
+      false,
+    ],
+    ['propane left of and above the origin', shifted(-6, 4), 'result page', false],
+    ['propane right of and below the origin', shifted(3, -2), 'result page', false],
+    ['propane loaded with fixed points after a wheel scroll', propane, 'fixed points', true],
+    ['propane loaded as an undoable step after a wheel scroll', propane, 'undoable', true],
+  ] as [string, string, Load, boolean][])(
+    '%s: inside the visible canvas, clear of the toolbar',
+    async (_, molfile, load, scrolled) => {
+      const frame = await openHost(
+        '?api_path=nowhere&from=quorvex&hiddenArr=' + encodeURIComponent(hiddenEditorEntries),
+      );
+      const frameBox = (await (await frame.frameElement()).boundingBox())!;
+      if (scrolled) {
+        await frame.evaluate((wide) => window.molvane.setMolecule(wide), wide);
+        const canvas = (await frame.locator('#canvas').boundingBox())!;
+        await page.mouse.move(frameBox.x + canvas.x + 200, frameBox.y + canvas.y + 200);
+        await page.mouse.wheel(600, 300);
+        await frame.waitForFunction(() => document.getElementById('canvas')!.scrollLeft > 0);
+      }
+      await frame.evaluate(
+        async ({ molfile, load }) => {
+          const m = window.molvane;
+          if (load === 'undoable') return m.setMolecule(molfile);
+          if (load === 'result page') await m.setMoleculeWithFixedPoints({ molString: '' });
+          await m.setMoleculeWithFixedPoints({ molString: molfile, selection: { atoms: [] } });
+        },
+        { molfile, load },
+      );
+      await frame.waitForFunction(() => window.molvane.editor!.struct().atoms.size === 3);
+      const seen = await frame.evaluate(() => {
+        const canvas = document.getElementById('canvas')!;
+        const c = canvas.getBoundingClientRect();
+        // the part of the canvas a person sees, without its scroll bars
+        const view = {
+          left: c.left + canvas.clientLeft,
+          top: c.top + canvas.clientTop,
+          right: c.left + canvas.clientLeft + canvas.clientWidth,
+          bottom: c.top + canvas.clientTop + canvas.clientHeight,
+        };
+        const drawn = [...canvas.querySelectorAll('svg path, svg text')]
+          .map((el) => el.getBoundingClientRect())
+          .filter((r) => r.width > 0 || r.height > 0);
+        const box = {
+          left: Math.min(...drawn.map((r) => r.left)),
+          top: Math.min(...drawn.map((r) => r.top)),
+          right: Math.max(...drawn.map((r) => r.right)),
+          bottom: Math.max(...drawn.map((r) => r.bottom)),
+        };
+        const ed = window.molvane.editor!;
+        const { scale, offset, zoom } = ed.render.options;
+        // what lies on top at each atom: the drawing, not a toolbar
+        const onTop = [...ed.struct().atoms.values()].map((atom) => {
+          const p = atom.pp.scaled(scale).add(offset).scaled(zoom).sub(ed.render.scrollPos());
+          const hit = document.elementFromPoint(view.left + p.x, view.top + p.y);
+          return hit?.closest('#canvas') ? 'canvas' : (hit?.closest('[id]')?.id ?? 'nothing');
+        });
+        const toolbar = document.getElementById('mainmenu')!.getBoundingClientRect().bottom;
+        return { view, box, onTop, toolbar, drawn: drawn.length };
+      });
+      expect(seen.drawn).toBeGreaterThan(0);
+      expect(seen.onTop).toEqual(['canvas', 'canvas', 'canvas']);
+      expect(seen.box.top).toBeGreaterThanOrEqual(seen.toolbar);
+      expect(seen.box.left).toBeGreaterThanOrEqual(seen.view.left);
+      expect(seen.box.top).toBeGreaterThanOrEqual(seen.view.top);
+      expect(seen.box.right).toBeLessThanOrEqual(seen.view.right);
+      expect(seen.box.bottom).toBeLessThanOrEqual(seen.view.bottom);
+    },
+  );
 });
 
 const engines = discoverEngines(defaultEngineSettings);

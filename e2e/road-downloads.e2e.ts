@@ -108,6 +108,33 @@ describe('downloads on the Chromium road', () => {
     expect(saved()).toEqual([`${name} (1).sdf`, `${name}.png`, `${name}.sdf`]);
   });
 
+  it('the capture\'s "保存图片" goes to the same folder, under a new name each time', async () => {
+    const before = saved();
+    for (let round = 0; round < 2; round++) {
+      await (await booted.page('main')).keyboard.press('Alt+KeyY');
+      const capture = await booted.grabbedCapture();
+      await capture.evaluate(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 12;
+        canvas.height = 7;
+        const bridge = (globalThis as unknown as Record<string, { save(r: unknown): void }>)
+          .quillmereBridge;
+        bridge.save({ viewer: { x1: 0, y1: 0, x2: 12, y2: 7 }, dataURL: canvas.toDataURL() });
+      });
+      await expect.poll(() => booted.platform.windowsOf('capture').length).toBe(0);
+    }
+    const added = saved().filter((name) => !before.includes(name));
+    expect(added).toHaveLength(2);
+    for (const name of added) {
+      expect(name).toMatch(/^\d{17}( \(1\))?\.png$/);
+      const png = readFileSync(join(booted.downloads, name));
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([12, 7]);
+      expect(booted.logs).toContain(
+        `saving the picture as ${join(booted.downloads, name)} (no save dialog on the Chromium road)`,
+      );
+    }
+  });
+
   it('no request and no navigation of the run left the loopback addresses', () => {
     expect(requests.length).toBeGreaterThan(10);
     expect(navigations.length).toBeGreaterThan(3);

@@ -60,6 +60,48 @@ describe('start-up', () => {
   });
 });
 
+describe('windows fit their content', () => {
+  const measure = (page: Page) =>
+    page.evaluate(() => ({
+      width: document.documentElement.scrollWidth,
+      height: document.documentElement.scrollHeight,
+      viewport: { width: innerWidth, height: innerHeight },
+    }));
+
+  it.each(['floating', 'login'] as const)(
+    'the %s window shows its whole page without scrolling',
+    async (role) => {
+      if (role === 'login') await main.locator('.product-logo').click();
+      const page = await booted.page(role);
+      if (role === 'login') await page.waitForSelector('.code-login-form');
+      await booted.settled();
+      const { width, height, viewport } = await measure(page);
+      expect(viewport).toEqual({
+        width: (await booted.window(role)).getBounds().width,
+        height: (await booted.window(role)).getBounds().height,
+      });
+      expect({ width, height }).toEqual(viewport);
+    },
+  );
+
+  it('the login window shows the agreement line and its link inside the window, on both tabs', async () => {
+    const login = await booted.page('login');
+    const note = login.locator('.login-note');
+    const link = note.getByText('《软件服务协议及隐私声明》');
+    const box = (await note.boundingBox())!;
+    const linkBox = (await link.boundingBox())!;
+    const { height } = await measure(login);
+    expect(box.y + box.height).toBeLessThanOrEqual(475);
+    expect(linkBox.y + linkBox.height).toBeLessThanOrEqual(475);
+    expect(height).toBeLessThanOrEqual(475);
+    await login.getByText('密码登录', { exact: true }).click();
+    await login.locator('.password-login-form').waitFor();
+    expect((await measure(login)).height).toBeLessThanOrEqual(475);
+    await login.evaluate(() => globalThis.quorvexShell!.send('closeLogin'));
+    await expect.poll(() => booted.platform.windowsOf('login').length).toBe(0);
+  });
+});
+
 describe('sender checks', () => {
   it('refuses a request from a window that may not send it, and from a frame inside a page', async () => {
     const floating = await booted.page('floating');
@@ -95,6 +137,52 @@ describe('sender checks', () => {
         () => typeof (window as unknown as Record<string, unknown>).__quorvexShellPost,
       ),
     ).toBe('undefined');
+  });
+});
+
+describe('pages stay ours', () => {
+  it.each([
+    ['with its opener', ''],
+    ['without an opener', 'noopener'],
+  ])('a window a page opens itself %s is closed at once', async (_what, features) => {
+    const roles = () => booted.platform.allWindows().map((window) => window.role);
+    const before = roles();
+    const opened = main.context().waitForEvent('page');
+    await main.evaluate((list) => void window.open('/index.html#/login', '_blank', list), features);
+    const page = await opened;
+    await expect.poll(() => page.isClosed(), { timeout: 10_000 }).toBe(true);
+    expect(roles()).toEqual(before);
+  });
+
+  it.each([
+    ['a link clicked', 'link'],
+    ['an address set by the page', 'script'],
+  ])('%s to another site leaves the main window where it was', async (_what, how) => {
+    const before = main.url();
+    const blocked = booted.logs.filter((line) => line.includes('blocked a page')).length;
+    const away = 'https://example.invalid/elsewhere';
+    if (how === 'link') {
+      await main.evaluate((href) => {
+        const link = document.createElement('a');
+        link.href = href;
+        link.id = 'away-link';
+        link.textContent = 'away';
+        link.style.cssText = 'position:fixed;left:300px;top:300px;z-index:99999';
+        document.body.append(link);
+      }, away);
+      await main.click('#away-link');
+    } else {
+      await main.evaluate((href) => void (location.href = href), away);
+    }
+    await expect
+      .poll(() => booted.logs.filter((line) => line.includes('blocked a page')).length)
+      .toBe(blocked + 1);
+    await booted.settled();
+    expect(main.url()).toBe(before);
+    await main.evaluate(() => document.getElementById('away-link')?.remove());
+    // Still our page with its shell behind it.
+    expect(await main.evaluate(() => typeof globalThis.quorvexShell)).toBe('object');
+    expect(await main.locator('.app-sidebar').count()).toBe(1);
   });
 });
 

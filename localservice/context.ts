@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { AccountRow, TokenState } from './accounts';
 import type { ServiceDatabase } from './database';
 import type { ServiceOptions } from './options';
+import type { Programs } from './programs/index';
 import type { Limiter } from './rateLimit';
 import type { Toolkit } from './toolkit/index';
 
@@ -14,6 +15,8 @@ export interface ServiceState {
   /** Test mode only: the codes in clear by row, for the control route. */
   issuedCodes: Map<number, string>;
   toolkit: Toolkit;
+  /** Every outside program the service starts. */
+  programs: Programs;
 }
 
 export interface RequestContext {
@@ -29,6 +32,8 @@ export interface RequestContext {
   /** The peer address as a limit key (IPv6 by its /64 prefix). */
   address: string;
   now: number;
+  /** Aborts when the client goes away before its answer: its programs end with it. */
+  signal: AbortSignal;
 }
 
 export interface Answer {

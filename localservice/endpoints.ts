@@ -205,7 +205,10 @@ async function iupacConvert(ctx: RequestContext): Promise<Answer> {
   const body = validate<{ iupac: string }>(ctx.body, {
     iupac: { type: 'string', maxLength: 4096 },
   });
-  return ctx.state.toolkit.iupac(body.iupac);
+  return ctx.state.toolkit.iupac(body.iupac, {
+    client: `${ctx.address}\n${ctx.device}`,
+    signal: ctx.signal,
+  });
 }
 
 function upgradeInfo(ctx: RequestContext): Answer {

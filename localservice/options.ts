@@ -4,6 +4,7 @@ import {
   engineSettingsFromEnv,
   type ToolkitSettings,
 } from './toolkit/index';
+import { programLimitsFromEnv, type ProgramLimits } from './programs/index';
 import type { RecognitionOptions } from './recognition/service';
 
 // Settings of the local stand-in of the maker's service.
@@ -58,6 +59,8 @@ export interface ServiceOptions {
   batch?: Partial<BatchOptions>;
   /** The chemistry-toolkit service under /toolkit/. */
   toolkit: ToolkitSettings;
+  /** Pool sizes and caps of the outside programs; sized to the machine by default. */
+  programs?: Partial<ProgramLimits>;
   log(line: string): void;
   now(): number;
 }
@@ -143,5 +146,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): Partial<ServiceOptions> 
   if (Object.keys(env).some((name) => toolkitVariables.includes(name))) {
     options.toolkit = { ...defaultToolkitSettings, engines: engineSettingsFromEnv(env) };
   }
+  const programs = programLimitsFromEnv(env);
+  if (Object.keys(programs).length > 0) options.programs = programs;
   return options;
 }

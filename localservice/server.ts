@@ -22,12 +22,13 @@ import { parseJsonBody } from './json-body';
 import { defaultOptions, type ServiceOptions } from './options';
 import { addressKey, createLimiter, deviceKey } from './rateLimit';
 import { createToolkit, toolkitBase } from './toolkit/index';
+import { Programs } from './programs/index';
 import {
   recognitionControlRoutes,
   recognitionEndpoints,
   recognitionUploads,
 } from './recognition/endpoints';
-import { recognitionState } from './recognition/service';
+import { closeRecognitions, recognitionState } from './recognition/service';
 import { discardUnkept, isFormBody, readForm, removeOrphanUploads } from './recognition/upload';
 import { recordUploads } from './recognition/records';
 import { feedbackUploads, noticeEndpoints } from './notices';
@@ -96,8 +97,9 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   const limiters = Object.fromEntries(
     Object.entries(rates).map(([name, rate]) => [name, createLimiter(rate, options.now)]),
   ) as Limiters;
-  const toolkit = createToolkit(options.toolkit, options.testMode, options.log);
-  const state: ServiceState = { db, options, limiters, issuedCodes: new Map(), toolkit };
+  const programs = new Programs(options.toolkit.engines, options.programs, options.log);
+  const toolkit = createToolkit(options.toolkit, programs, options.testMode, options.log);
+  const state: ServiceState = { db, options, limiters, issuedCodes: new Map(), toolkit, programs };
   const origins = new Set(options.origins);
   const hostNames = new Set(
     [...loopbackHostNames, options.host, ...options.hostNames].map((name) => name.toLowerCase()),
@@ -107,6 +109,11 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
   const bodies = { held: 0, max: options.jsonBytesInFlight };
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // The client went away before its answer: what runs for it stops.
+    const gone = new AbortController();
+    res.on('close', () => {
+      if (!res.writableFinished) gone.abort();
+    });
     const url = new URL(req.url ?? '/', 'http://localservice');
     const forToolkit = url.pathname.startsWith(toolkitBase);
     // Answered from the headers: the body, if any, is dropped unread (see discardBody).
@@ -165,6 +172,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       device: deviceKey(header(req, 'uuid'), req.socket.remoteAddress),
       address: addressKey(req.socket.remoteAddress),
       now,
+      signal: gone.signal,
     };
     // The login, the route's own checks and its size limit, all from the headers.
     const early = endpoint ? (authAnswer(ctx, endpoint.auth) ?? endpoint.admit?.(ctx)) : null;
@@ -303,9 +311,11 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
           }
         };
         step('batch extraction', () => startedBatchState(state)?.stop());
+        step('recognitions', () => closeRecognitions(state));
         server.closeAllConnections();
         server.close(() => {
           step('toolkit', () => toolkit.close());
+          step('programs', () => programs.close());
           step('database', () => db.close());
           done();
         });

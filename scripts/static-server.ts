@@ -1,4 +1,4 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, existsSync, readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -28,10 +28,21 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves one folder on 127.0.0.1; paths never leave the folder. */
+/** The build writes the pages' policy here, in its header form (with `frame-ancestors`). */
+export const policyFile = 'content-policy.txt';
+
+/**
+ * Serves one folder on 127.0.0.1; paths never leave the folder. Every answer
+ * carries the build's content policy (a meta tag cannot hold `frame-ancestors`)
+ * and forbids sniffing another type than the one sent.
+ */
 export async function serveStatic(folder: string, port = 0): Promise<StaticServer> {
   const base = resolve(folder);
+  const policyPath = join(base, policyFile);
+  const policy = existsSync(policyPath) ? readFileSync(policyPath, 'utf8').trim() : '';
   const server: Server = createServer(async (req, res) => {
+    res.setHeader('x-content-type-options', 'nosniff');
+    if (policy) res.setHeader('content-security-policy', policy);
     try {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
       let file = normalize(join(base, path));

@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findRdkitPython, runRdkit } from '../../scripts/oracle';
+import { Programs } from '../programs/index';
 import { cleanSdf } from '../recognition/chemistry';
 import { startFixture, type Fixture } from './serviceFixture';
 
@@ -143,7 +144,10 @@ $$$$
 M  END
 $$$$
 `;
-    const answer = await cleanSdf(sdf);
+    const programs = new Programs({ obabel: 'obabel', osra: 'osra', java: 'java' });
+    const answer = await cleanSdf(programs, sdf, { client: 'test' }).finally(() =>
+      programs.close(),
+    );
     const lines = answer.molfile!.split('\n');
     expect(lines[3]).toMatch(/^\s+4\s+3\s/);
     const wedged = lines.filter((line) => /^\s+\d+\s+\d+\s+1\s+[16]$/.test(line));

@@ -306,6 +306,25 @@ describe('batch extraction', () => {
     });
   }, 90_000);
 
+  it('skips pages too large to render and says so in the task, without rendering them', async () => {
+    const a = await login();
+    // Three 4 800-pt pages: 100 megapixels each at 150 dpi, from a PDF of under a kilobyte.
+    const pdf = pdfOfPages(
+      [ring(2400, 2400, 50), ring(2400, 2400, 50), ring(2400, 2400, 50)],
+      4800,
+    );
+    expect(pdf.length).toBeLessThan(1500);
+    const sent = await upload(a.token, new Blob([new Uint8Array(pdf)]), 'poster.pdf');
+    const id = (sent.data as { taskId: number }).taskId;
+    await post('/task/extraction/submit/tasks', { projectId: 0, taskIds: [id] }, a.token);
+    await extract([id], a.token);
+    await expect.poll(async () => (await tasks(a.token))[0]!.state, { timeout: 30_000 }).toBe(30);
+    expect((await tasks(a.token))[0]).toMatchObject({
+      currentNum: 0,
+      status: '第 1、2、3 页过大，已跳过',
+    });
+  });
+
   it('refuses other files, clears only real ids of the caller, and a broken PDF fails', async () => {
     const a = await login();
     expect((await upload(a.token, new Blob(['plain text']), 'a.txt')).code).toBe(400);

@@ -1,15 +1,17 @@
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServiceState } from '../context';
 import type { ServiceDatabase } from '../database';
 import { recognitionState } from '../recognition/service';
-import { recognisePicture } from '../recognition/recognize';
-import { runProgram, type ProgramRun } from './program';
+import { PictureRefused, recognisePicture } from '../recognition/recognize';
+import { pdfPages, skippedNote, type Pages } from './pages';
 
 // Batch extraction tasks. A task is uploaded (10), submitted (15), queued for
 // extraction (20), running (25), then done (30) or failed (29, status "fail").
-// One task runs at a time: a PDF is split into page pictures by pdftoppm, a
-// picture is one page, and each page goes through OSRA like a capture.
+// One task runs at a time: a PDF is split into page pictures by pdftoppm (pages
+// too large to render are skipped and named in the task's status), a picture
+// is one page, and each page goes through OSRA like a capture. Every program
+// of a task ends at the task's time limit.
 export const taskStates = {
   uploaded: 10,
   submitted: 15,
@@ -21,6 +23,9 @@ export const taskStates = {
 
 export interface BatchOptions {
   pdftoppmCommand: string;
+  pdfinfoCommand: string;
+  /** Most pixels of one rendered page; larger pages are skipped. */
+  maxPagePixels: number;
   /** Pages read from one PDF; later pages are left out. */
   maxPages: number;
   /** Resolution of the page pictures. */
@@ -37,6 +42,9 @@ export interface BatchOptions {
 
 export const defaultBatchOptions: BatchOptions = {
   pdftoppmCommand: 'pdftoppm',
+  pdfinfoCommand: 'pdfinfo',
+  // A2 at 150 dpi; a drawing of structures is far smaller.
+  maxPagePixels: 9_000_000,
   maxPages: 20,
   dpi: 150,
   splitTimeoutMs: 60_000,
@@ -130,9 +138,8 @@ function createBatchState(service: ServiceState): BatchState {
   db.exec(schema);
   const folder = join(service.options.dataDir, 'batch');
   const queue: number[] = [];
-  let running: { id: number; cancelled: boolean; program: ProgramRun | null } | null = null;
+  let running: { id: number; cancelled: boolean; stop: AbortController } | null = null;
   let stopped = false;
-  const osra = () => recognitionState(service).osra;
   const log = service.options.log;
 
   const set = (id: number, fields: Partial<TaskRow>) => {
@@ -148,57 +155,52 @@ function createBatchState(service: ServiceState): BatchState {
       ? new Promise((done) => setTimeout(done, options.stepDelayMs))
       : Promise.resolve();
 
-  async function pagesOf(task: TaskRow, job: NonNullable<typeof running>): Promise<string[]> {
+  function pagesOf(task: TaskRow, signal: AbortSignal): Promise<Pages> {
     const source = join(recognitionState(service).uploadDir, task.file);
-    if (!task.file.endsWith('.pdf')) return [source];
-    const out = join(folder, `pages-${task.id}`);
-    rmSync(out, { recursive: true, force: true });
-    mkdirSync(out, { recursive: true });
-    job.program = runProgram(
-      options.pdftoppmCommand,
-      [
-        '-png',
-        '-r',
-        String(options.dpi),
-        '-f',
-        '1',
-        '-l',
-        String(options.maxPages),
-        source,
-        join(out, 'page'),
-      ],
-      options.splitTimeoutMs,
+    if (!task.file.endsWith('.pdf')) return Promise.resolve({ files: [source], skipped: [] });
+    return pdfPages(
+      service.programs,
+      source,
+      join(folder, `pages-${task.id}`),
+      { ...options, timeoutMs: options.splitTimeoutMs },
+      { client: `batch:${task.accountId}`, signal },
     );
-    const { code } = await job.program.done;
-    job.program = null;
-    if (code !== 0) throw new Error(`pdftoppm ended with code ${String(code)}`);
-    return readdirSync(out)
-      .filter((name) => /^page-\d+\.png$/.test(name))
-      .sort((a, b) => Number(/\d+/.exec(a)![0]) - Number(/\d+/.exec(b)![0]))
-      .slice(0, options.maxPages)
-      .map((name) => join(out, name));
   }
 
   async function run(id: number): Promise<void> {
     const task = db.prepare('SELECT * FROM batch_tasks WHERE id = ?').get(id) as
       TaskRow | undefined;
     if (!task || task.removed || task.state !== taskStates.queued) return;
-    const job = { id, cancelled: false, program: null as ProgramRun | null };
+    const job = { id, cancelled: false, stop: new AbortController() };
     running = job;
-    const deadline = Date.now() + options.taskTimeoutMs;
+    // The time limit ends whatever program runs at that moment.
+    const signal = AbortSignal.any([job.stop.signal, AbortSignal.timeout(options.taskTimeoutMs)]);
     const over = () => job.cancelled || stopped;
+    const recognition = recognitionState(service).options;
     try {
       await pause();
       if (over()) return;
       set(id, { state: taskStates.running, currentNum: 0 });
-      const pages = await pagesOf(task, job);
-      set(id, { pages: pages.length });
+      const pages = await pagesOf(task, signal);
+      set(id, { pages: pages.files.length });
       let found = 0;
-      for (const [index, page] of pages.entries()) {
+      for (const [index, page] of pages.files.entries()) {
         await pause();
         if (over()) return;
-        if (Date.now() > deadline) throw new Error('task time limit');
-        const structure = await recognisePicture(osra(), `batch:${id}`, page, over);
+        if (signal.aborted) throw new Error('task time limit');
+        let structure = null;
+        try {
+          structure = await recognisePicture(service.programs, page, {
+            client: `batch:${task.accountId}`,
+            signal,
+            timeoutMs: recognition.osraTimeoutMs,
+            budget: recognition.pictureBudget,
+          });
+        } catch (error) {
+          // A page too large or unreadable has no structure; the other pages still count.
+          if (!(error instanceof PictureRefused)) throw error;
+          if (error.reason === 'too large') pages.skipped.push(index + 1);
+        }
         if (over()) return;
         if (structure) {
           found += 1;
@@ -211,7 +213,7 @@ function createBatchState(service: ServiceState): BatchState {
           set(id, { currentNum: found });
         }
       }
-      set(id, { state: taskStates.done, status: '' });
+      set(id, { state: taskStates.done, status: skippedNote(pages.skipped) });
     } catch (error) {
       if (!over()) {
         log(`[localservice] batch task ${id} failed: ${String(error)}`);
@@ -248,8 +250,7 @@ function createBatchState(service: ServiceState): BatchState {
       if (at >= 0) queue.splice(at, 1);
       if (running?.id === taskId) {
         running.cancelled = true;
-        running.program?.kill();
-        osra().cancel(`batch:${taskId}`);
+        running.stop.abort();
       }
     },
     stop() {
@@ -257,8 +258,7 @@ function createBatchState(service: ServiceState): BatchState {
       queue.length = 0;
       if (running) {
         running.cancelled = true;
-        running.program?.kill();
-        osra().cancel(`batch:${running.id}`);
+        running.stop.abort();
       }
     },
   };

@@ -1,52 +1,19 @@
-import { spawn } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
-import { findRdkitPython } from '../../scripts/oracle';
+import { ProgramFailure, RdkitRefused, type Caller, type Programs } from '../programs/index';
 
-// The RDKit helper (chem.py): one process per call, JSON in and out, killed
-// when it runs past its time limit.
-const script = fileURLToPath(new URL('./chem.py', import.meta.url));
-
-export class ChemistryUnavailable extends Error {}
-
-export function runChem<T>(request: Record<string, unknown>, timeoutMs = 20_000): Promise<T> {
-  const python = findRdkitPython();
-  if (!python) {
-    return Promise.reject(
-      new ChemistryUnavailable('RDKit is not installed (Debian package python3-rdkit)'),
-    );
+// The stand-in's RDKit operations, on the service's one warm RDKit pool.
+async function rdkit<T>(
+  programs: Programs,
+  op: Parameters<Programs['rdkit']>[0],
+  request: Record<string, unknown>,
+  caller: Caller,
+): Promise<T> {
+  try {
+    return (await programs.rdkit(op, request, caller)) as T;
+  } catch (error) {
+    // RDKit's own refusal of what it was given is a failure of the helper here.
+    if (error instanceof RdkitRefused) throw new ProgramFailure('RDKit', 'crashed', error.message);
+    throw error;
   }
-  return new Promise<T>((done, fail) => {
-    const child = spawn(python, [script], { stdio: ['pipe', 'pipe', 'pipe'] });
-    const out: Buffer[] = [];
-    let size = 0;
-    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
-    child.stdout.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > 64 * 1024 * 1024) child.kill('SIGKILL');
-      else out.push(chunk);
-    });
-    child.stderr.resume();
-    child.on('error', (error) => {
-      clearTimeout(timer);
-      fail(error);
-    });
-    child.on('close', (code, signal) => {
-      clearTimeout(timer);
-      if (code !== 0) {
-        fail(new Error(`RDKit helper ended with ${signal ?? code}`));
-        return;
-      }
-      try {
-        const answer = JSON.parse(Buffer.concat(out).toString('utf8')) as T & { error?: string };
-        if (answer.error) fail(new Error(answer.error));
-        else done(answer);
-      } catch (error) {
-        fail(error as Error);
-      }
-    });
-    child.stdin.on('error', () => undefined);
-    child.stdin.end(JSON.stringify(request));
-  });
 }
 
 export interface CleanAnswer {
@@ -57,21 +24,40 @@ export interface CleanAnswer {
 }
 
 /** The largest structure of OSRA's SDF with explicit hydrogens folded. */
-export const cleanSdf = (sdf: string) => runChem<CleanAnswer>({ op: 'clean', sdf });
+export const cleanSdf = (programs: Programs, sdf: string, caller: Caller) =>
+  rdkit<CleanAnswer>(programs, 'recognition_clean', { sdf }, caller);
 
 /** RDKit's verdicts: the molfile sanitises (no `*` atoms), the SMILES parses. */
-export const checkStructure = (molfile: string, smiles: string) =>
-  runChem<{ molOk: boolean; smilesOk: boolean }>({ op: 'check', molfile, smiles });
+export const checkStructure = (
+  programs: Programs,
+  molfile: string,
+  smiles: string,
+  caller: Caller,
+) =>
+  rdkit<{ molOk: boolean; smilesOk: boolean }>(programs, 'verdicts', { molfile, smiles }, caller);
 
-export const sdfOf = (molfile: string, smiles: string, name: string) =>
-  runChem<{ sdf: string }>({ op: 'sdf', molfile, smiles, name });
+export const sdfOf = (
+  programs: Programs,
+  molfile: string,
+  smiles: string,
+  name: string,
+  caller: Caller,
+) => rdkit<{ sdf: string }>(programs, 'sdf', { molfile, smiles, name }, caller);
 
-export const pngOf = (molfile: string) => runChem<{ png: string }>({ op: 'png', molfile });
+export const pngOf = (programs: Programs, molfile: string, caller: Caller) =>
+  rdkit<{ png: string }>(programs, 'png', { molfile }, caller);
 
-export const upscaleSmall = (path: string, out: string, below: number) =>
-  runChem<{ upscaled: boolean; width: number; height: number }>({
-    op: 'upscale',
-    path,
-    out,
-    below,
-  });
+export const upscaleSmall = (
+  programs: Programs,
+  path: string,
+  out: string,
+  below: number,
+  maxPixels: number,
+  caller: Caller,
+) =>
+  rdkit<{ upscaled: boolean; width: number; height: number }>(
+    programs,
+    'upscale',
+    { path, out, below, maxPixels },
+    caller,
+  );

@@ -4,9 +4,9 @@ import { apiPaths } from '../../src/api/apiPaths';
 import type { Answer, Endpoint, RequestContext } from '../context';
 import { HttpError } from '../http';
 import { validate } from '../validate';
+import { ProgramFailure } from '../programs/index';
 import { checkStructure, pngOf, sdfOf } from './chemistry';
-import { RecognitionBusy, RecognitionCancelled } from './osra';
-import { recognisePicture, type Recognised } from './recognize';
+import { PictureRefused, recognisePicture, type Recognised } from './recognize';
 import { ownedRecord, recordAnswer, recordsDb, type Caller, type RecordRow } from './records';
 import { recognitionState, type Fixture } from './service';
 import { textsFromGraph, textsFromMolfile } from './structure';
@@ -32,6 +32,40 @@ const caller = (ctx: RequestContext): Caller => ({
 });
 
 const notFound: Answer = { code: 404, info: '记录不存在' };
+const busy: Answer = { code: 503, info: '服务繁忙，请稍后再试' };
+const recognitionBusy: Answer = { code: 503, info: '识别繁忙，请稍后再试' };
+const cancelled: Answer = { code: 499, info: '识别已取消' };
+const pictureAnswers: Record<PictureRefused['reason'], Answer> = {
+  'too large': { code: 413, info: '图片尺寸过大，请截取较小的区域' },
+  unreadable: { code: 400, info: '图片无法读取' },
+};
+
+/** Who asks, for the turns of the programs' queues. */
+const clientOf = (ctx: RequestContext) => `${ctx.address}\n${ctx.device}`;
+const callerOf = (ctx: RequestContext) => ({ client: clientOf(ctx), signal: ctx.signal });
+
+const isBusy = (error: unknown) => error instanceof ProgramFailure && error.kind === 'busy';
+
+/**
+ * RDKit's verdicts on a structure; busy is answered by the caller, any other
+ * failure of the helper is logged and counts as a structure that did not pass.
+ */
+async function verdictsOf(ctx: RequestContext, molfile: string, smiles: string) {
+  try {
+    return await checkStructure(ctx.state.programs, molfile, smiles, callerOf(ctx));
+  } catch (error) {
+    if (isBusy(error) || !(error instanceof ProgramFailure)) throw error;
+    ctx.state.programs.noteFailure('structure check', error);
+    return { molOk: false, smilesOk: false, failed: true };
+  }
+}
+
+/** A helper's failure as the route's own answer: busy, or the given one. */
+function failureAnswer(error: unknown, otherwise: Answer): Answer {
+  if (isBusy(error)) return busy;
+  if (error instanceof ProgramFailure) return otherwise;
+  throw error;
+}
 const accountExpired: Answer = { code: 4103, info: '账号已过期' };
 
 function expiredAccount(ctx: RequestContext): boolean {
@@ -164,7 +198,7 @@ function insertRecord(
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-async function fixtureStructure(fixture: Fixture): Promise<Recognised | null> {
+async function fixtureStructure(ctx: RequestContext, fixture: Fixture): Promise<Recognised | null> {
   if (fixture.raw) {
     return {
       smiles: fixture.raw.smiles ?? '',
@@ -177,7 +211,7 @@ async function fixtureStructure(fixture: Fixture): Promise<Recognised | null> {
   }
   if (!fixture.molfile) return null;
   const texts = textsFromMolfile(fixture.molfile);
-  const verdict = await checkStructure(texts.mol, texts.smiles);
+  const verdict = await verdictsOf(ctx, texts.mol, texts.smiles);
   return { ...texts, isRdkitSmi: verdict.smilesOk ? 1 : 0, molvaneSmiles: verdict.molOk ? 1 : 0 };
 }
 
@@ -196,23 +230,34 @@ async function extraction(ctx: RequestContext): Promise<Answer> {
     releaseQuota = holdQuota(ctx);
     const state = recognitionState(ctx.state);
     const key = `${ctx.device}\n${fileTag.toLowerCase()}`;
-    const job = { cancelled: false, cancel: () => state.osra.cancel(key) };
-    state.jobs.get(key)?.cancel();
+    // A cancel, a newer upload of the same picture or the client going away ends its programs.
+    const job = new AbortController();
+    state.jobs.get(key)?.abort();
     state.jobs.set(key, job);
+    const signal = AbortSignal.any([job.signal, ctx.signal]);
     let found: Recognised | null;
     try {
       const fixture = ctx.state.options.testMode ? state.fixtures.get(fileTag) : undefined;
       if (fixture) {
         if (fixture.delayMs) await sleep(fixture.delayMs);
-        if (job.cancelled) throw new RecognitionCancelled();
+        if (signal.aborted) return cancelled;
         if (fixture.code !== 200) return { code: fixture.code, info: fixture.info ?? '' };
-        found = await fixtureStructure(fixture);
+        found = await fixtureStructure(ctx, fixture);
       } else {
-        found = await recognisePicture(state.osra, key, file.path, () => job.cancelled);
+        // The declared size decides there before any program reads the picture.
+        found = await recognisePicture(ctx.state.programs, file.path, {
+          client: clientOf(ctx),
+          signal,
+          timeoutMs: state.options.osraTimeoutMs,
+          budget: state.options.pictureBudget,
+        });
       }
     } catch (error) {
-      if (error instanceof RecognitionCancelled) return { code: 499, info: '识别已取消' };
-      if (error instanceof RecognitionBusy) return { code: 503, info: '识别繁忙，请稍后再试' };
+      if (error instanceof PictureRefused) return pictureAnswers[error.reason];
+      if (error instanceof ProgramFailure) {
+        if (error.kind === 'aborted') return cancelled;
+        if (error.kind === 'busy') return recognitionBusy;
+      }
       throw error;
     } finally {
       if (state.jobs.get(key) === job) state.jobs.delete(key);
@@ -236,10 +281,7 @@ function cancel(ctx: RequestContext): Answer {
     fileTag: { type: 'string', maxLength: 64 },
   });
   const job = recognitionState(ctx.state).jobs.get(`${ctx.device}\n${body.fileTag.toLowerCase()}`);
-  if (job) {
-    job.cancelled = true;
-    job.cancel();
-  }
+  job?.abort();
   return { code: 200, data: { cancelled: Boolean(job) } };
 }
 
@@ -262,10 +304,12 @@ function count(ctx: RequestContext): Answer {
 async function graphToMol(ctx: RequestContext): Promise<Answer> {
   const body = validate<{ graph: unknown }>(ctx.body, { graph: { type: 'object' } });
   const texts = structureOfGraph(body.graph);
-  const verdict =
-    texts.atoms > 0
-      ? await checkStructure(texts.mol, texts.smiles)
-      : { molOk: false, smilesOk: false };
+  let verdict = { molOk: false, smilesOk: false };
+  try {
+    if (texts.atoms > 0) verdict = await verdictsOf(ctx, texts.mol, texts.smiles);
+  } catch (error) {
+    return failureAnswer(error, busy);
+  }
   return {
     code: 200,
     data: {
@@ -289,10 +333,12 @@ async function edit(ctx: RequestContext): Promise<Answer> {
   const graph = graphArgument(body.abMol);
   // The stored texts are written from the graph itself, whatever the caller sent beside it.
   const texts = structureOfGraph(graph);
-  const verdict =
-    texts.atoms > 0
-      ? await checkStructure(texts.mol, texts.smiles)
-      : { molOk: false, smilesOk: false };
+  let verdict = { molOk: false, smilesOk: false };
+  try {
+    if (texts.atoms > 0) verdict = await verdictsOf(ctx, texts.mol, texts.smiles);
+  } catch (error) {
+    return failureAnswer(error, busy);
+  }
   const uncollect = row.collect === 1 && texts.smiles !== row.smiles;
   const db = recordsDb(ctx.state.db);
   db.prepare(
@@ -327,7 +373,13 @@ async function sdf(ctx: RequestContext): Promise<Answer> {
   const row = ownedRecord(ctx.state.db, body.ocrPlugTaskId, caller(ctx));
   if (!row) return notFound;
   const molfile = body.smiles === row.smiles ? row.mol : '';
-  const answer = await sdfOf(molfile, body.smiles, String(row.id)).catch(() => ({ sdf: '' }));
+  let answer = { sdf: '' };
+  try {
+    answer = await sdfOf(ctx.state.programs, molfile, body.smiles, String(row.id), callerOf(ctx));
+  } catch (error) {
+    // The download's own failure: an empty text.
+    ctx.state.programs.noteFailure('SDF download', error);
+  }
   return { code: 200, text: answer.sdf ? Buffer.from(answer.sdf, 'utf8').toString('base64') : '' };
 }
 
@@ -343,7 +395,13 @@ async function png(ctx: RequestContext): Promise<Answer> {
   } catch {
     return { code: 200, text: '' };
   }
-  const answer = await pngOf(molfile).catch(() => ({ png: '' }));
+  let answer = { png: '' };
+  try {
+    answer = await pngOf(ctx.state.programs, molfile, callerOf(ctx));
+  } catch (error) {
+    // The download's own failure: an empty text.
+    ctx.state.programs.noteFailure('PNG download', error);
+  }
   return { code: 200, text: answer.png };
 }
 
@@ -409,7 +467,14 @@ async function collect(ctx: RequestContext): Promise<Answer> {
     .get(Number(body.dirId), ctx.account!.id) as { id: number } | undefined;
   if (!dir) return { code: 404, info: '收藏夹不存在' };
   const graph = graphArgument(body.abMol);
-  const verdict = await checkStructure(body.mol, body.smiles);
+  let verdict: { molOk: boolean; smilesOk: boolean; failed?: boolean };
+  try {
+    verdict = await verdictsOf(ctx, body.mol, body.smiles);
+  } catch (error) {
+    return failureAnswer(error, busy);
+  }
+  // A check that could not run is no verdict on the structure.
+  if (verdict.failed) return { code: 503, info: '结构检查暂不可用，请稍后再试' };
   if (!verdict.molOk || !verdict.smilesOk) return { code: 4600, info: '结构错误' };
   db.prepare('INSERT OR REPLACE INTO collections VALUES (?, ?, ?, ?, ?, ?)').run(
     row.id,

@@ -1,15 +1,15 @@
 import { join } from 'node:path';
 import type { ServiceState } from '../context';
-import { createOsraRunner, type OsraRunner } from './osra';
+import { defaultPictureBudget, type PictureBudget } from '../programs/index';
 
-// Per-service state of the recognition endpoints: the OSRA runner, the jobs
-// that can be cancelled and, in test mode, the registered fixtures.
+// Per-service state of the recognition endpoints: the recognitions that can be
+// cancelled and, in test mode, the registered fixtures. OSRA and RDKit are the
+// service's own programs (`state.programs`).
 export interface RecognitionOptions {
-  /** OSRA's command, found on PATH. */
-  osraCommand: string;
-  osraMaxJobs: number;
-  osraMaxWaiting: number;
+  /** One OSRA run. */
   osraTimeoutMs: number;
+  /** Pictures past it are refused from their header. */
+  pictureBudget: PictureBudget;
   /** Recognitions per day of a device without a login (then 428). */
   anonymousPerDay: number;
   /** Recognitions per day without a login from one peer address, whatever the devices (then 428). */
@@ -19,10 +19,8 @@ export interface RecognitionOptions {
 }
 
 export const defaultRecognitionOptions: RecognitionOptions = {
-  osraCommand: 'osra',
-  osraMaxJobs: 2,
-  osraMaxWaiting: 8,
   osraTimeoutMs: 30_000,
+  pictureBudget: defaultPictureBudget,
   anonymousPerDay: 20,
   // Several devices can share one address (an office behind one gateway).
   anonymousPerAddressPerDay: 60,
@@ -41,9 +39,8 @@ export interface Fixture {
 
 export interface RecognitionState {
   options: RecognitionOptions;
-  osra: OsraRunner;
-  /** Running recognitions by device and file tag, with their cancel switch. */
-  jobs: Map<string, { cancelled: boolean; cancel(): void }>;
+  /** Running recognitions by device and file tag; aborting one ends its programs. */
+  jobs: Map<string, AbortController>;
   fixtures: Map<string, Fixture>;
   uploadDir: string;
 }
@@ -56,12 +53,6 @@ export function recognitionState(state: ServiceState): RecognitionState {
     const options = { ...defaultRecognitionOptions, ...(state.options.recognition ?? {}) };
     found = {
       options,
-      osra: createOsraRunner({
-        command: options.osraCommand,
-        maxJobs: options.osraMaxJobs,
-        maxWaiting: options.osraMaxWaiting,
-        timeoutMs: options.osraTimeoutMs,
-      }),
       jobs: new Map(),
       fixtures: new Map(),
       uploadDir: join(state.options.dataDir, 'uploads'),
@@ -69,4 +60,12 @@ export function recognitionState(state: ServiceState): RecognitionState {
     states.set(state, found);
   }
   return found;
+}
+
+/** Ends every running recognition (the service closes). */
+export function closeRecognitions(state: ServiceState): void {
+  const found = states.get(state);
+  if (!found) return;
+  for (const job of found.jobs.values()) job.abort();
+  found.jobs.clear();
 }

@@ -1,21 +1,22 @@
-import { fileURLToPath } from 'node:url';
-import type { Engines } from './engines';
-import { missingEngine } from './engines';
+import {
+  missingEngine,
+  type Caller,
+  type Engines,
+  type Programs,
+  type RdkitOp as WorkerOp,
+} from '../programs/index';
 import { ToolkitError } from './errors';
 import { detectInput, mimeByFormat, type FormatKey, type InputKind } from './formats';
-import { WorkerPool } from './lineWorker';
 import { babelConvert } from './openbabel';
 
 export interface ChemistryLimits {
-  /** Per call of an outside program. */
+  /** Per call of a one-shot program (Open Babel). */
   timeoutMs: number;
-  maxOutputBytes: number;
-  rdkitWorkers: number;
-  rdkitQueue: number;
 }
 
-/** The RDKit worker's operations, named as the worker names them. */
-export type RdkitOp =
+/** The RDKit worker's operations that the toolkit's routes ask for. */
+export type RdkitOp = Extract<
+  WorkerOp,
   | 'convert'
   | 'layout'
   | 'clean'
@@ -26,52 +27,22 @@ export type RdkitOp =
   | 'check'
   | 'calculate'
   | 'largest'
-  | 'depict';
+  | 'depict'
+>;
 
-const workerScript = fileURLToPath(new URL('./rdkit_worker.py', import.meta.url));
-
-/** RDKit in a warm worker pool, with Open Babel for CML and InChI. */
+/** RDKit on the service's warm worker pool, with Open Babel for CML and InChI. */
 export class Chemistry {
-  private readonly pool: WorkerPool | null;
-
   constructor(
-    readonly engines: Engines,
+    private readonly programs: Programs,
     private readonly limits: ChemistryLimits,
-  ) {
-    this.pool = engines.rdkit
-      ? new WorkerPool(
-          {
-            name: 'RDKit',
-            command: engines.rdkit.command,
-            args: [workerScript],
-            hello: true,
-            maxLineBytes: limits.maxOutputBytes,
-          },
-          limits.rdkitWorkers,
-          limits.rdkitQueue,
-        )
-      : null;
+  ) {}
+
+  get engines(): Engines {
+    return this.programs.engines;
   }
 
-  async rdkit(
-    op: RdkitOp,
-    request: Record<string, unknown>,
-    signal?: AbortSignal,
-  ): Promise<unknown> {
-    if (!this.pool) throw new ToolkitError(503, missingEngine.rdkit);
-    const line = await this.pool.request(
-      JSON.stringify({ ...request, op }),
-      this.limits.timeoutMs,
-      signal,
-    );
-    let answer: { ok: boolean; result?: unknown; error?: string };
-    try {
-      answer = JSON.parse(line) as typeof answer;
-    } catch {
-      throw new ToolkitError(502, 'RDKit answered something that is not JSON');
-    }
-    if (!answer.ok) throw new ToolkitError(400, answer.error ?? 'RDKit failed');
-    return answer.result;
+  rdkit(op: RdkitOp, request: Record<string, unknown>, caller: Caller): Promise<unknown> {
+    return this.programs.rdkit(op, request, caller);
   }
 
   private babel(): string {
@@ -80,26 +51,24 @@ export class Chemistry {
   }
 
   /** The text in a form the RDKit worker reads: CML and InChI go through Open Babel. */
-  async readable(
-    text: string,
-    signal?: AbortSignal,
-  ): Promise<{ input: InputKind; struct: string }> {
+  async readable(text: string, caller: Caller): Promise<{ input: InputKind; struct: string }> {
     const input = detectInput(text);
     if (input === 'cml' || input === 'inchi') {
       const molfile = await babelConvert(
+        this.programs,
         this.babel(),
         input,
         'mol',
         text.trim(),
-        this.runLimits(signal),
+        this.runLimits(caller),
       );
       return { input: 'mol', struct: molfile };
     }
     return { input, struct: input === 'smiles' ? text.trim() : text };
   }
 
-  private runLimits(signal?: AbortSignal) {
-    return { timeoutMs: this.limits.timeoutMs, maxOutputBytes: this.limits.maxOutputBytes, signal };
+  private runLimits(caller: Caller) {
+    return { ...caller, timeoutMs: this.limits.timeoutMs };
   }
 
   /** One structure operation: read, run, then write in the asked format. */
@@ -108,12 +77,12 @@ export class Chemistry {
     text: string,
     output: FormatKey,
     extra: Record<string, unknown>,
-    signal?: AbortSignal,
+    caller: Caller,
   ): Promise<{ struct: string; format: string }> {
-    const read = await this.readable(text, signal);
+    const read = await this.readable(text, caller);
     const viaBabel = output === 'cml' || output === 'inchi' || output === 'inchi-aux';
     const result = String(
-      await this.rdkit(op, { ...extra, ...read, output: viaBabel ? 'mol' : output }, signal),
+      await this.rdkit(op, { ...extra, ...read, output: viaBabel ? 'mol' : output }, caller),
     );
     const isReaction = result.startsWith('$RXN');
     if (!viaBabel) {
@@ -127,16 +96,13 @@ export class Chemistry {
       );
     }
     const converted = await babelConvert(
+      this.programs,
       this.babel(),
       'mol',
       output,
       result,
-      this.runLimits(signal),
+      this.runLimits(caller),
     );
     return { struct: converted.trim(), format: mimeByFormat[output] };
-  }
-
-  close(): void {
-    this.pool?.close();
   }
 }

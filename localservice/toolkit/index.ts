@@ -5,5 +5,5 @@ export {
   type DepictItem,
   type Toolkit,
 } from './toolkit';
-export { engineSettingsFromEnv, findRdkitPython, type EngineSettings } from './engines';
+export { engineSettingsFromEnv, findRdkitPython, type EngineSettings } from '../programs/index';
 export { defaultToolkitLimits, type ToolkitLimits, type ToolkitSettings } from './state';

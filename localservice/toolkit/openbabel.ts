@@ -1,20 +1,21 @@
+import type { Caller, Programs } from '../programs/index';
 import { ToolkitError } from './errors';
-import { runProgram, type RunLimits } from './programs';
 
 const babelFormat = { mol: 'mol', cml: 'cml', inchi: 'inchi' } as const;
 
 /** Converts one structure with Open Babel's command line. */
 export async function babelConvert(
+  programs: Programs,
   command: string,
   from: 'mol' | 'cml' | 'inchi',
   to: 'mol' | 'cml' | 'inchi' | 'inchi-aux',
   text: string,
-  limits: RunLimits,
+  caller: Caller & { timeoutMs: number },
 ): Promise<string> {
   const args = [`-i${babelFormat[from]}`, `-o${to === 'inchi-aux' ? 'inchi' : babelFormat[to]}`];
   if (to === 'inchi-aux') args.push('-xa');
   if (to === 'mol' && from !== 'mol') args.push('--gen2d');
-  const run = await runProgram('Open Babel', command, args, text, limits);
+  const run = await programs.runOnce('Open Babel', command, args, { ...caller, input: text });
   const converted = /(\d+) molecules? converted/.exec(run.stderr);
   if (!converted || converted[1] === '0' || !run.stdout.trim()) {
     const reason = run.stderr

@@ -1,6 +1,6 @@
-# The toolkit's RDKit worker: one JSON request per stdin line, one JSON answer
-# per stdout line. Kept warm by the service; killed and restarted when a
-# request runs past its time limit.
+# The RDKit worker of the toolkit and of the stand-in's recognition: one JSON
+# request per stdin line, one JSON answer per stdout line. Kept warm by the
+# service; killed and restarted when a request runs past its time limit.
 import json
 import logging
 import math
@@ -13,7 +13,13 @@ from rdkit.Geometry import Point2D
 
 
 class Failure(Exception):
-    pass
+    def __init__(self, message):
+        super().__init__(message)
+        # Raised while a MemoryError was handled: the memory cap, not the structure.
+        self.memory = isinstance(sys.exc_info()[1], MemoryError)
+
+
+OUT_OF_MEMORY = {'ok': False, 'memory': True, 'error': 'RDKit ran out of its memory cap'}
 
 
 class Collect(logging.Handler):
@@ -842,6 +848,113 @@ def op_largest(request):
     return Chem.MolToMolBlock(best)
 
 
+# ---- the stand-in's recognition -------------------------------------------
+
+def read_block(block):
+    """The record sanitised when RDKit accepts it, else as drawn; None when unreadable."""
+    mol = Chem.MolFromMolBlock(block, sanitize=True, removeHs=False)
+    if mol is not None:
+        return mol, True
+    return Chem.MolFromMolBlock(block, sanitize=False, removeHs=False), False
+
+
+def heavy_count(mol):
+    return sum(1 for atom in mol.GetAtoms() if atom.GetAtomicNum() != 1)
+
+
+def op_recognition_clean(request):
+    """The largest structure of OSRA's SDF with explicit hydrogens folded, OSRA's layout kept."""
+    parts = request['sdf'].split('$$$$')
+    # After the first record, each part starts with the end of the "$$$$" line.
+    records = [parts[0]] + [part[1:] if part.startswith('\n') else part for part in parts[1:]]
+    best = None
+    for part in records:
+        if 'M  END' not in part:
+            continue
+        block = part.replace('\r\n', '\n')
+        block = block[: block.index('M  END') + len('M  END')] + '\n'
+        mol, sanitized = read_block(block)
+        if mol is None:
+            continue
+        if best is None or heavy_count(mol) > heavy_count(best[0]):
+            best = (mol, sanitized)
+    if best is None:
+        return {'found': False}
+    mol, sanitized = best
+    # Chirality was read from the wedges (also those on bonds to H); writing the
+    # folded molecule wedges heavy-atom bonds again from it.
+    if sanitized:
+        folded = Chem.RemoveHs(mol)
+    else:
+        folded = Chem.RemoveHs(mol, Chem.RemoveHsParameters(), sanitize=False)
+    has_star = any(atom.GetAtomicNum() == 0 for atom in folded.GetAtoms())
+    try:
+        molblock = Chem.MolToMolBlock(folded, kekulize=sanitized)
+    except Exception:
+        molblock = Chem.MolToMolBlock(folded, kekulize=False)
+    return {'found': True, 'molfile': molblock, 'sanitized': sanitized, 'hasStar': has_star}
+
+
+def op_verdicts(request):
+    """The molfile sanitises without * atoms; the SMILES parses."""
+    mol_ok = False
+    if request.get('molfile'):
+        mol = Chem.MolFromMolBlock(request['molfile'], sanitize=True)
+        mol_ok = mol is not None and mol.GetNumAtoms() > 0 and not any(
+            atom.GetAtomicNum() == 0 for atom in mol.GetAtoms()
+        )
+    smiles_ok = False
+    if request.get('smiles'):
+        smi = Chem.MolFromSmiles(request['smiles'], sanitize=True)
+        smiles_ok = smi is not None and smi.GetNumAtoms() > 0
+    return {'molOk': mol_ok, 'smilesOk': smiles_ok}
+
+
+def op_sdf(request):
+    mol = None
+    if request.get('molfile'):
+        mol = Chem.MolFromMolBlock(request['molfile'], sanitize=True)
+    if mol is None and request.get('smiles'):
+        mol = Chem.MolFromSmiles(request['smiles'])
+        if mol is not None:
+            rdDepictor.Compute2DCoords(mol)
+    if mol is None or mol.GetNumAtoms() == 0:
+        return {'sdf': ''}
+    if request.get('name'):
+        mol.SetProp('_Name', request['name'])
+    return {'sdf': Chem.MolToMolBlock(mol) + '$$$$\n'}
+
+
+def op_png(request):
+    import base64
+    from rdkit.Chem.Draw import rdMolDraw2D
+
+    mol, sanitized = read_block(request['molfile'])
+    if mol is None or mol.GetNumAtoms() == 0:
+        return {'png': ''}
+    if not sanitized:
+        mol.UpdatePropertyCache(strict=False)
+    drawer = rdMolDraw2D.MolDraw2DCairo(300, 300)
+    rdMolDraw2D.PrepareAndDrawMolecule(drawer, mol, kekulize=sanitized)
+    drawer.FinishDrawing()
+    return {'png': base64.b64encode(drawer.GetDrawingText()).decode('ascii')}
+
+
+def op_upscale(request):
+    """Small screen grabs are recognised far better at twice their size."""
+    from PIL import Image
+
+    # Pillow's own bomb check at our budget, beside the header check before.
+    Image.MAX_IMAGE_PIXELS = request['maxPixels']
+    with Image.open(request['path']) as image:
+        width, height = image.size
+        if width >= request['below'] or width * height * 4 > request['maxPixels']:
+            return {'upscaled': False, 'width': width, 'height': height}
+        bigger = image.convert('RGB').resize((width * 2, height * 2), Image.LANCZOS)
+        bigger.save(request['out'], 'PNG')
+        return {'upscaled': True, 'width': width, 'height': height}
+
+
 # ---- drawings of the stand-in's web pages -----------------------------------
 
 def drawable(item):
@@ -904,6 +1017,13 @@ OPS = {
     'check': op_check,
     'calculate': op_calculate,
     'largest': op_largest,
+    'recognition_clean': op_recognition_clean,
+    'verdicts': op_verdicts,
+    'sdf': op_sdf,
+    'png': op_png,
+    'upscale': op_upscale,
+    # The service asks before handing work to a worker that sat idle.
+    'ping': lambda r: 'pong',
 }
 
 
@@ -920,8 +1040,10 @@ def main():
             if op is None:
                 raise Failure(f"Unknown operation: {request.get('op')}")
             answer = {'ok': True, 'result': op(request)}
+        except MemoryError:
+            answer = OUT_OF_MEMORY
         except Failure as error:
-            answer = {'ok': False, 'error': str(error)}
+            answer = OUT_OF_MEMORY if error.memory else {'ok': False, 'error': str(error)}
         except Exception as error:  # an RDKit failure we did not foresee
             answer = {'ok': False, 'error': f'{type(error).__name__}: {error}'}
         sys.stdout.write(json.dumps(answer) + '\n')

@@ -1,21 +1,37 @@
 import { randomUUID } from 'node:crypto';
-import { unlink, writeFile } from 'node:fs/promises';
+import { writeFileSync } from 'node:fs';
+import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
+import {
+  bytesSource,
+  declaredPictureSize,
+  defaultPictureBudget,
+  missingEngine,
+  pictureRefusal,
+  ProgramFailure,
+  type PictureBudget,
+  type Programs,
+} from '../programs/index';
 import type { Chemistry } from './chemistry';
-import { missingEngine } from './engines';
 import { ToolkitError } from './errors';
 import type { Fixture } from './fixtures';
-import { runProgram } from './programs';
 
 export interface RecognitionLimits {
+  /** One OSRA run. */
   timeoutMs: number;
-  maxRunning: number;
-  maxWaiting: number;
   /** How long a finished answer stays for its polls. */
   keepMs: number;
   maxKept: number;
-  maxOutputBytes: number;
+  /** Pictures past it are refused from their header. */
+  budget: PictureBudget;
 }
+
+export const defaultRecognitionLimits: RecognitionLimits = {
+  timeoutMs: 60_000,
+  keepMs: 10 * 60 * 1000,
+  maxKept: 64,
+  budget: defaultPictureBudget,
+};
 
 export type RecognitionAnswer =
   | { state: 'PENDING' | 'STARTED' }
@@ -52,16 +68,17 @@ function failure(error: string): RecognitionAnswer {
   return { state: 'FAILURE', error, metadata: { error } };
 }
 
-/** Picture uploads recognised by OSRA in the background, a few at a time. */
+/**
+ * Picture uploads recognised in the background by the service's one OSRA
+ * runner, which holds the queue; finished answers are kept for their polls.
+ */
 export class Recognitions {
   private readonly jobs = new Map<string, Job>();
-  private readonly waiting: Job[] = [];
-  private running = 0;
-  private closed = false;
   // Ends the programs of running jobs when the service closes.
   private readonly stopAll = new AbortController();
 
   constructor(
+    private readonly programs: Programs,
     private readonly chemistry: Chemistry,
     private readonly dir: () => string,
     private readonly limits: RecognitionLimits,
@@ -73,7 +90,7 @@ export class Recognitions {
     return osra ? [osra.version] : [];
   }
 
-  upload(bytes: Buffer, version: string | null, fixture: Fixture | null): string {
+  upload(bytes: Buffer, version: string | null, fixture: Fixture | null, client: string): string {
     this.prune();
     if (version !== null && !this.versions().includes(version) && !fixture) {
       throw new ToolkitError(400, `Unknown recognition version: ${version}`);
@@ -89,24 +106,38 @@ export class Recognitions {
       return id;
     }
     const ext = pictureExtension(bytes);
-    if (!ext) {
-      const answer = failure('The upload is not a PNG, JPEG, GIF, BMP or TIFF picture');
-      const job = this.addJob(id, async () => answer);
-      job.answer = answer;
-      job.finishedAt = this.now();
-      return id;
+    if (!ext) return this.failed(id, 'The upload is not a PNG, JPEG, GIF, BMP or TIFF picture');
+    // The declared size decides before OSRA reads a pixel.
+    const size = declaredPictureSize(bytesSource(bytes));
+    const refusal = pictureRefusal(size, this.limits.budget);
+    if (refusal === 'too large') {
+      const megapixels = this.limits.budget.maxPixels / 1e6;
+      throw new ToolkitError(
+        413,
+        `The picture declares ${size!.width} × ${size!.height} pixels; at most ${megapixels} megapixels and ${this.limits.budget.maxSide} pixels a side are read`,
+      );
     }
-    const osra = this.chemistry.engines.osra;
-    if (!osra) throw new ToolkitError(503, missingEngine.osra);
-    if (this.running + this.waiting.length >= this.limits.maxRunning + this.limits.maxWaiting) {
+    if (refusal) return this.failed(id, 'The picture cannot be read');
+    if (!this.chemistry.engines.osra) throw new ToolkitError(503, missingEngine.osra);
+    if (!this.programs.osra.hasRoom()) {
       throw new ToolkitError(
         503,
         'Too many pictures are being recognised at once; try again shortly',
       );
     }
-    const job = this.addJob(id, () => this.recognise(osra.command, id, ext, bytes));
-    this.waiting.push(job);
-    this.pump();
+    // The file name is ours: the caller's name and type never reach the disk.
+    const file = join(this.dir(), `${id}.${ext}`);
+    writeFileSync(file, bytes, { mode: 0o600 });
+    // Started now, so that its place in OSRA's queue is taken before the answer.
+    this.start(this.addJob(id, () => this.recognise(file, client)));
+    return id;
+  }
+
+  /** A job that failed before it began. */
+  private failed(id: string, error: string): string {
+    const job = this.addJob(id, async () => failure(error));
+    job.answer = failure(error);
+    job.finishedAt = this.now();
     return id;
   }
 
@@ -123,43 +154,29 @@ export class Recognitions {
     return job;
   }
 
-  private pump(): void {
-    while (!this.closed && this.running < this.limits.maxRunning && this.waiting.length > 0) {
-      this.start(this.waiting.shift()!);
-    }
-  }
-
   private start(job: Job): void {
-    this.running++;
     job.answer = { state: 'STARTED' };
     job
       .run()
-      .catch((error: unknown) => failure(error instanceof Error ? error.message : String(error)))
+      .catch((error: unknown) => {
+        if (error instanceof ProgramFailure) this.programs.noteFailure('picture upload', error);
+        return failure(error instanceof Error ? error.message : String(error));
+      })
       .then((answer) => {
         job.answer = answer;
         job.finishedAt = this.now();
-        this.running--;
-        this.pump();
       });
   }
 
-  private async recognise(
-    osra: string,
-    id: string,
-    ext: string,
-    bytes: Buffer,
-  ): Promise<RecognitionAnswer> {
-    // The file name is ours: the caller's name and type never reach the disk.
-    const file = join(this.dir(), `${id}.${ext}`);
-    await writeFile(file, bytes, { mode: 0o600 });
+  private async recognise(file: string, client: string): Promise<RecognitionAnswer> {
+    const caller = { client, signal: this.stopAll.signal };
     try {
-      const run = await runProgram('OSRA', osra, ['-f', 'sdf', file], '', {
+      const sdf = await this.programs.osra.run(file, [], {
+        ...caller,
         timeoutMs: this.limits.timeoutMs,
-        maxOutputBytes: this.limits.maxOutputBytes,
-        signal: this.stopAll.signal,
       });
-      if (!run.stdout.includes('M  END')) return failure('No structure was found in the picture');
-      const molfile = await this.chemistry.rdkit('largest', { struct: run.stdout });
+      if (!sdf.includes('M  END')) return failure('No structure was found in the picture');
+      const molfile = await this.chemistry.rdkit('largest', { struct: sdf }, caller);
       return { state: 'SUCCESS', metadata: { mol_str: String(molfile) } };
     } finally {
       await unlink(file).catch(() => {});
@@ -179,8 +196,6 @@ export class Recognitions {
   }
 
   close(): void {
-    this.closed = true;
-    this.waiting.length = 0;
     this.stopAll.abort();
   }
 }

@@ -1,3 +1,4 @@
+import type { Caller } from '../programs/index';
 import type { RdkitOp } from './chemistry';
 import { ToolkitError } from './errors';
 import type { FormatKey } from './formats';
@@ -12,7 +13,8 @@ export interface RouteContext {
   bytes: Buffer;
   query: URLSearchParams;
   params: Record<string, string>;
-  signal: AbortSignal;
+  /** Who asks, and the signal that ends its programs when it goes away. */
+  caller: Caller;
 }
 
 export interface ToolkitRoute {
@@ -28,11 +30,11 @@ export interface ToolkitRoute {
 async function parsed(ctx: RouteContext, shape: RequestShape): Promise<StructRequest> {
   const request = parseStructRequest(ctx.body, shape, ctx.state.limits);
   if (request.options['ignore-stereochemistry-errors'] === false) {
-    const read = await ctx.state.chemistry.readable(request.struct, ctx.signal);
+    const read = await ctx.state.chemistry.readable(request.struct, ctx.caller);
     const found = (await ctx.state.chemistry.rdkit(
       'check',
       { ...read, types: ['stereo'] },
-      ctx.signal,
+      ctx.caller,
     )) as Record<string, string>;
     if (found.stereo) throw new ToolkitError(400, found.stereo);
   }
@@ -54,7 +56,7 @@ function structureRoute(
       const output: FormatKey = request.output ?? 'mol';
       const extra: Record<string, unknown> = { options: request.options };
       if (request.selected) extra.selected = request.selected;
-      return ctx.state.chemistry.structure(op, request.struct, output, extra, ctx.signal);
+      return ctx.state.chemistry.structure(op, request.struct, output, extra, ctx.caller);
     },
   };
 }
@@ -86,7 +88,7 @@ export const toolkitRoutes: readonly ToolkitRoute[] = [
         request.struct,
         request.output ?? 'rxn',
         { options: request.options, mode: request.mode },
-        ctx.signal,
+        ctx.caller,
       );
     },
   },
@@ -96,11 +98,11 @@ export const toolkitRoutes: readonly ToolkitRoute[] = [
     body: 'json',
     async handle(ctx) {
       const request = await parsed(ctx, { selected: true, types: true });
-      const read = await ctx.state.chemistry.readable(request.struct, ctx.signal);
+      const read = await ctx.state.chemistry.readable(request.struct, ctx.caller);
       return ctx.state.chemistry.rdkit(
         'check',
         { ...read, types: request.types, selected: request.selected },
-        ctx.signal,
+        ctx.caller,
       );
     },
   },
@@ -110,7 +112,7 @@ export const toolkitRoutes: readonly ToolkitRoute[] = [
     body: 'json',
     async handle(ctx) {
       const request = await parsed(ctx, { selected: true, properties: true });
-      const read = await ctx.state.chemistry.readable(request.struct, ctx.signal);
+      const read = await ctx.state.chemistry.readable(request.struct, ctx.caller);
       return ctx.state.chemistry.rdkit(
         'calculate',
         {
@@ -119,7 +121,7 @@ export const toolkitRoutes: readonly ToolkitRoute[] = [
           options: request.options,
           selected: request.selected,
         },
-        ctx.signal,
+        ctx.caller,
       );
     },
   },
@@ -130,7 +132,9 @@ export const toolkitRoutes: readonly ToolkitRoute[] = [
     async handle(ctx) {
       const version = ctx.query.get('version');
       const fixture = ctx.state.fixtures?.find('imago/uploads', {}) ?? null;
-      return { upload_id: ctx.state.recognitions.upload(ctx.bytes, version, fixture) };
+      return {
+        upload_id: ctx.state.recognitions.upload(ctx.bytes, version, fixture, ctx.caller.client),
+      };
     },
   },
   {

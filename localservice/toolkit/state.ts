@@ -1,11 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { EngineSettings, Programs } from '../programs/index';
 import { Chemistry, type ChemistryLimits } from './chemistry';
-import { discoverEngines, type EngineSettings } from './engines';
 import { Fixtures } from './fixtures';
 import { IupacNames } from './iupac';
-import { Recognitions, type RecognitionLimits } from './recognition';
+import { defaultRecognitionLimits, Recognitions, type RecognitionLimits } from './recognition';
 import type { RequestLimits } from './requests';
 
 export interface ToolkitLimits extends RequestLimits, ChemistryLimits {
@@ -20,17 +20,7 @@ export const defaultToolkitLimits: ToolkitLimits = {
   maxStructChars: 1024 * 1024,
   maxListLength: 100_000,
   timeoutMs: 20_000,
-  maxOutputBytes: 8 * 1024 * 1024,
-  rdkitWorkers: 2,
-  rdkitQueue: 32,
-  recognition: {
-    timeoutMs: 60_000,
-    maxRunning: 2,
-    maxWaiting: 4,
-    keepMs: 10 * 60 * 1000,
-    maxKept: 64,
-    maxOutputBytes: 4 * 1024 * 1024,
-  },
+  recognition: defaultRecognitionLimits,
 };
 
 export interface ToolkitSettings {
@@ -48,12 +38,18 @@ export class ToolkitState {
 
   constructor(
     settings: ToolkitSettings,
+    programs: Programs,
     testMode: boolean,
     readonly limits: ToolkitLimits = settings.limits,
   ) {
-    this.chemistry = new Chemistry(discoverEngines(settings.engines), limits);
-    this.recognitions = new Recognitions(this.chemistry, () => this.tempDir(), limits.recognition);
-    this.iupac = new IupacNames(this.chemistry, limits.timeoutMs);
+    this.chemistry = new Chemistry(programs, limits);
+    this.recognitions = new Recognitions(
+      programs,
+      this.chemistry,
+      () => this.tempDir(),
+      limits.recognition,
+    );
+    this.iupac = new IupacNames(programs, this.chemistry, limits.timeoutMs);
     this.fixtures = testMode ? new Fixtures() : null;
   }
 
@@ -81,10 +77,9 @@ export class ToolkitState {
     };
   }
 
+  /** Ends the toolkit's jobs; the programs themselves close with the service. */
   close(): void {
     this.recognitions.close();
-    this.iupac.close();
-    this.chemistry.close();
     if (this.dir) rmSync(this.dir, { recursive: true, force: true });
   }
 }

@@ -1,10 +1,17 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import {
+  defaultEngineSettings,
+  ProgramFailure,
+  RdkitRefused,
+  type Caller,
+  type FailureKind,
+  type Programs,
+} from '../programs/index';
 import { ToolkitError } from './errors';
 import type { Envelope } from './iupac';
 import { pause } from './fixtures';
 import { matchRoute } from './routes';
 import { defaultToolkitLimits, ToolkitState, type ToolkitSettings } from './state';
-import { defaultEngineSettings } from './engines';
 
 export const toolkitBase = '/toolkit/';
 
@@ -17,9 +24,9 @@ export interface Toolkit {
   /** Answers one request whose path starts with the toolkit base. */
   handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void>;
   /** The maker's IUPAC-name conversion, in the maker's envelope. */
-  iupac(name: string, signal?: AbortSignal): Promise<Envelope>;
+  iupac(name: string, caller: Caller): Promise<Envelope>;
   /** SVG drawings of structures (each its molfile, else its SMILES); null for one RDKit cannot read. */
-  depict(structs: DepictItem[], signal?: AbortSignal): Promise<(string | null)[]>;
+  depict(structs: DepictItem[], caller?: Caller): Promise<(string | null)[]>;
   close(): void;
 }
 
@@ -27,6 +34,23 @@ export const defaultToolkitSettings: ToolkitSettings = {
   engines: defaultEngineSettings,
   limits: defaultToolkitLimits,
 };
+
+// A failed outside program as the toolkit's error answer.
+const failureStatus: Record<FailureKind, number> = {
+  missing: 503,
+  busy: 503,
+  timeout: 504,
+  memory: 502,
+  output: 502,
+  aborted: 499,
+  crashed: 502,
+};
+
+/** Who asks: the peer address with the device it names, for the turns of the queues. */
+function clientOf(req: IncomingMessage): string {
+  const device = req.headers.uuid;
+  return `${req.socket.remoteAddress ?? ''}\n${Array.isArray(device) ? device[0] : (device ?? '')}`;
+}
 
 function send(res: ServerResponse, status: number, body: unknown): void {
   if (res.headersSent || res.destroyed) return;
@@ -78,11 +102,12 @@ function parseJson(bytes: Buffer, req: IncomingMessage): unknown {
 /** The chemistry-toolkit service under /toolkit/; engines are found on first use. */
 export function createToolkit(
   settings: ToolkitSettings,
+  programs: Programs,
   testMode: boolean,
   log: (line: string) => void,
 ): Toolkit {
   let state: ToolkitState | null = null;
-  const get = () => (state ??= new ToolkitState(settings, testMode));
+  const get = () => (state ??= new ToolkitState(settings, programs, testMode));
 
   async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const controller = new AbortController();
@@ -121,10 +146,22 @@ export function createToolkit(
         bytes,
         query: url.searchParams,
         params,
-        signal: controller.signal,
+        caller: { client: clientOf(req), signal: controller.signal },
       });
       send(res, 200, answer);
     } catch (error) {
+      if (error instanceof RdkitRefused) {
+        send(res, 400, { error: error.message });
+        return;
+      }
+      if (error instanceof ProgramFailure) {
+        // A caller gone or turned away is no failure of the program.
+        if (error.kind !== 'aborted' && error.kind !== 'busy') {
+          programs.noteFailure(`toolkit ${url.pathname}`, error);
+        }
+        send(res, failureStatus[error.kind], { error: error.message });
+        return;
+      }
       if (error instanceof ToolkitError) {
         if (error.status === 413) res.setHeader('Connection', 'close');
         send(res, error.status, { error: error.message });
@@ -137,17 +174,17 @@ export function createToolkit(
 
   return {
     handle,
-    async iupac(name, signal) {
+    async iupac(name, caller) {
       const toolkit = get();
       const fixture = toolkit.fixtures?.find('iupac', { iupac: name });
       if (fixture) {
-        await pause(fixture.delayMs, signal);
+        await pause(fixture.delayMs, caller.signal);
         return fixture.answer as Envelope;
       }
-      return toolkit.iupac.convert(name, signal);
+      return toolkit.iupac.convert(name, caller);
     },
-    async depict(structs, signal) {
-      return (await get().chemistry.rdkit('depict', { structs }, signal)) as (string | null)[];
+    async depict(structs, caller = { client: 'pages' }) {
+      return (await get().chemistry.rdkit('depict', { structs }, caller)) as (string | null)[];
     },
     close() {
       state?.close();

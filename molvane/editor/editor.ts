@@ -175,6 +175,9 @@ export class Editor {
     }
     this.render.setMolecule(value.struct);
     this.history.clear();
+    // The new drawing's shift scrolled the view as far as it moved the drawing: back to the
+    // start, or a structure near the origin would load out of sight above and left.
+    this.render.setScrollOffset(0, 0);
     this.render.update();
     this.selection(value.selection);
     return value.struct;

@@ -1,5 +1,12 @@
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { homedir } from 'node:os';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { homedir, hostname } from 'node:os';
 import { join } from 'node:path';
 
 // The browser profile of the Chromium road: kept between runs, so that what
@@ -65,4 +72,26 @@ export function prepareProfile(folder: string): void {
     }
   }
   writeFileSync(file, JSON.stringify(merged(current, wantedPreferences)), { mode: 0o600 });
+}
+
+/**
+ * Whether a running browser holds the profile: its lock is a link to
+ * "<host>-<pid>" (a stale one, of a browser that died, does not count).
+ */
+export function profileInUse(folder: string, host = hostname()): boolean {
+  let target: string;
+  try {
+    target = readlinkSync(join(folder, 'SingletonLock'));
+  } catch {
+    return false;
+  }
+  const at = target.lastIndexOf('-');
+  const pid = Number(target.slice(at + 1));
+  if (at < 0 || target.slice(0, at) !== host || !Number.isInteger(pid) || pid <= 0) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }

@@ -113,6 +113,17 @@ export class BrowserWindows {
                 width: bounds.width + frame.width,
                 height: bounds.height + frame.height,
               };
+      // The browser makes a window of exactly the screen's size one pixel smaller (so that
+      // window managers do not take it for full screen): one more pixel, off the screen.
+      const whole =
+        target.x === screen.x &&
+        target.y === screen.y &&
+        target.width === screen.width &&
+        target.height === screen.height;
+      if (whole) {
+        target.width += 1;
+        target.height += 1;
+      }
       await setBounds({
         left: target.x,
         top: target.y,

@@ -474,7 +474,8 @@ export class ChromiumPlatform implements Platform {
     const request = route.request();
     if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
       this.logger.warn('blocked a page leaving our origin');
-      await route.abort('blockedbyclient').catch(() => undefined);
+      // No content: the window stays on the page it shows (an abort would show an error page).
+      await route.fulfill({ status: 204, body: '' }).catch(() => undefined);
       return;
     }
     await route.fallback().catch(() => undefined);

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { settingsFromEnvironment, startShell, type RunningShell } from '../main';
 import type { Logger, OperatingSystem } from '../platform/port';
-import { prepareProfile, profileFolder } from './browser-profile';
+import { prepareProfile, profileFolder, profileInUse, profileSetting } from './browser-profile';
 import { ChromiumPlatform } from './chromium-platform';
 import type { DesktopPicture } from './desktop-picture';
 import { downloadsFolder } from './downloads-folder';
@@ -51,6 +51,12 @@ const firstWindow = 'data:text/html,<title>Quorvex Reapwell</title>';
 export async function startChromiumShell(options: ChromiumShellOptions): Promise<ChromiumShell> {
   const env = options.env ?? process.env;
   const profile = options.profile ?? profileFolder(env);
+  // A second browser on a profile in use would hand its start to the first one (a stray window there).
+  if (profileInUse(profile)) {
+    throw new Error(
+      `the browser profile ${profile} is in use by another run (${profileSetting} names another)`,
+    );
+  }
   prepareProfile(profile);
   const userDataPath = mkdtempSync(join(tmpdir(), 'reapwell-chromium-'));
   const cleanUp = () => rmSync(userDataPath, { recursive: true, force: true });

@@ -193,20 +193,18 @@ describe.skipIf(!rdkit)('programs that hang', () => {
   beforeAll(async () => {
     process.env.HANG_PID_FILE = pidFile;
     const { defaultToolkitLimits } = await import('../state');
-    slow = await startToolkitFixture({
-      engines: { ...defaultEngineSettings, obabel: hang, osra: hang },
-      limits: {
-        ...defaultToolkitLimits,
-        // long enough for a cancel to come first on a busy machine
-        timeoutMs: 3000,
-        recognition: {
-          ...defaultToolkitLimits.recognition,
-          timeoutMs: 1500,
-          maxRunning: 1,
-          maxWaiting: 1,
+    slow = await startToolkitFixture(
+      {
+        engines: { ...defaultEngineSettings, obabel: hang, osra: hang },
+        limits: {
+          ...defaultToolkitLimits,
+          // long enough for a cancel to come first on a busy machine
+          timeoutMs: 3000,
+          recognition: { ...defaultToolkitLimits.recognition, timeoutMs: 1500 },
         },
       },
-    });
+      { programs: { osraJobs: 1, osraWaiting: 1 } },
+    );
   });
   afterAll(async () => {
     delete process.env.HANG_PID_FILE;
@@ -284,9 +282,10 @@ describe.skipIf(!rdkit)('answers past the output cap', () => {
   let small: ToolkitFixture;
   beforeAll(async () => {
     const { defaultToolkitLimits } = await import('../state');
-    small = await startToolkitFixture({
-      limits: { ...defaultToolkitLimits, maxOutputBytes: 4000 },
-    });
+    small = await startToolkitFixture(
+      { limits: defaultToolkitLimits },
+      { programs: { rdkitMaxOutputBytes: 4000 } },
+    );
   });
   afterAll(() => small.dispose());
 

@@ -1,5 +1,6 @@
 import {
   chmodSync,
+  symlinkSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -10,7 +11,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { prepareProfile, profileFolder } from '../browser-profile';
+import { prepareProfile, profileFolder, profileInUse } from '../browser-profile';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -64,5 +65,19 @@ describe('the browser profile folder', () => {
       intl: { accept_languages: 'zh-CN,zh' },
       kept: 'yes',
     });
+  });
+});
+
+describe('a profile in use', () => {
+  it.each([
+    ['no lock', null, false],
+    ['a lock of this process', `here-${process.pid}`, true],
+    ['a lock of a process that is gone', 'here-999999999', false],
+    ['a lock of another machine', `there-${process.pid}`, false],
+    ['a lock that names no process', 'here-x', false],
+  ])('%s', (_what, target, inUse) => {
+    const folder = newFolder();
+    if (target) symlinkSync(target, join(folder, 'SingletonLock'));
+    expect(profileInUse(folder, 'here')).toBe(inUse);
   });
 });

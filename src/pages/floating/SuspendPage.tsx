@@ -90,7 +90,8 @@ export function SuspendPage() {
     <div
       className="screen screen-SuspendPage"
       data-screen="SuspendPage"
-      style={{ width: 200, userSelect: 'none', background: 'transparent' }}
+      // flow-root: the button's top margin stays inside, not pushing the page below its window.
+      style={{ width: 200, userSelect: 'none', background: 'transparent', display: 'flow-root' }}
       onMouseUp={() => windowMove(false)}
       onMouseLeave={() => {
         setHover(false);

@@ -69,7 +69,10 @@ export function CodeLoginForm(props: CodeLoginFormProps) {
       <Button type="primary" block className="login-button" onClick={onConfirmClick}>
         {loginTexts.login}
       </Button>
-      <p className="login-note" style={{ fontSize: 12, color: '#999', marginTop: 8 }}>
+      <p
+        className="login-note"
+        style={{ fontSize: 12, color: '#999', marginTop: 8, marginBottom: 0 }}
+      >
         {loginTexts.registerNote}
         <br />
         {loginTexts.agreePrefix}

@@ -101,7 +101,8 @@ export function LoginPage() {
       style={{
         width: 320,
         height: 475,
-        padding: '12px 24px',
+        // The agreement line must fit the 320 × 475 window on two lines.
+        padding: '12px 16px',
         boxSizing: 'border-box',
         background: '#fff',
         position: 'relative',
@@ -114,7 +115,7 @@ export function LoginPage() {
       >
         <Icon name="icon-guanbi2" />
       </span>
-      <div style={{ textAlign: 'center', marginTop: 16 }}>
+      <div style={{ textAlign: 'center', marginTop: 4 }}>
         <ProductLogo size={52} />
         <div className="login-title" style={{ fontSize: 18, margin: '6px 0' }}>
           {loginTexts.title}
@@ -143,6 +144,7 @@ export function LoginTabs(props: {
     <Tabs
       className="login-tabs"
       centered
+      tabBarStyle={{ marginBottom: 8 }}
       defaultActiveKey={byUsername ? '2' : '1'}
       items={[
         {
