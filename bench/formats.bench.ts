@@ -226,6 +226,7 @@ const shapes: [string, () => void][] = [
 ];
 for (const [name, family, text] of hostileFixtures)
   shapes.push([`${family}, ${name}`, () => checkHostile(family, text)]);
-console.log('\nhostile shapes                      ours ms');
+const width = Math.max(...shapes.map(([name]) => name.length));
+console.log('\n' + 'hostile shapes'.padEnd(width) + '  ours ms');
 for (const [name, fn] of shapes)
-  console.log(`${name.padEnd(34)} ${timed(3, fn).toFixed(1).padStart(8)}`);
+  console.log(`${name.padEnd(width)} ${timed(3, fn).toFixed(1).padStart(8)}`);

@@ -146,14 +146,20 @@ describe.skipIf(!engines.rdkit)('service failures', () => {
 });
 
 describe('open', () => {
-  it('copies a fragment only once its text has been read', async () => {
+  it('closes with its error on a text that does not read, and copies only a read fragment', async () => {
     await open();
+    await load(methanol);
     await toolbarButton('open');
     await dialog().locator('textarea').fill('not a structure\nat all');
     await dialog().locator('input[type=checkbox]').check();
     await dialog().locator('input[value=OK]').click();
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await state()).modal).toBeNull();
+    expect((await alerts()).length).toBe(1);
+    expect((await alerts())[0]).not.toBe('');
     expect(await page.evaluate(() => window.__copies)).toBe(0);
+    expect(await page.evaluate(() => window.molvane.getMolfile())).toContain('  2  1  0');
+    await toolbarButton('open');
+    await dialog().locator('input[type=checkbox]').check();
     await dialog().locator('textarea').fill(methanol);
     await dialog().locator('input[value=OK]').click();
     await expect.poll(async () => (await state()).modal).toBeNull();
@@ -412,7 +418,7 @@ describe('abbreviation input', () => {
 });
 
 describe('settings', () => {
-  it('keeps a length whose field is emptied, lays a file over the defaults, resets', async () => {
+  it('keeps a length whose field is emptied, takes exactly a file’s keys, resets', async () => {
     await open();
     await toolbarButton('settings');
     const form = async () => (await state()).modal!.form!.result as Record<string, unknown>;
@@ -430,12 +436,25 @@ describe('settings', () => {
         mimeType: 'text/plain',
         buffer: Buffer.from('{"bondThickness": 5, "fontsz": "big", "other": 1}'),
       });
-    await expect.poll(async () => (await form()).bondThickness).toBe(5);
-    expect((await form()).fontsz).toBe(18);
-    expect((await form()).other).toBeUndefined();
+    // the file's one valid setting, and nothing else
+    await expect.poll(form).toEqual({ bondThickness: 5 });
     await dialog().locator('button', { hasText: 'Reset' }).click();
     expect((await form()).bondThickness).toBe(3);
     expect(await dialog().locator('input[value=OK]').isEnabled()).toBe(true);
+    // taken as they stand: the editor draws on with the defaults of the settings left out
+    await dialog()
+      .locator('input[type=file]')
+      .first()
+      .setInputFiles({
+        name: 'molvane-settings',
+        mimeType: 'text/plain',
+        buffer: Buffer.from('{"bondThickness": 5}'),
+      });
+    await expect.poll(form).toEqual({ bondThickness: 5 });
+    await dialog().locator('input[value=OK]').click();
+    await expect.poll(async () => (await state()).modal).toBeNull();
+    await load(methanol);
+    await expect.poll(() => page.locator('#canvas svg text', { hasText: /^O/ }).count()).toBe(1);
   });
 });
 
@@ -497,6 +516,27 @@ describe('templates', () => {
     await expect.poll(async () => (await stored())[0].struct).toMatch(/^Wood alcohol\n/);
     await dialog().locator('input[type=search]').fill('wood');
     expect(await dialog().locator('.td').count()).toBe(1);
+  });
+});
+
+describe('template edit', () => {
+  it('shows the info line of its canvas inside the dialog', async () => {
+    await open();
+    await load(methanol);
+    await toolbarButton('save');
+    await dialog().locator('button.save-tmpl').click();
+    await expect.poll(async () => (await state()).modal?.name).toBe('attach');
+    const canvas = dialog().locator('.editor');
+    const label = canvas.locator('svg text', { hasText: /^O/ }).first();
+    const box = (await label.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 4, box.y + box.height / 2);
+    const line = canvas.locator('.measure-log.visible');
+    await line.waitFor();
+    const [inner, outer] = [(await line.boundingBox())!, (await canvas.boundingBox())!];
+    expect(inner.y).toBeGreaterThanOrEqual(outer.y);
+    expect(inner.y + inner.height).toBeLessThanOrEqual(outer.y + outer.height);
+    expect(inner.x).toBeGreaterThanOrEqual(outer.x);
+    expect(inner.x + inner.width).toBeLessThanOrEqual(outer.x + outer.width);
   });
 });
 

@@ -113,6 +113,7 @@ const strayWedges: [string, string, number, number][] = [
   ['nitrile carbon', 'N#CC[C@H](O)CC', 1, 2],
   ['glucose, wedge from the ring oxygen', 'OC[C@H]1O[C@H](O)[C@H](O)[C@@H](O)[C@@H]1O', 3, 4],
   ['alkene carbon beside a centre', 'C/C=C/[C@H](O)CC', 1, 0],
+  ['phosphorus with five neighbours', 'C[C@H](N)CP(Cl)(Cl)(Cl)Cl', 4, 5],
 ];
 
 /** The molfile with the bond between atoms `from` and `to` turned into a wedge starting at `from`. */

@@ -4,13 +4,15 @@ import type { Editor, ToolName } from '../../editor';
 import { readMolfile, writeMolfile } from '../../formats';
 import { Struct } from '../../model';
 import { bondCaptions, type BondCaption } from '../dialogs/bond-captions';
-import type {
-  ActionTable,
-  EditorDispatch,
-  EditorStoreState,
-  StoreThunk,
-  ToolbarAction,
-  ToolRecord,
+import {
+  basicAtoms,
+  rememberedSelectTool,
+  type ActionTable,
+  type EditorDispatch,
+  type EditorStoreState,
+  type StoreThunk,
+  type ToolbarAction,
+  type ToolRecord,
 } from '../store';
 import { runClipboardCommand } from './clipboard-command';
 import { queryWithMolfile } from './page-address';
@@ -25,9 +27,7 @@ const noSelection = (editor: Editor): boolean => {
 
 /** The select tool the toolbar remembers, then that tool as the active one. */
 function toRememberedSelect(dispatch: EditorDispatch, state: EditorStoreState): void {
-  const key = state.toolbar.visibleTools.select ?? 'select-lasso';
-  const action = (actionTable as ActionTable)[key]?.action as ToolRecord | undefined;
-  dispatch({ type: 'ACTION', action: action ?? { tool: 'select', opts: 'lasso' } });
+  dispatch({ type: 'ACTION', action: rememberedSelectTool(state, actionTable) });
 }
 
 const clearCanvas: StoreThunk<void> = (dispatch, getState) => {
@@ -238,19 +238,21 @@ const bondEntries = Object.fromEntries(
   ]),
 ) as Record<BondKey, ToolbarAction>;
 
+const basicAtomKeys: Record<(typeof basicAtoms)[number], string> = {
+  H: 'h',
+  C: 'c',
+  N: 'n',
+  O: 'o',
+  S: 's',
+  P: 'p',
+  F: 'f',
+  Cl: 'Shift+c',
+  Br: 'Shift+b',
+  I: 'i',
+};
+
 /** The basic atoms with their shortcuts; they never enter the recent-atoms ring. */
-export const basicAtomShortcuts = [
-  ['H', 'h'],
-  ['C', 'c'],
-  ['N', 'n'],
-  ['O', 'o'],
-  ['S', 's'],
-  ['P', 'p'],
-  ['F', 'f'],
-  ['Cl', 'Shift+c'],
-  ['Br', 'Shift+b'],
-  ['I', 'i'],
-] as const;
+export const basicAtomShortcuts = basicAtoms.map((label) => [label, basicAtomKeys[label]] as const);
 
 const atomRows = [...basicAtomShortcuts, ['A', 'a']] as const;
 type AtomKey = `atom-${Lowercase<(typeof atomRows)[number][0]>}`;

@@ -128,8 +128,13 @@ export function bondFromForm(form: Fields): Fields {
 
 export function sgroupToFormData(sgroup: { type?: string | null; attrs: Fields }): Fields {
   const attrs: Fields = { ...sgroup.attrs };
+  // a new group carries no flags: only flags set false make it relative
   attrs.radiobuttons =
-    !attrs.absolute && !attrs.attached ? 'Relative' : attrs.attached ? 'Attached' : 'Absolute';
+    attrs.absolute === false && attrs.attached === false
+      ? 'Relative'
+      : attrs.attached === true
+        ? 'Attached'
+        : 'Absolute';
   const context = attrs.context as string | undefined;
   const name = attrs.fieldName as string | undefined;
   if (context && name && isListField(context, name) && typeof attrs.fieldValue === 'string') {

@@ -25,11 +25,12 @@ export interface ToolbarAction {
   selected?(editor: Editor, server: ToolkitClient): boolean | number;
 }
 
-export type ActionTable = Readonly<Record<string, ToolbarAction>>;
+/** The main action table by its keys (the page's table gives them as `ActionKey`). */
+export type ActionTable<K extends string = string> = Readonly<Record<K, ToolbarAction>>;
 
 /** The action table and the toolbar's group rules, as the toolbar's module gives them. */
-export interface ActionTablePort {
-  table: ActionTable;
+export interface ActionTablePort<K extends string = string> {
+  table: ActionTable<K>;
   /** The collapsible group that remembers this action's button, with the button's key. */
   rememberedGroup(action: unknown): { group: string; key: string } | null;
   /** `visibleTools` re-pruned for a window of inner height `height`. */
@@ -84,25 +85,17 @@ export function actionStatus(
   return status;
 }
 
-export const basicAtoms = ['H', 'C', 'N', 'O', 'S', 'P', 'F', 'Cl', 'Br', 'I'];
-
-/** The recent-atoms ring: seven slots of non-basic labels, the oldest replaced first. */
-export function recentAtomsRing(
-  label: string,
-  freqAtoms: readonly string[],
-  currentAtom: number,
-): { freqAtoms: string[]; currentAtom: number } {
-  const name = label.charAt(0).toUpperCase() + label.slice(1).toLowerCase();
-  if (basicAtoms.includes(name) || freqAtoms.includes(name))
-    return { freqAtoms: [...freqAtoms], currentAtom };
-  const next = [...freqAtoms];
-  next[currentAtom] = name;
-  return { freqAtoms: next, currentAtom: (currentAtom + 1) % 7 };
+/** The entry of a table under a key read from the state, when the table has that key. */
+export function tableEntry<K extends string>(
+  table: ActionTable<K>,
+  key: string,
+): ToolbarAction | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key as K] : undefined;
 }
 
 /** The select tool that the toolbar remembers, as an action record. */
-export function rememberedSelectTool(state: EditorStoreState, port: ActionTablePort): ToolRecord {
+export function rememberedSelectTool(state: EditorStoreState, table: ActionTable): ToolRecord {
   const key = state.toolbar.visibleTools.select ?? 'select-lasso';
-  const action = port.table[key]?.action;
+  const action = tableEntry(table, key)?.action;
   return isToolRecord(action) ? action : { tool: 'select', opts: 'lasso' };
 }

@@ -21,9 +21,11 @@ export interface ModalOpenData {
 
 /** Fields of each action type besides `type`. */
 export interface StoreActionPayloads {
-  INIT: { editor: Editor };
+  /** `activeTool`: the tool the lasso command made active (set by the editor-command step). */
+  INIT: { editor: Editor; activeTool?: ToolRecord };
   UPDATE: Record<never, never>;
-  ACTION: { action: EditorAction };
+  /** `activeTool`: the tool the command made active, when it made one (set likewise). */
+  ACTION: { action: EditorAction; activeTool?: ToolRecord };
   MODAL_OPEN: { data: ModalOpenData };
   MODAL_CLOSE: Record<never, never>;
   UPDATE_FORM: { data: Partial<FormState> };

@@ -140,7 +140,7 @@ export function editorEventBridge(
     if (!active || active.tool === 'select') return;
     const reset = state.options.settings.resetToSelect;
     if (reset === true || reset === active.tool) {
-      dispatch({ type: 'ACTION', action: rememberedSelectTool(state, port) });
+      dispatch({ type: 'ACTION', action: rememberedSelectTool(state, port.table) });
     } else {
       update();
     }

@@ -2,6 +2,7 @@ import { applyMiddleware, legacy_createStore, type Store } from 'redux';
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 import type { StoreAction } from './actions';
 import type { StorePort } from './port';
+import { editorCommands } from './editor-commands';
 import { dialogGuard } from './modal-result';
 import { createRootReducer, type RootReducerHooks } from './reducers/root';
 import type { EditorStoreState } from './state';
@@ -18,6 +19,6 @@ export function createEditorStore(
   return legacy_createStore(
     createRootReducer(initial, port, hooks),
     initial,
-    applyMiddleware(thunk, dialogGuard),
+    applyMiddleware(thunk, dialogGuard, editorCommands(port)),
   ) as EditorStore;
 }

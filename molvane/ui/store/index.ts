@@ -2,6 +2,7 @@ export * from './state';
 export * from './actions';
 export * from './dialogs';
 export * from './action-table';
+export * from './recent-atoms';
 export type { StorePort, DialogFormPort } from './port';
 export type { EditorDispatch, StoreThunk } from './thunk';
 export type { SliceContext, SliceReducer } from './reducers/context';

@@ -9,4 +9,4 @@ export interface DialogFormPort {
 }
 
 /** Everything the store's reducers take from the action table, the toolbar and the dialogs. */
-export type StorePort = ActionTablePort & DialogFormPort;
+export type StorePort<K extends string = string> = ActionTablePort<K> & DialogFormPort;

@@ -9,9 +9,10 @@ export function rememberedGroup(
   action: unknown,
   h: number = height(),
 ): { group: string; key: string } | null {
-  const key = groupToolKeys.find((k) =>
-    sameToolRecord((actionTable[k] as ToolbarAction).action, action),
-  );
+  const key = groupToolKeys.find((k) => {
+    const entry: ToolbarAction = actionTable[k];
+    return sameToolRecord(entry.action, action);
+  });
   if (!key) return null;
   const group = foldedGroupOf(key, h);
   return group ? { group, key } : null;

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Editor } from '../../../editor';
 import { initHotkeys, type HotkeyStore } from '../hotkeys';
 import { actionTable } from '../table';
-import type { ActionTable, EditorStoreState } from '../../store';
+import type { EditorStoreState } from '../../store';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -19,7 +19,7 @@ function setUp() {
     dispatch,
     getState: () => ({ editor, modal: null, actionState: null }) as unknown as EditorStoreState,
   } as unknown as HotkeyStore;
-  const stop = initHotkeys(area, store, actionTable as ActionTable, () => [], false);
+  const stop = initHotkeys(area, store, actionTable, () => [], false);
   const fire = (type: string, x: number, y: number) =>
     editor.render.paper.canvas.dispatchEvent(
       new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y }),

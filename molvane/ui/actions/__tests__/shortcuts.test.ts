@@ -6,7 +6,7 @@ import { actionTable } from '../table';
 import { zoomStep } from '../zoom';
 import type { ActionTable, ToolRecord } from '../../store';
 
-const table = actionTable as ActionTable;
+const table: ActionTable = actionTable;
 
 const press = (key: string, keyCode: number, mods: Partial<KeyPress> = {}): KeyPress => ({
   key,

@@ -30,7 +30,8 @@ import {
   savedFile,
   savedFormats,
 } from '../files';
-import { convertLength, helpImageUrl, settingsFileValues, toolkitVersionParts } from '../settings';
+import { convertLength, helpImageUrl, toolkitVersionParts } from '../settings';
+import { settingsFromFile } from '../../settings/read';
 import { hotkeyTable, withHotkeyTable } from '../settings/hotkeys';
 import {
   actinides,
@@ -50,7 +51,6 @@ import { IUPAC_EMPTY, IUPAC_FAILED, IUPAC_LOAD_DELAY_MS, sendIUPAC } from '../na
 import { abbreviationTable, isAbbreviation } from '../../abbreviations';
 import { tableSource } from '../../abbreviations/generate';
 import { actionTable } from '../../actions/table';
-import { defaultSettings } from '../../settings/schema';
 
 // jsdom's URL is no file address for Node's file functions.
 const here = dirname(fileURLToPath(import.meta.url));
@@ -233,12 +233,12 @@ describe('settings, about and help', () => {
     expect(toolkitVersionParts('1.4.0-beta.r31')).toEqual({ version: '1.4.0-beta', build: '31' });
   });
 
-  it('lays a settings file over the defaults, key by key', () => {
-    expect(settingsFileValues('not json')).toBeNull();
-    expect(settingsFileValues('[1, 2]')).toBeNull();
-    expect(settingsFileValues('"text"')).toBeNull();
-    const values = settingsFileValues('{"fontsz": 20, "bondThickness": "wide", "other": 1}');
-    expect(values).toEqual({ ...defaultSettings(), fontsz: 20 });
+  it('gives the settings form exactly the keys of a settings file that name a valid setting', () => {
+    expect(settingsFromFile('not json')).toBeNull();
+    expect(settingsFromFile('[1, 2]')).toBeNull();
+    expect(settingsFromFile('"text"')).toBeNull();
+    const values = settingsFromFile('{"fontsz": 20, "bondThickness": "wide", "other": 1}');
+    expect(values).toEqual({ fontsz: 20 });
   });
 
   it.each([

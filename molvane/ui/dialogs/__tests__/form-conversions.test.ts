@@ -134,6 +134,14 @@ describe('S-group forms', () => {
     expect(formDataToSGroup(data)).toEqual({ type: 'DAT', attrs: flags });
   });
 
+  it.each([
+    ['a new group without flags', {}],
+    ['a group with only absolute false', { absolute: false }],
+    ['a group with only attached false', { attached: false }],
+  ])('shows %s as Absolute', (_, flags) => {
+    expect(sgroupToFormData({ type: 'DAT', attrs: flags }).radiobuttons).toBe('Absolute');
+  });
+
   it('splits a list field value into lines and trims texts back', () => {
     const data = sgroupToFormData({
       type: 'DAT',

@@ -59,7 +59,12 @@ export function OpenStructureDialog(params: DialogParams): ReactElement {
   const open = async (): Promise<void> => {
     if (!text) return;
     const outcome = await dispatch(loadStructure(text, { badHeaderRecover: true, fragment }));
-    if (outcome.status === 'failed') return;
+    if (outcome.status === 'failed') {
+      // the canvas stays as it was; the dialog closes and says why the text did not read
+      params.onCancel?.();
+      alert(outcome.error.message);
+      return;
+    }
     // Only a text that read is put on the clipboard.
     if (fragment) copyPlainText(text);
     onOk?.({ structStr: text, fragment });

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import remarkGfm from 'remark-gfm';
 import { AppContext } from '../../app/app-context';
 import { ConnectedForm, Field, validateForm, type FormSchema } from '../../forms';
-import { saveSettings, validSettings } from '../../settings/read';
+import { saveSettings, settingsFromFile } from '../../settings/read';
 import { defaultSettings, settingsSchema } from '../../settings/schema';
 import { STORAGE_WARNING, storageAvailable } from '../../settings/storage';
 import type { EditorDispatch, EditorStoreState } from '../../store';
@@ -32,18 +32,6 @@ const onOff = (name: string) => (
 );
 const list = (name: string) => <Field key={name} name={name} />;
 const length = (name: string) => <Field key={name} name={name} component={UnitLengthInput} />;
-
-/** A settings file's values laid over the defaults, or null when it is no JSON record. */
-export function settingsFileValues(text: string): Record<string, unknown> | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const kept = validSettings(value);
-  return kept ? { ...defaultSettings(), ...kept } : null;
-}
 
 export function SettingsDialog(params: DialogParams): ReactElement {
   const dispatch = useDispatch<EditorDispatch>();
@@ -87,9 +75,11 @@ export function SettingsDialog(params: DialogParams): ReactElement {
                   : readFileAsText(file);
             read.then(
               (text) => {
-                const values = settingsFileValues(text);
+                // exactly the file's keys (those naming a setting, with a valid value)
+                const values = settingsFromFile(text);
                 if (!values) return console.info('Bad file');
-                replace(values);
+                // the file's values as they stand; validity follows the next field change
+                dispatch({ type: 'UPDATE_FORM', data: { result: { ...values } } });
               },
               () => console.info('Bad file'),
             );

@@ -52,6 +52,34 @@ describe('store start', () => {
   });
 });
 
+describe('editor commands', () => {
+  // what a command raises at once (a clipboard event, an opened dialog) reads and dispatches
+  it.each([
+    ['reads the store', (store: ReturnType<typeof editorStore>['store']) => store.getState()],
+    [
+      'dispatches',
+      (store: ReturnType<typeof editorStore>['store']) => store.dispatch({ type: 'UPDATE' }),
+    ],
+    [
+      'opens a dialog',
+      (store: ReturnType<typeof editorStore>['store']) =>
+        store.dispatch({ type: 'MODAL_OPEN', data: { name: 'help' } }),
+    ],
+  ])('run outside the reducers: a command that %s works', (_, raise) => {
+    const { store, editor } = editorStore();
+    store.dispatch({ type: 'INIT', editor });
+    editor.struct(ethane());
+    let seen = 0;
+    const command = () => {
+      raise(store);
+      seen = store.getState().editor!.struct().atoms.size;
+    };
+    expect(() => store.dispatch({ type: 'ACTION', action: command })).not.toThrow();
+    expect(seen).toBe(2);
+    expect(store.getState().actionState!.activeTool).toEqual({ tool: 'select', opts: 'lasso' });
+  });
+});
+
 describe('slice reducers', () => {
   const port: StorePort = {
     ...basicStorePort,

@@ -1,9 +1,6 @@
-import { actionStatus, applyEditorAction, isToolRecord } from '../action-table';
-import type { StoreActionOf } from '../actions';
+import { actionStatus } from '../action-table';
 import type { ActionStateSlice, ToolRecord } from '../state';
 import type { SliceContext, SliceReducer } from './context';
-
-const lasso: ToolRecord = { tool: 'select', opts: 'lasso' };
 
 function statuses(activeTool: ToolRecord, ctx: SliceContext): ActionStateSlice {
   const slice: ActionStateSlice = { activeTool };
@@ -16,31 +13,20 @@ function statuses(activeTool: ToolRecord, ctx: SliceContext): ActionStateSlice {
   return slice;
 }
 
-function act(
+/** The statuses after a command that the editor-command step ran before this reducer. */
+function acted(
   slice: ActionStateSlice | null,
-  action: StoreActionOf<'ACTION'>['action'],
+  activeTool: ToolRecord | undefined,
   ctx: SliceContext,
 ): ActionStateSlice | null {
-  const editor = ctx.editor;
-  if (!editor) return slice;
-  const active = applyEditorAction(
-    slice?.activeTool ?? null,
-    action,
-    editor,
-    ctx.server,
-    ctx.options,
-  );
+  if (!ctx.editor) return slice;
+  const active = activeTool ?? slice?.activeTool;
   return active ? statuses(active, ctx) : slice;
 }
 
 export const actionStateReducer: SliceReducer<'actionState'> = {
-  INIT(slice, _action, ctx) {
-    const entry = ctx.port.table['select-lasso']?.action;
-    return act(slice, isToolRecord(entry) ? entry : lasso, ctx);
-  },
-  ACTION(slice, action, ctx) {
-    return act(slice, action.action, ctx);
-  },
+  INIT: (slice, action, ctx) => acted(slice, action.activeTool, ctx),
+  ACTION: (slice, action, ctx) => acted(slice, action.activeTool, ctx),
   UPDATE(slice, _action, ctx) {
     return slice ? statuses(slice.activeTool, ctx) : slice;
   },

@@ -1,4 +1,4 @@
-import { recentAtomsRing } from '../action-table';
+import { recentAtomsRing } from '../recent-atoms';
 import type { SliceReducer } from './context';
 
 export const toolbarReducer: SliceReducer<'toolbar'> = {

@@ -1,10 +1,12 @@
-// Takes the help text's pictures from the built editor page.
-// Run after `npm run build`: npx tsx molvane/docs/screenshots.ts
+// Takes the editor help text's pictures (molvane/docs/images) from the built editor page.
+// Run after `npm run build`: npx tsx scripts/help-screenshots.ts
 import { fileURLToPath } from 'node:url';
-import { launchBrowser, standaloneToolkit } from '../../e2e/browser';
-import { serveStatic } from '../../scripts/static-server';
+import { chromium } from 'playwright-core';
+import { findChromium, quietBrowserArgs } from '../shell/chromium/find-chromium';
+import { serveStatic } from './static-server';
 
-const images = (name: string) => fileURLToPath(new URL('./images/' + name, import.meta.url));
+const images = (name: string) =>
+  fileURLToPath(new URL('../molvane/docs/images/' + name, import.meta.url));
 
 // Aspirin, drawn by the editor itself.
 const aspirin = `
@@ -41,10 +43,21 @@ M  END
 `;
 
 const server = await serveStatic('dist');
-const browser = await launchBrowser();
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: quietBrowserArgs,
+});
 try {
   const page = await browser.newPage({ viewport: { width: 1100, height: 700 } });
-  await standaloneToolkit(page);
+  // the page on its own: the toolkit's info query answers that there is no toolkit
+  await page.route(
+    (url) => url.pathname.endsWith('/info'),
+    (route) =>
+      route.request().method() === 'GET'
+        ? route.fulfill({ contentType: 'application/json', body: '{}' })
+        : route.fallback(),
+  );
   await page.goto(server.url + 'molvane/index.html');
   await page.waitForFunction(
     () => !!(window as { molvane?: { editor?: unknown } }).molvane?.editor,
