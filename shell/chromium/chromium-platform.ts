@@ -1,6 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { rm } from 'node:fs/promises';
-import type { BrowserContext, Download, Frame, Page, Route } from 'playwright-core';
+import type { BrowserContext, Download, Frame, Page } from 'playwright-core';
 import { nodeClock } from '../platform/node-clock';
 import type {
   AppEventName,
@@ -39,6 +39,7 @@ import { reserveFile } from './downloads-folder';
 import { pageFiles } from './pages';
 import { trayEntries } from './tray-items';
 import { TrayWindow, trayPlacement } from './tray-window';
+import { takeWindowRequests } from './window-requests';
 
 export interface ChromiumPlatformOptions {
   /** The browser's context on the run's own profile. */
@@ -380,13 +381,10 @@ export class ChromiumPlatform implements Platform {
       (source, kind: BridgeKind, channel: unknown, args: unknown) =>
         this.fromPage(window, page, source.frame, kind, channel, args),
     );
-    await page.route(this.options.origin + bridgeNames.syncPath, (route) =>
-      this.syncFromPage(window, page, route),
-    );
-    await page.route(
-      (url) => url.origin !== this.options.origin,
-      (route) => this.lockNavigation(page, route),
-    );
+    await takeWindowRequests(page, this.options.origin, bridgeNames.syncPath, {
+      sync: (body, fromTop) => this.syncFromPage(window, body, fromTop),
+      leaving: () => this.logger.warn('blocked a page leaving our origin'),
+    });
     const config: BridgeConfig = {
       kind: window.role === 'capture' ? 'capture' : 'page',
       origin: this.options.origin,
@@ -437,48 +435,19 @@ export class ChromiumPlatform implements Platform {
     if (down === true) window.markFocused();
   }
 
-  private async syncFromPage(window: ChromiumWindow, page: Page, route: Route): Promise<void> {
-    const request = route.request();
-    let value: unknown = null;
-    let frame: Frame | null = null;
-    try {
-      frame = request.frame();
-    } catch {
-      frame = null;
-    }
-    const body = request.method() === 'POST' ? (request.postDataJSON() as unknown) : null;
+  /** A synchronous request, from the top frame of our origin only (checked by the caller). */
+  private syncFromPage(window: ChromiumWindow, body: unknown, fromTop: boolean): unknown {
     const { channel, args } = (typeof body === 'object' && body ? body : {}) as Record<
       string,
       unknown
     >;
-    if (typeof channel === 'string' && Array.isArray(args) && this.fromTop(window, page, frame)) {
-      value =
-        channel === bridgeChannels.shortcuts
-          ? this.shortcuts.accelerators()
-          : this.ipc.sync(window, channel, args);
-    } else {
+    if (typeof channel !== 'string' || !Array.isArray(args) || !fromTop || window.isDestroyed()) {
       this.logger.warn(`ignored ${String(channel)} from an unknown frame`);
+      return null;
     }
-    await route
-      .fulfill({
-        status: 200,
-        contentType: 'application/json',
-        headers: { 'cache-control': 'no-store' },
-        body: JSON.stringify({ value: value ?? null }),
-      })
-      .catch(() => undefined);
-  }
-
-  /** Pages never leave our origin; their requests to services go on. */
-  private async lockNavigation(page: Page, route: Route): Promise<void> {
-    const request = route.request();
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
-      this.logger.warn('blocked a page leaving our origin');
-      // No content: the window stays on the page it shows (an abort would show an error page).
-      await route.fulfill({ status: 204, body: '' }).catch(() => undefined);
-      return;
-    }
-    await route.fallback().catch(() => undefined);
+    return channel === bridgeChannels.shortcuts
+      ? this.shortcuts.accelerators()
+      : this.ipc.sync(window, channel, args);
   }
 
   /** The clipboard of the main window's page, whose intake reads it. */
