@@ -68,7 +68,7 @@ describe('windows fit their content', () => {
       viewport: { width: innerWidth, height: innerHeight },
     }));
 
-  it.each(['floating', 'login'] as const)(
+  it.each(['main', 'floating', 'login'] as const)(
     'the %s window shows its whole page without scrolling',
     async (role) => {
       if (role === 'login') await main.locator('.product-logo').click();
