@@ -45,6 +45,8 @@ export interface DeliveredMessage {
 }
 
 const deliveredKept = 200;
+/** A browser step not done by then (a page that no longer answers) lets the next ones run. */
+const stepLimitMs = 15000;
 /** A window resized by the person has stopped changing after this long. */
 const resizeRestMs = 250;
 
@@ -140,7 +142,20 @@ export class ChromiumWindow implements WindowHandle {
       .then(async () => {
         const page = this.page;
         if (!page || page.isClosed()) return;
-        await step(page);
+        let limit: unknown;
+        try {
+          await Promise.race([
+            step(page),
+            new Promise((_, reject) => {
+              limit = this.host.clock.setTimeout(
+                () => reject(new Error(`a browser step took over ${stepLimitMs} ms`)),
+                stepLimitMs,
+              );
+            }),
+          ]);
+        } finally {
+          this.host.clock.clearTimeout(limit);
+        }
       })
       .catch((error: unknown) => {
         if (!this.page?.isClosed()) this.host.logger.warn(`${this.role} window:`, String(error));

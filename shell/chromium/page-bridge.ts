@@ -11,6 +11,9 @@ import { bridgeChannels, type BridgeConfig, type BridgePost } from './bridge-pro
 
 type Listener = (event: unknown, ...args: unknown[]) => void;
 
+/** An answer the shell has not given by then is not coming (the page was leaving as it asked). */
+const invokeLimitMs = 30000;
+
 export function installBridge(config: BridgeConfig): void {
   const w = window as unknown as Record<string, unknown>;
   if (window.top !== window) {
@@ -52,7 +55,16 @@ export function installBridge(config: BridgeConfig): void {
   const ipc: CaptureRendererIpc = {
     send: (channel, ...args) => void post('send', channel, args).catch(() => undefined),
     sendSync,
-    invoke: (channel, ...args) => post('invoke', channel, args),
+    invoke: (channel, ...args) =>
+      new Promise((resolve, reject) => {
+        const limit = setTimeout(
+          () => reject(new Error(`no answer from the shell to ${channel}`)),
+          invokeLimitMs,
+        );
+        post('invoke', channel, args)
+          .then(resolve, reject)
+          .finally(() => clearTimeout(limit));
+      }),
     on(channel, listener) {
       listeners.set(channel, [...(listeners.get(channel) ?? []), listener]);
     },
