@@ -59,6 +59,16 @@ const moments: [string, () => Promise<void>][] = [
     },
   ],
   [
+    'the page reloads while an answer from the shell is pending',
+    () =>
+      main.evaluate(() => {
+        void globalThis
+          .quorvexShell!.openLink('https://example.invalid/notes')
+          .catch(() => undefined);
+        location.reload();
+      }),
+  ],
+  [
     'the page reloads right after a login',
     async () => {
       await logInThroughShell(booted, main, phone);
