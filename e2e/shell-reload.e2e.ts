@@ -69,10 +69,17 @@ const moments: [string, () => Promise<void>][] = [
       }),
   ],
   [
-    'the page reloads right after a login',
+    'the shell reloads the page after a login amid token reads',
     async () => {
+      await main.evaluate(() => {
+        const until = performance.now() + 3000;
+        const tick = () => {
+          for (let i = 0; i < 20; i++) globalThis.quorvexShell!.credential.get();
+          if (performance.now() < until) setTimeout(tick, 0);
+        };
+        tick();
+      });
       await logInThroughShell(booted, main, phone);
-      await main.evaluate(() => void setTimeout(() => location.reload(), 0));
     },
   ],
 ];
