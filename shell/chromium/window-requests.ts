@@ -92,9 +92,11 @@ export async function takeWindowRequests(
           request.method === 'POST' &&
           header(request.headers, 'origin') === origin;
         value = handlers.sync(bodyOf(request), fromTop);
-      } finally {
-        void answer(requestId, value);
+      } catch {
+        // A failing handler still answers: the page waits for nothing.
+        value = null;
       }
+      void answer(requestId, value);
       return;
     }
     if (resourceType === 'Document' && frameId === topFrame && originOf(request.url) !== origin) {
