@@ -1,6 +1,6 @@
 import type { EventEmitter } from 'node:events';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { callService, phoneLoginElsewhere } from './pages/app/harness';
 import { bootShell, type BootedShell } from './shell-harness';
 import { asAgentOf, logInThroughShell } from './shell-session';
@@ -23,6 +23,16 @@ beforeAll(async () => {
 afterAll(async () => {
   await booted?.close();
 });
+// A failed attempt may leave a capture open and the main window minimised; the next
+// attempt starts without them.
+beforeEach(async () => {
+  booted.shell.ctx.capture.endCapture();
+  await expect.poll(() => booted.platform.windowsOf('capture').length).toBe(0);
+  const window = await booted.window('main');
+  window.restore();
+  window.show();
+  await booted.settled();
+});
 
 const held = () => booted.platform.shortcuts.accelerators();
 const stored = () => main.evaluate(() => localStorage.getItem('shortcut'));
@@ -43,19 +53,26 @@ async function go(route: string, screen: string): Promise<void> {
 /** Alt plus the key in the main window starts a capture; Escape in the capture page ends it. */
 async function captureStartsWith(key: string): Promise<void> {
   await main.keyboard.press(`Alt+Key${key}`);
-  const capture = await booted.grabbedCapture();
-  await capture.keyboard.press('Escape');
-  await expect.poll(() => booted.platform.windowsOf('capture').length).toBe(0);
+  await booted.escapeCapture(await booted.grabbedCapture());
   const window = await booted.window('main');
   window.restore();
   window.show();
 }
 
 describe('a fresh installation', () => {
+  // Nothing stored and the start page shown, as before the first attempt.
+  beforeEach(async () => {
+    await go('/layout/molecular', 'RecognizeHome');
+    await main.evaluate(() => localStorage.removeItem('shortcut'));
+  });
+
   it('leaving the field without a key press sends and stores nothing; pressing Y stores Y', async () => {
     expect(await stored()).toBeNull();
     expect(held()).toContain('Alt+Y');
+    const sentBeforeOpening = sentKeys().length;
     await go('/layout/shortcut', 'ShortcutSettings');
+    // Opening, the screen gives the shell the key back: counted from there on.
+    await expect.poll(() => sentKeys().length).toBeGreaterThan(sentBeforeOpening);
     const field = main.locator('.shortcut-field input');
     expect(await field.inputValue()).toBe('Y');
     await booted.settled();
@@ -94,7 +111,7 @@ describe('a fresh installation', () => {
       const capture = await booted.grabbedCapture();
       expect(window.isResizable()).toBe(false);
       if (ending === 'Escape') {
-        await capture.keyboard.press('Escape');
+        await booted.escapeCapture(capture);
       } else {
         await capture.mouse.move(100, 100);
         await capture.mouse.down();

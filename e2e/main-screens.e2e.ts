@@ -150,8 +150,7 @@ describe('floating button', () => {
       const canvas = document.querySelector<HTMLCanvasElement>('.capture-backdrop-canvas');
       return !!canvas && canvas.width > 0;
     });
-    await capture.keyboard.press('Escape');
-    await expect.poll(() => booted.platform.windowsOf('capture').length).toBe(0);
+    await booted.escapeCapture(capture);
   });
 });
 

@@ -50,6 +50,8 @@ export interface BootedShell extends ChromiumShell {
   notices(): Promise<ShellNoticeName[]>;
   /** The capture page, once it shows the grabbed desktop full screen. */
   grabbedCapture(): Promise<Page>;
+  /** Escape pressed in the capture page; resolves once the capture window has gone. */
+  escapeCapture(capture: Page): Promise<void>;
   /**
    * A whole capture as a person makes it: the capture key in the main window, a
    * drag over the desktop picture from (x1, y1) to (x2, y2), a double-click
@@ -166,6 +168,18 @@ export async function bootShell(options: ShellHarnessOptions = {}): Promise<Boot
     });
     return shown;
   };
+  const captureGone = () =>
+    poll('the capture window to close', () =>
+      platform.windowsOf('capture').length === 0 ? true : undefined,
+    );
+  const escapeCapture = async (capture: Page) => {
+    // The shell ends the capture as the key goes down, as a system-wide shortcut does, and
+    // may close the page at once: the key comes up in whatever window is left, not there.
+    await capture.keyboard.down('Escape').catch((error: unknown) => {
+      if (!capture.isClosed()) throw error;
+    });
+    await captureGone();
+  };
   // The main page loads once more on the first "online" report: start-up ends there.
   try {
     await poll('the first connectivity report', () => running.shell.ctx.state.netStatus);
@@ -188,6 +202,7 @@ export async function bootShell(options: ShellHarnessOptions = {}): Promise<Boot
     window,
     page,
     grabbedCapture,
+    escapeCapture,
     async settled() {
       await Promise.all(platform.allWindows().map((w) => (w as ChromiumWindow).settled()));
       await platform.tray.settled();
@@ -210,9 +225,7 @@ export async function bootShell(options: ShellHarnessOptions = {}): Promise<Boot
       const { width, height } = platform.display().bounds;
       const outside = x2 < width - 40 ? { x: width - 20, y: height - 20 } : { x: 20, y: 20 };
       await capture.mouse.dblclick(outside.x, outside.y);
-      await poll('the capture window to close', () =>
-        platform.windowsOf('capture').length === 0 ? true : undefined,
-      );
+      await captureGone();
     },
     async close() {
       await running.close();
