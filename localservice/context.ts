@@ -31,6 +31,8 @@ export interface RequestContext {
   device: string;
   /** The peer address as a limit key (IPv6 by its /64 prefix). */
   address: string;
+  /** Who asks, for the turns of the programs' queues: the address with the device. */
+  client: string;
   now: number;
   /** Aborts when the client goes away before its answer: its programs end with it. */
   signal: AbortSignal;

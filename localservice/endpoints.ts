@@ -205,10 +205,7 @@ async function iupacConvert(ctx: RequestContext): Promise<Answer> {
   const body = validate<{ iupac: string }>(ctx.body, {
     iupac: { type: 'string', maxLength: 4096 },
   });
-  return ctx.state.toolkit.iupac(body.iupac, {
-    client: `${ctx.address}\n${ctx.device}`,
-    signal: ctx.signal,
-  });
+  return ctx.state.toolkit.iupac(body.iupac, { client: ctx.client, signal: ctx.signal });
 }
 
 function upgradeInfo(ctx: RequestContext): Answer {

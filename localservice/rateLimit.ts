@@ -78,3 +78,8 @@ export function addressKey(address: string | undefined): string {
 export function deviceKey(uuid: string, address: string | undefined): string {
   return /^[\w.-]{1,128}$/.test(uuid) ? uuid : `peer:${addressKey(address)}`;
 }
+
+/** Who asks, for the turns of the programs' queues: the peer address with its device. */
+export function clientKey(uuid: string, address: string | undefined): string {
+  return `${addressKey(address)}\n${deviceKey(uuid, address)}`;
+}

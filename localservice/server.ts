@@ -20,7 +20,7 @@ import {
 } from './http';
 import { parseJsonBody } from './json-body';
 import { defaultOptions, type ServiceOptions } from './options';
-import { addressKey, createLimiter, deviceKey } from './rateLimit';
+import { addressKey, clientKey, createLimiter, deviceKey } from './rateLimit';
 import { createToolkit, toolkitBase } from './toolkit/index';
 import { Programs } from './programs/index';
 import {
@@ -171,6 +171,7 @@ export async function startService(given: Partial<ServiceOptions> = {}): Promise
       account: token.state === 'valid' ? token.account : null,
       device: deviceKey(header(req, 'uuid'), req.socket.remoteAddress),
       address: addressKey(req.socket.remoteAddress),
+      client: clientKey(header(req, 'uuid'), req.socket.remoteAddress),
       now,
       signal: gone.signal,
     };

@@ -40,9 +40,7 @@ const pictureAnswers: Record<PictureRefused['reason'], Answer> = {
   unreadable: { code: 400, info: '图片无法读取' },
 };
 
-/** Who asks, for the turns of the programs' queues. */
-const clientOf = (ctx: RequestContext) => `${ctx.address}\n${ctx.device}`;
-const callerOf = (ctx: RequestContext) => ({ client: clientOf(ctx), signal: ctx.signal });
+const callerOf = (ctx: RequestContext) => ({ client: ctx.client, signal: ctx.signal });
 
 const isBusy = (error: unknown) => error instanceof ProgramFailure && error.kind === 'busy';
 
@@ -246,7 +244,7 @@ async function extraction(ctx: RequestContext): Promise<Answer> {
       } else {
         // The declared size decides there before any program reads the picture.
         found = await recognisePicture(ctx.state.programs, file.path, {
-          client: clientOf(ctx),
+          client: ctx.client,
           signal,
           timeoutMs: state.options.osraTimeoutMs,
           budget: state.options.pictureBudget,

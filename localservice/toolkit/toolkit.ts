@@ -7,6 +7,7 @@ import {
   type FailureKind,
   type Programs,
 } from '../programs/index';
+import { clientKey } from '../rateLimit';
 import { ToolkitError } from './errors';
 import type { Envelope } from './iupac';
 import { pause } from './fixtures';
@@ -46,10 +47,9 @@ const failureStatus: Record<FailureKind, number> = {
   crashed: 502,
 };
 
-/** Who asks: the peer address with the device it names, for the turns of the queues. */
 function clientOf(req: IncomingMessage): string {
   const device = req.headers.uuid;
-  return `${req.socket.remoteAddress ?? ''}\n${Array.isArray(device) ? device[0] : (device ?? '')}`;
+  return clientKey(Array.isArray(device) ? device[0] : (device ?? ''), req.socket.remoteAddress);
 }
 
 function send(res: ServerResponse, status: number, body: unknown): void {
