@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultEngineSettings, discoverEngines } from '../localservice/toolkit/engines';
+import { defaultEngineSettings, discoverEngines } from '../localservice/programs/engines';
 import { startE2E, watchPage, type E2EContext } from './browser';
 import { methanol } from './molfile-fixtures';
 import { standInForTests } from './pages/app/harness';

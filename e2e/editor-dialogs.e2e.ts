@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { defaultEngineSettings, discoverEngines } from '../localservice/toolkit/engines';
+import { defaultEngineSettings, discoverEngines } from '../localservice/programs/engines';
 import { startE2E, watchPage, type E2EContext, type PageProblems } from './browser';
 import { methanol } from './molfile-fixtures';
 import { standInForTests } from './pages/app/harness';

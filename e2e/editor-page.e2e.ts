@@ -1,7 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { defaultEngineSettings, discoverEngines } from '../localservice/toolkit/engines';
+import { defaultEngineSettings, discoverEngines } from '../localservice/programs/engines';
 import { startE2E, watchPage, type E2EContext, type PageProblems } from './browser';
 import { standInForTests } from './pages/app/harness';
 import type { MolvaneHost } from '../molvane/ui/host/host-object';

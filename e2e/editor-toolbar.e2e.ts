@@ -7,7 +7,7 @@ import {
   type E2EContext,
   type PageProblems,
 } from './browser';
-import { defaultEngineSettings, discoverEngines } from '../localservice/toolkit/engines';
+import { defaultEngineSettings, discoverEngines } from '../localservice/programs/engines';
 import { actionTable } from '../molvane/ui/actions/table';
 import type { MolvaneHost } from '../molvane/ui/host/host-object';
 import type { EditorStore, EditorStoreState, ToolbarAction } from '../molvane/ui/store';

@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { findRdkitPython } from '../../localservice/toolkit/engines';
+import { findRdkitPython } from '../../localservice/programs/engines';
 
 // The same Python with RDKit that the local toolkit service uses.
 export { findRdkitPython };

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultEngineSettings, discoverEngines } from '../engines';
+import { defaultEngineSettings, discoverEngines } from '../../programs/engines';
 import { startToolkitFixture, type ToolkitFixture } from './toolkitFixture';
 
 const rdkit = !!discoverEngines(defaultEngineSettings).rdkit;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { defaultEngineSettings, discoverEngines } from '../engines';
+import { defaultEngineSettings, discoverEngines } from '../../programs/engines';
 import {
   bondOrders,
   coordinates,
